@@ -1,0 +1,25 @@
+// `npm run bench`: every benchmark in turn, each printed as a table of figures.
+// Pass names to run only some: `npm run bench -- bundle`.
+import { bundleBenchmark } from './bundle.bench';
+import { printTable, type Benchmark } from './figures';
+
+const benchmarks: Record<string, Benchmark> = {
+  bundle: bundleBenchmark,
+};
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const names = wanted.length > 0 ? wanted : Object.keys(benchmarks);
+  for (const name of names) {
+    const benchmark = benchmarks[name];
+    if (!benchmark) {
+      throw new Error(`No benchmark named "${name}" (have: ${Object.keys(benchmarks).join(', ')})`);
+    }
+    printTable(benchmark.title, await benchmark.run());
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

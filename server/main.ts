@@ -1,0 +1,35 @@
+// `npm start`: settings, data folder, the built app and the API on one port.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app';
+import { buildAppIfStale } from './buildApp';
+import { loadSettings, SettingsError } from './settings';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  mkdirSync(settings.dataDir, { recursive: true });
+  if (process.argv.includes('--build-if-stale')) {
+    if (await buildAppIfStale(root)) {
+      console.log('Built the app into dist/.');
+    }
+  }
+  const app = await buildServer({ appDir: path.join(root, 'dist') });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(`Quorbel is listening on ${address} (data in ${settings.dataDir})`);
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});

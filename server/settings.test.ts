@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './settings';
+
+describe('loadSettings', () => {
+  it('defaults to the loopback address, port 8080 and ./data', () => {
+    expect(loadSettings({}, '/srv/q')).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: '/srv/q/data',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ HOST: '' }, /HOST/],
+  ])('refuses %o naming the setting', (env, message) => {
+    expect(() => loadSettings(env, '/srv/q')).toThrow(message);
+  });
+});
