@@ -3,17 +3,27 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
 
 export type ServerOptions = {
   /** Folder of the built app; when absent the API alone is served. */
   appDir?: string;
+  /** Folder of the data; when absent everything lives in memory (tests). */
+  dataDir?: string;
   logger?: boolean;
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
+  const context: ServerContext = { db: openDatabase(options.dataDir), dataDir: options.dataDir };
+  app.addHook('onClose', () => {
+    context.db.close();
+  });
 
   app.get('/api/health', () => ({ ok: true }));
+
+  // Server modules register here, each as a plugin given the context.
 
   const appDir = options.appDir;
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {

@@ -1,0 +1,46 @@
+// What the access rules are asked: who calls, what they touch, and (for writes) what changes.
+import type { DocumentData, FieldTransform } from '../../src/platform/database';
+
+export type Caller = { uid: string; admin: boolean } | null;
+
+export type DocumentRead = {
+  kind: 'get';
+  /** Document path, e.g. `usersinfo/abc`. */
+  path: string;
+};
+
+export type QueryRead = {
+  kind: 'query';
+  /** Collection path, e.g. `verse_games/ABC123/players`. */
+  collectionPath: string;
+  /** Equality filters of the query, field path to value (rules may allow by them). */
+  equals: Record<string, unknown>;
+};
+
+export type DocumentWrite = {
+  kind: 'write';
+  path: string;
+  op: 'create' | 'update' | 'delete';
+  /** Stored document before the write (null when absent). */
+  before: DocumentData | null;
+  /** Document as it would be stored after the write (null for a delete). */
+  after: DocumentData | null;
+  /** Top-level field names whose value differs between before and after. */
+  changedFields: string[];
+  /** Transforms the write carries, by dotted field path. */
+  transforms: Record<string, FieldTransform>;
+};
+
+export type RuleRequest = DocumentRead | QueryRead | DocumentWrite;
+
+export type RuleContext = {
+  caller: Caller;
+  /** Reads a stored document synchronously (rules may look at other documents). */
+  read: (path: string) => DocumentData | null;
+};
+
+/** `true` to allow, otherwise the reason for `permission-denied` (never shown to users). */
+export type Authorize = (request: RuleRequest, context: RuleContext) => true | string;
+
+/** Until the rules table is wired, everything is allowed. */
+export const allowAll: Authorize = () => true;
