@@ -1,6 +1,8 @@
 // Opens PDFs with pdf.js, which is fetched only on the first opening (split off the app's
 // first download), together with its worker.
 import type * as PdfJs from 'pdfjs-dist';
+// Only the worker's address: the worker itself is fetched by pdf.js when first needed.
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { PdfDocument, PdfRenderTask } from './PdfDocument';
 import { PdfError } from './PdfError';
 
@@ -9,21 +11,24 @@ type Engine = { lib: typeof PdfJs; worker: PdfJs.PDFWorker };
 let engine: Promise<Engine> | null = null;
 
 function loadEngine(): Promise<Engine> {
-  engine ??= Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]).then(
-    ([lib, workerUrl]) => {
-      lib.GlobalWorkerOptions.workerSrc = workerUrl.default;
-      // One worker serves every document, so a second opening does not start another.
-      return { lib, worker: new lib.PDFWorker() };
-    },
-    (error: unknown) => {
-      // A failed chunk download (offline) must not stick: the next opening tries again.
-      engine = null;
+  engine ??= (async () => {
+    const lib = await import('pdfjs-dist');
+    lib.GlobalWorkerOptions.workerSrc = workerUrl;
+    // One worker serves every document, so a second opening does not start another.
+    const worker = new lib.PDFWorker();
+    try {
+      await worker.promise;
+    } catch (error) {
+      worker.destroy();
       throw error;
-    },
-  );
+    }
+    return { lib, worker };
+  })().catch((error: unknown) => {
+    // A failed download of pdf.js or its worker (offline) must not stick: the next opening
+    // tries again.
+    engine = null;
+    throw error;
+  });
   return engine;
 }
 
