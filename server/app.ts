@@ -4,7 +4,10 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import { crashRoutes } from './crash/crashRoutes';
+import { openDatabase, type Sqlite } from './db';
+import { messagingRoutes } from './messaging/messagingRoutes';
+import { runtimeSettingsRoutes, type RuntimeSettingsInput } from './runtimeSettings';
 
 export type ServerOptions = {
   /** Folder of the built app; when absent the API alone is served. */
@@ -12,11 +15,20 @@ export type ServerOptions = {
   /** Folder of the data; when absent everything lives in memory (tests). */
   dataDir?: string;
   logger?: boolean;
+  /** An already open database (tests that look at what the server stored). */
+  database?: Sqlite;
+  /** Outside addresses and ad ids for the app; defaults when absent. */
+  runtime?: Partial<RuntimeSettingsInput>;
+  /** The administrator's uid, handed to the app with its settings. */
+  adminUid?: () => string | null;
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
-  const context: ServerContext = { db: openDatabase(options.dataDir), dataDir: options.dataDir };
+  const context: ServerContext = {
+    db: options.database ?? openDatabase(options.dataDir),
+    dataDir: options.dataDir,
+  };
   app.addHook('onClose', () => {
     context.db.close();
   });
@@ -24,6 +36,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/api/health', () => ({ ok: true }));
 
   // Server modules register here, each as a plugin given the context.
+  await app.register(runtimeSettingsRoutes, {
+    settings: options.runtime,
+    adminUid: options.adminUid,
+  });
+  await app.register(crashRoutes, { context });
+  await app.register(messagingRoutes, { context });
 
   const appDir = options.appDir;
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {

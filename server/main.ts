@@ -15,7 +15,11 @@ async function main(): Promise<void> {
       console.log('Built the app into dist/.');
     }
   }
-  const app = await buildServer({ appDir: path.join(root, 'dist'), dataDir: settings.dataDir });
+  const app = await buildServer({
+    appDir: path.join(root, 'dist'),
+    dataDir: settings.dataDir,
+    runtime: settings.runtime,
+  });
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`Quorbel is listening on ${address} (data in ${settings.dataDir})`);
   const stop = (): void => {

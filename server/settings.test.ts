@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultRuntimeSettings } from './runtimeSettings';
 import { loadSettings } from './settings';
 
 describe('loadSettings', () => {
@@ -7,6 +8,7 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: '/srv/q/data',
+      runtime: defaultRuntimeSettings,
     });
   });
 
@@ -14,7 +16,26 @@ describe('loadSettings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ HOST: '' }, /HOST/],
+    [{ BOARD_WEBSITE_URL: 'javascript:alert(1)' }, /BOARD_WEBSITE_URL/],
+    [{ ADS_TEST_DEVICE_IDS: 'abc' }, /ADS_TEST_DEVICE_IDS/],
   ])('refuses %o naming the setting', (env, message) => {
     expect(() => loadSettings(env, '/srv/q')).toThrow(message);
+  });
+});
+
+describe('loadSettings, settings handed to the app', () => {
+  it('reads the test devices as a comma-separated list and trims the thumbnail address', () => {
+    const settings = loadSettings(
+      {
+        ADS_TEST_DEVICE_IDS: ' 0123456789ABCDEF0123456789ABCDEF , FEDCBA9876543210FEDCBA9876543210',
+        VIDEO_THUMBNAIL_URL: 'https://thumbs.example.org/',
+      },
+      '/srv/q',
+    );
+    expect(settings.runtime.adTestDeviceIds).toEqual([
+      '0123456789ABCDEF0123456789ABCDEF',
+      'FEDCBA9876543210FEDCBA9876543210',
+    ]);
+    expect(settings.runtime.videoThumbnailBaseUrl).toBe('https://thumbs.example.org');
   });
 });

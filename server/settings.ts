@@ -2,17 +2,39 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
+import { defaultRuntimeSettings, type RuntimeSettingsInput } from './runtimeSettings';
+
+const address = z.string().min(1);
+const d = defaultRuntimeSettings;
 
 const schema = z.object({
   HOST: z.string().min(1).default('127.0.0.1'),
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   QUORBEL_DATA_DIR: z.string().min(1).default('./data'),
+  BOARD_WEBSITE_URL: z.url({ protocol: /^https?$/ }).default(d.boardWebsiteUrl),
+  LIBRARY_BANNER_URL: address.default(d.libraryBannerUrl),
+  VIDEO_THUMBNAIL_URL: z.url({ protocol: /^https?$/ }).default(d.videoThumbnailBaseUrl),
+  ADS_BANNER_UNIT_ID: z.string().min(1).default(d.bannerAdUnitId),
+  ADS_INTERSTITIAL_UNIT_ID: z.string().min(1).default(d.interstitialAdUnitId),
+  // Comma-separated device ids (32 upper-case hexadecimal characters each).
+  ADS_TEST_DEVICE_IDS: z
+    .string()
+    .default(d.adTestDeviceIds.join(','))
+    .transform((value) =>
+      value
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== ''),
+    )
+    .pipe(z.array(z.string().regex(/^[0-9A-F]{32}$/, 'expected 32 upper-case hex digits'))),
 });
 
 export type ServerSettings = {
   host: string;
   port: number;
   dataDir: string;
+  /** Handed to the app by `GET /api/runtime-settings`. */
+  runtime: RuntimeSettingsInput;
 };
 
 export class SettingsError extends Error {}
@@ -37,5 +59,13 @@ export function loadSettings(
     host: parsed.data.HOST,
     port: parsed.data.PORT,
     dataDir: path.resolve(cwd, parsed.data.QUORBEL_DATA_DIR),
+    runtime: {
+      boardWebsiteUrl: parsed.data.BOARD_WEBSITE_URL,
+      libraryBannerUrl: parsed.data.LIBRARY_BANNER_URL,
+      videoThumbnailBaseUrl: parsed.data.VIDEO_THUMBNAIL_URL.replace(/\/+$/, ''),
+      bannerAdUnitId: parsed.data.ADS_BANNER_UNIT_ID,
+      interstitialAdUnitId: parsed.data.ADS_INTERSTITIAL_UNIT_ID,
+      adTestDeviceIds: parsed.data.ADS_TEST_DEVICE_IDS,
+    },
   };
 }

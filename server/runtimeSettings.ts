@@ -1,0 +1,66 @@
+// `GET /api/runtime-settings`: what the built app needs to know at load. Nothing secret goes here.
+import type { FastifyInstance } from 'fastify';
+
+/** The outside addresses and ad ids an operator may change (server settings). */
+export type RuntimeSettingsInput = {
+  boardWebsiteUrl: string;
+  libraryBannerUrl: string;
+  videoThumbnailBaseUrl: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  adTestDeviceIds: string[];
+};
+
+export const defaultRuntimeSettings: RuntimeSettingsInput = {
+  boardWebsiteUrl: 'https://www.example.org/',
+  libraryBannerUrl: '/assets/images/library/appicon.jpg',
+  videoThumbnailBaseUrl: 'https://img.youtube.com',
+  bannerAdUnitId: 'quorbel-test/banner',
+  interstitialAdUnitId: 'quorbel-test/interstitial',
+  adTestDeviceIds: ['5A0C3E9B71D24F68A1B7C0D9E3F25A64'],
+};
+
+export type RuntimeSettingsOptions = {
+  settings?: Partial<RuntimeSettingsInput>;
+  /** The administrator's uid, read at each request (the account may be made after start). */
+  adminUid?: () => string | null;
+};
+
+export function runtimeSettingsBody(options: RuntimeSettingsOptions = {}) {
+  const input = { ...defaultRuntimeSettings, ...options.settings };
+  return {
+    backend: 'local' as const,
+    adminUid: options.adminUid?.() ?? null,
+    endpoints: {
+      api: '/api',
+      live: '/api/live',
+      files: '/files',
+      crashReports: '/api/crash-reports',
+      messaging: '/api/messaging',
+      assistant: '/openai/v1/chat/completions',
+      emailRelay: '/api/v1.0/email/send',
+    },
+    ads: {
+      bannerAdUnitId: input.bannerAdUnitId,
+      interstitialAdUnitId: input.interstitialAdUnitId,
+      testDeviceIds: input.adTestDeviceIds,
+    },
+    services: {
+      boardWebsiteUrl: input.boardWebsiteUrl,
+      libraryBannerUrl: input.libraryBannerUrl,
+      videoThumbnailBaseUrl: input.videoThumbnailBaseUrl,
+    },
+  };
+}
+
+export function runtimeSettingsRoutes(
+  app: FastifyInstance,
+  options: RuntimeSettingsOptions,
+  done: (error?: Error) => void,
+): void {
+  app.get('/api/runtime-settings', (_request, reply) => {
+    // The administrator may change; the app must not keep an old answer.
+    return reply.header('cache-control', 'no-store').send(runtimeSettingsBody(options));
+  });
+  done();
+}

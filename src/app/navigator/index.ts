@@ -1,0 +1,3 @@
+export { AppNavigator } from './AppNavigator';
+export { NavigatorStore, type BackHandler } from './NavigatorStore';
+export { useBackHandler, useBackToClose, useNavigator, type NavigatorApi } from './useNavigator';

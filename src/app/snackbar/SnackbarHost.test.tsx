@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithServices } from '../../test/renderWithServices';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const elapse = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+describe('snack bars', () => {
+  it('shows queued messages one at a time, each for 4 s unless told otherwise', () => {
+    const { snackbars } = renderWithServices(<h1>page</h1>);
+    act(() => {
+      snackbars.show('First');
+      snackbars.show('Second', { durationMs: 2_000 });
+      snackbars.show('Third');
+    });
+    expect(screen.getByText('First')).toBeInTheDocument();
+    expect(screen.queryByText('Second')).toBeNull();
+    elapse(3_900);
+    expect(screen.getByText('First')).toBeInTheDocument();
+    elapse(200);
+    expect(screen.getByText('Second')).toBeInTheDocument();
+    elapse(2_100);
+    expect(screen.getByText('Third')).toBeInTheDocument();
+    elapse(4_100);
+    expect(snackbars.current).toBeNull();
+  });
+
+  it('shows a message as text, never as markup', () => {
+    const { snackbars } = renderWithServices(<h1>page</h1>);
+    act(() => snackbars.show('<b>bold</b>'));
+    expect(screen.getByText('<b>bold</b>')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,3 @@
+export { SnackbarHost } from './SnackbarHost';
+export { defaultSnackbarDurationMs, SnackbarService } from './SnackbarService';
+export { useSnackbar } from './useSnackbar';

@@ -1,0 +1,3 @@
+export { appTheme, brandGreen } from './appTheme';
+export { PhoneColumn, phoneColumnMaxWidth } from './PhoneColumn';
+export { screenScale, tabletMinWidth, useScreenScale, type ScreenScale } from './useScreenScale';

@@ -1,0 +1,2 @@
+export type * from './Ads';
+export { BannerAdView } from './BannerAdView';

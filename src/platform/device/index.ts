@@ -1,0 +1,1 @@
+export { checkExternalAddress, unknownDeviceId, type Device, type OpenLinkResult } from './Device';

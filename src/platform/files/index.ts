@@ -1,0 +1,2 @@
+export { checkFileName, type Files } from './Files';
+export { writeAtomically, type EntryStore } from './writeAtomically';

@@ -1,0 +1,2 @@
+export type { Messaging, PermissionStatus } from './Messaging';
+export { LocalMessaging } from './LocalMessaging';

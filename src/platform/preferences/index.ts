@@ -1,0 +1,8 @@
+export type { Preferences } from './Preferences';
+export {
+  createAppPreferences,
+  preferenceKeys,
+  type AppPreferences,
+  type PreferenceEntry,
+  type PreferenceKey,
+} from './AppPreferences';

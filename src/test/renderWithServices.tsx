@@ -1,0 +1,68 @@
+// Renders a page inside the whole frame, with fakes behind every port unless told otherwise.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppFrame } from '../app/frame/AppFrame';
+import { NavigatorStore } from '../app/navigator';
+import { AppServices, type BackendFactory, type BackendPorts } from '../app/services/AppServices';
+import type { AppSettings } from '../app/settings/appSettingsSchema';
+import { SnackbarService } from '../app/snackbar';
+import { FetchHttp } from '../platform/http';
+import { FakeAds } from './FakeAds';
+import {
+  FakeDevice,
+  FakeMessaging,
+  MemoryFiles,
+  MemoryPreferences,
+  RecordingCrashReporter,
+} from './fakeDevicePorts';
+import { testSettings } from './testSettings';
+
+export type TestFakes = {
+  preferences: MemoryPreferences;
+  files: MemoryFiles;
+  device: FakeDevice;
+  ads: FakeAds;
+  messaging: FakeMessaging;
+  crash: RecordingCrashReporter;
+};
+
+export type TestServicesOptions = {
+  settings?: AppSettings;
+  /** The back end's ports (ready), or a factory; by default a factory that fails when used. */
+  backend?: BackendPorts | BackendFactory;
+  fetchFn?: typeof fetch;
+};
+
+export function createTestServices(options: TestServicesOptions = {}) {
+  const fakes: TestFakes = {
+    preferences: new MemoryPreferences(),
+    files: new MemoryFiles(),
+    device: new FakeDevice(),
+    ads: new FakeAds(),
+    messaging: new FakeMessaging(),
+    crash: new RecordingCrashReporter(),
+  };
+  const backend =
+    options.backend ?? (() => Promise.reject(new Error('This test gave no back end.')));
+  const services = new AppServices(options.settings ?? testSettings, backend, {
+    preferences: () => fakes.preferences,
+    files: () => fakes.files,
+    device: () => fakes.device,
+    ads: () => fakes.ads,
+    messaging: () => fakes.messaging,
+    crash: () => fakes.crash,
+    http: () =>
+      new FetchHttp(options.fetchFn ?? (() => Promise.reject(new Error('No network in tests.')))),
+  });
+  return { services, fakes };
+}
+
+export function renderWithServices(page: ReactNode, options: TestServicesOptions = {}) {
+  const { services, fakes } = createTestServices(options);
+  const navigator = new NavigatorStore(page);
+  const snackbars = new SnackbarService();
+  const rendered = render(
+    <AppFrame services={services} first={page} navigator={navigator} snackbars={snackbars} />,
+  );
+  return { ...rendered, services, fakes, navigator, snackbars };
+}

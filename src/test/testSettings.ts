@@ -1,0 +1,25 @@
+import type { AppSettings } from '../app/settings/appSettingsSchema';
+
+export const testSettings: AppSettings = {
+  backend: 'local',
+  adminUid: null,
+  endpoints: {
+    api: '/api',
+    live: '/api/live',
+    files: '/files',
+    crashReports: '/api/crash-reports',
+    messaging: '/api/messaging',
+    assistant: '/openai/v1/chat/completions',
+    emailRelay: '/api/v1.0/email/send',
+  },
+  ads: {
+    bannerAdUnitId: 'test-banner',
+    interstitialAdUnitId: 'test-interstitial',
+    testDeviceIds: ['0123456789ABCDEF0123456789ABCDEF'],
+  },
+  services: {
+    boardWebsiteUrl: 'https://board.example.org/',
+    libraryBannerUrl: '/assets/images/library/appicon.jpg',
+    videoThumbnailBaseUrl: 'https://thumbs.example.org',
+  },
+};
