@@ -2,9 +2,11 @@
 // Pass names to run only some: `npm run bench -- bundle`.
 import { bundleBenchmark } from './bundle.bench';
 import { printTable, type Benchmark } from './figures';
+import { pdfBenchmark } from './pdf.bench';
 
 const benchmarks: Record<string, Benchmark> = {
   bundle: bundleBenchmark,
+  pdf: pdfBenchmark,
 };
 
 async function main(): Promise<void> {
