@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { createLiveServer } from './live/createLiveServer';
+import { documentStoreOf } from './store/DocumentStore';
 
 export type ServerOptions = {
   /** Folder of the built app; when absent the API alone is served. */
@@ -24,6 +26,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/api/health', () => ({ ok: true }));
 
   // Server modules register here, each as a plugin given the context.
+  const live = createLiveServer({ store: documentStoreOf(context.db) });
+  await app.register(live.plugin);
 
   const appDir = options.appDir;
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {
