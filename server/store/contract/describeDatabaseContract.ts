@@ -63,7 +63,10 @@ export function collect<T>(): {
 }
 
 /** Waits until a listener's snapshot passes `test`. */
-async function until<T>(listener: { next: () => Promise<T> }, test: (s: T) => boolean): Promise<T> {
+export async function until<T>(
+  listener: { next: () => Promise<T> },
+  test: (s: T) => boolean,
+): Promise<T> {
   for (;;) {
     const snapshot = await listener.next();
     if (test(snapshot)) {
