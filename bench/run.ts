@@ -2,9 +2,11 @@
 // Pass names to run only some: `npm run bench -- bundle`.
 import { bundleBenchmark } from './bundle.bench';
 import { printTable, type Benchmark } from './figures';
+import { storeBenchmark } from './store.bench';
 
 const benchmarks: Record<string, Benchmark> = {
   bundle: bundleBenchmark,
+  store: storeBenchmark,
 };
 
 async function main(): Promise<void> {

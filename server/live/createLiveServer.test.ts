@@ -69,7 +69,8 @@ async function raw(
   const inbox: ServerMessage[] = [];
   let wake: (() => void) | null = null;
   socket.on('message', (data: Buffer) => {
-    inbox.push(JSON.parse(data.toString()) as ServerMessage);
+    const frame = JSON.parse(data.toString()) as ServerMessage | ServerMessage[];
+    inbox.push(...(Array.isArray(frame) ? frame : [frame]));
     wake?.();
   });
   await new Promise((resolve) => socket.once('open', resolve));

@@ -32,6 +32,7 @@ type Connection = {
   access: Access;
   listeners: Map<number, () => void>;
   lastSeen: number;
+  outbox: ServerMessage[];
 };
 
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
@@ -50,9 +51,16 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   const heartbeatMs = options.heartbeatMs ?? 15_000;
   const connections = new Set<Connection>();
 
+  // Messages of one tick to one socket leave as one frame (an array when several).
   function send(connection: Connection, message: ServerMessage): void {
-    if (connection.socket.readyState === connection.socket.OPEN) {
-      connection.socket.send(JSON.stringify(message));
+    connection.outbox.push(message);
+    if (connection.outbox.length === 1) {
+      queueMicrotask(() => {
+        const messages = connection.outbox.splice(0);
+        if (connection.socket.readyState === connection.socket.OPEN) {
+          connection.socket.send(JSON.stringify(messages.length === 1 ? messages[0] : messages));
+        }
+      });
     }
   }
 
@@ -133,6 +141,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       access: { caller: authenticate(undefined), authorize },
       listeners: new Map(),
       lastSeen: Date.now(),
+      outbox: [],
     };
     connections.add(connection);
     socket.on('message', (data, isBinary) => {

@@ -24,6 +24,7 @@ export type ClientMessage =
   | { type: 'listen'; id: number; target: ListenTarget }
   | { type: 'unlisten'; id: number; listenId: number };
 
+/** A frame from the server holds one message, or an array of them sent in the same tick. */
 export type ServerMessage =
   | { type: 'result'; id: number; doc?: WireDoc | null; docs?: WireDoc[] }
   /** `id` is null when the message it answers had none that could be read. */

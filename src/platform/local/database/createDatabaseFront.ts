@@ -150,6 +150,8 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
       const query = compileQuery(this.spec);
       const compare = comparatorOf(query);
       let docs: KeyedDoc[] = [];
+      // Snapshots of unchanged documents are kept from one result to the next.
+      let made = new Map<string, { data: EncodedMap; snapshot: QueryDocumentSnapshot }>();
       const keyed = (d: WireDoc): KeyedDoc =>
         keyDocument(query, d.id, JSON.stringify(d.data), d.data) ?? {
           id: d.id,
@@ -161,7 +163,6 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
         this.spec,
         (event) => {
           let changes: WireChange[];
-          const previous = new Map(docs.map((d) => [d.id, d.data]));
           if (event.reset) {
             const next = event.docs.map(keyed);
             changes = diffResults(docs, next, compare);
@@ -178,17 +179,23 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
               }
             }
           }
-          const snapshots = docs.map((d) => this.snapshotOf(d));
-          const byId = new Map(snapshots.map((snapshot) => [snapshot.id, snapshot]));
+          const kept = new Map<string, { data: EncodedMap; snapshot: QueryDocumentSnapshot }>();
+          const snapshots = docs.map((d) => {
+            const old = made.get(d.id);
+            const snapshot = old && old.data === d.data ? old.snapshot : this.snapshotOf(d);
+            kept.set(d.id, { data: d.data, snapshot });
+            return snapshot;
+          });
+          // A removed document is shown as it was last seen.
           const docChanges = changes.map((c): DocumentChange => ({
             type: c.type,
             doc:
-              c.type === 'removed'
-                ? this.snapshotOf({ id: c.id, data: previous.get(c.id) ?? {} })
-                : (byId.get(c.id) ?? this.snapshotOf({ id: c.id, data: c.data ?? {} })),
+              (c.type === 'removed' ? made.get(c.id) : kept.get(c.id))?.snapshot ??
+              this.snapshotOf({ id: c.id, data: c.data ?? {} }),
             oldIndex: c.oldIndex,
             newIndex: c.newIndex,
           }));
+          made = kept;
           onNext(new QuerySnap(snapshots, docChanges));
         },
         (error) => onError?.(error),

@@ -175,12 +175,18 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   }
 
   function receive(text: string): void {
-    let message: ServerMessage;
+    let frame: ServerMessage | ServerMessage[];
     try {
-      message = JSON.parse(text) as ServerMessage;
+      frame = JSON.parse(text) as ServerMessage | ServerMessage[];
     } catch {
       return;
     }
+    for (const message of Array.isArray(frame) ? frame : [frame]) {
+      handle(message);
+    }
+  }
+
+  function handle(message: ServerMessage): void {
     switch (message.type) {
       case 'ping':
         send({ type: 'pong' });
