@@ -8,6 +8,8 @@ import { crashRoutes } from './crash/crashRoutes';
 import { openDatabase, type Sqlite } from './db';
 import { messagingRoutes } from './messaging/messagingRoutes';
 import { runtimeSettingsRoutes, type RuntimeSettingsInput } from './runtimeSettings';
+import { createLiveServer } from './live/createLiveServer';
+import { documentStoreOf } from './store/DocumentStore';
 
 export type ServerOptions = {
   /** Folder of the built app; when absent the API alone is served. */
@@ -42,6 +44,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(crashRoutes, { context });
   await app.register(messagingRoutes, { context });
+  const live = createLiveServer({ store: documentStoreOf(context.db) });
+  await app.register(live.plugin);
 
   const appDir = options.appDir;
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {
