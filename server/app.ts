@@ -3,8 +3,22 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { createAccounts, type Accounts } from './accounts/Accounts';
+import { accountsRoutes } from './accounts/accountsRoutes';
+import { ensureAdmin } from './accounts/ensureAdmin';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { filesRoutes } from './files/filesRoutes';
+import { createOutbox, type Outbox } from './mail/Outbox';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: Accounts;
+    outbox: Outbox;
+    /** The administrator's uid, for the runtime settings the app is handed. */
+    adminUid: string;
+  }
+}
 
 export type ServerOptions = {
   /** Folder of the built app; when absent the API alone is served. */
@@ -12,10 +26,28 @@ export type ServerOptions = {
   /** Folder of the data; when absent everything lives in memory (tests). */
   dataDir?: string;
   logger?: boolean;
+  /** E-mail of the administrator's account, created at first start. */
+  adminEmail?: string;
+  /** Its password at creation; when absent a random one (kept in the data folder). */
+  adminPassword?: string | undefined;
+  /** When set, e-mails are also sent through this relay. */
+  smtpUrl?: string | undefined;
+  /** The clock of expiries and throttling (tests move it). */
+  now?: () => number;
+};
+
+/** Request lines in logs lose their query: links carry single-use and download tokens. */
+const logSerializers = {
+  req: (request: { method: string; url: string }) => ({
+    method: request.method,
+    url: request.url.split('?')[0],
+  }),
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ? { serializers: logSerializers } : false,
+  });
   const context: ServerContext = { db: openDatabase(options.dataDir), dataDir: options.dataDir };
   app.addHook('onClose', () => {
     context.db.close();
@@ -24,6 +56,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/api/health', () => ({ ok: true }));
 
   // Server modules register here, each as a plugin given the context.
+  const now = options.now ?? Date.now;
+  const outbox = createOutbox(context.db, { smtpUrl: options.smtpUrl, now });
+  const accounts = createAccounts(context.db, { outbox, now });
+  const adminUid = await ensureAdmin(accounts, {
+    email: options.adminEmail ?? 'admin@quorbel.local',
+    password: options.adminPassword,
+    dataDir: context.dataDir,
+  });
+  app.decorate('outbox', outbox);
+  app.decorate('accounts', accounts);
+  app.decorate('adminUid', adminUid);
+  app.addHook('onClose', () => outbox.idle());
+  await app.register(accountsRoutes, { accounts });
+  await app.register(filesRoutes, { context, accounts, now });
 
   const appDir = options.appDir;
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {

@@ -15,7 +15,13 @@ async function main(): Promise<void> {
       console.log('Built the app into dist/.');
     }
   }
-  const app = await buildServer({ appDir: path.join(root, 'dist'), dataDir: settings.dataDir });
+  const app = await buildServer({
+    appDir: path.join(root, 'dist'),
+    dataDir: settings.dataDir,
+    adminEmail: settings.adminEmail,
+    adminPassword: settings.adminPassword,
+    smtpUrl: settings.smtpUrl,
+  });
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`Quorbel is listening on ${address} (data in ${settings.dataDir})`);
   const stop = (): void => {

@@ -7,6 +7,9 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: '/srv/q/data',
+      adminEmail: 'admin@quorbel.local',
+      adminPassword: undefined,
+      smtpUrl: undefined,
     });
   });
 
@@ -14,6 +17,9 @@ describe('loadSettings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ HOST: '' }, /HOST/],
+    [{ ADMIN_EMAIL: 'admin' }, /ADMIN_EMAIL/],
+    [{ ADMIN_PASSWORD: '12345' }, /ADMIN_PASSWORD/],
+    [{ SMTP_URL: 'http://mail.example.com' }, /SMTP_URL/],
   ])('refuses %o naming the setting', (env, message) => {
     expect(() => loadSettings(env, '/srv/q')).toThrow(message);
   });
