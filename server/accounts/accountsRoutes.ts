@@ -28,7 +28,7 @@ function linkBuilder(request: FastifyRequest): LinkBuilder {
   const name = host.replace(/:\d+$/, '');
   const origin = ownHostNames().has(name)
     ? `${request.protocol}://${host}`
-    : `http://127.0.0.1:${port}`;
+    : `http://127.0.0.1${port ? `:${port}` : ''}`;
   return (path) => `${origin}${path}`;
 }
 
