@@ -18,6 +18,7 @@ import {
   type WhereOperator,
 } from '../platform/database';
 
+type Op = 'get' | 'query' | 'listen' | 'set' | 'merge' | 'update' | 'delete';
 type Filter = { field: string; op: WhereOperator; value: unknown };
 type Spec = {
   collection: string;
@@ -53,14 +54,28 @@ export class MemoryDatabase implements Database {
   readonly store = new Map<string, Map<string, DocumentData>>();
   /** Every read and write, as "get col/id", "query col", "set col/id", ... */
   readonly log: string[] = [];
-  private readonly failures = new Map<string, DatabaseError>();
+  private readonly failures = new Map<
+    string,
+    { error: DatabaseError; ops: readonly Op[] | null }
+  >();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   serverNow: () => Timestamp = () => new Timestamp(1_800_000_000, 0);
 
-  /** Makes every operation on the path (a collection or a document) fail. */
-  failOn(path: string, code: DatabaseError['code'] = 'permission-denied'): void {
-    this.failures.set(path, new DatabaseError(code, `refused: ${path}`));
+  /** Makes operations on the path (a collection or a document) fail: all, or the ones named. */
+  failOn(
+    path: string,
+    code: DatabaseError['code'] = 'permission-denied',
+    ops: readonly Op[] | null = null,
+  ): void {
+    this.failures.set(path, { error: new DatabaseError(code, `refused: ${path}`), ops });
+  }
+
+  private failure(path: string, op: Op): DatabaseError | undefined {
+    const failure = this.failures.get(path);
+    return failure && (failure.ops === null || failure.ops.includes(op))
+      ? failure.error
+      : undefined;
   }
 
   seed(collection: string, id: string, data: DocumentData): void {
@@ -98,9 +113,9 @@ export class MemoryDatabase implements Database {
     return docs;
   }
 
-  private check(...paths: string[]): Promise<void> {
+  private check(op: Op, ...paths: string[]): Promise<void> {
     for (const path of paths) {
-      const failure = this.failures.get(path);
+      const failure = this.failure(path, op);
       if (failure) {
         return Promise.reject(failure);
       }
@@ -165,7 +180,7 @@ export class MemoryDatabase implements Database {
       limit: (count) => this.query({ ...spec, max: count }),
       get: async () => {
         this.log.push(`query ${spec.collection}`);
-        await this.check(spec.collection);
+        await this.check('query', spec.collection);
         return this.run(spec);
       },
       onSnapshot: (onNext, onError) =>
@@ -181,7 +196,7 @@ export class MemoryDatabase implements Database {
   ): () => void {
     let open = true;
     const deliver = () => {
-      const failure = this.failures.get(path);
+      const failure = this.failure(path, 'listen');
       if (failure) {
         open = false;
         this.listeners.delete(deliver);
@@ -218,9 +233,9 @@ export class MemoryDatabase implements Database {
 
   private docRef(collection: string, id: string): DocumentReference {
     const path = `${collection}/${id}`;
-    const write = async (verb: string, apply: (docs: Map<string, DocumentData>) => void) => {
+    const write = async (verb: Op, apply: (docs: Map<string, DocumentData>) => void) => {
       this.log.push(`${verb} ${path}`);
-      await this.check(collection, path);
+      await this.check(verb, collection, path);
       apply(this.docs(collection));
       this.changed();
     };
@@ -237,7 +252,7 @@ export class MemoryDatabase implements Database {
       },
       get: async () => {
         this.log.push(`get ${path}`);
-        await this.check(collection, path);
+        await this.check('get', collection, path);
         return this.snapshot(collection, id);
       },
       onSnapshot: (onNext, onError) =>
