@@ -58,7 +58,8 @@ export class MemoryDatabase implements Database {
     string,
     { error: DatabaseError; ops: readonly Op[] | null }
   >();
-  private readonly listeners = new Set<() => void>();
+  /** Each listener with the collection or document path it watches. */
+  private readonly listeners = new Map<() => void, string>();
   private nextId = 1;
   serverNow: () => Timestamp = () => new Timestamp(1_800_000_000, 0);
 
@@ -123,8 +124,11 @@ export class MemoryDatabase implements Database {
     return Promise.resolve();
   }
 
-  private changed(): void {
-    [...this.listeners].forEach((listener) => listener());
+  /** Like the real store, a write re-evaluates only the listeners of its collection. */
+  private changed(collection: string, path: string): void {
+    [...this.listeners]
+      .filter(([, watched]) => watched === collection || watched === path)
+      .forEach(([listener]) => listener());
   }
 
   private snapshot(collection: string, id: string): DocumentSnapshot {
@@ -205,7 +209,7 @@ export class MemoryDatabase implements Database {
       }
       onNext(read());
     };
-    this.listeners.add(deliver);
+    this.listeners.set(deliver, path);
     queueMicrotask(() => {
       if (open) {
         deliver();
@@ -237,7 +241,7 @@ export class MemoryDatabase implements Database {
       this.log.push(`${verb} ${path}`);
       await this.check(verb, collection, path);
       apply(this.docs(collection));
-      this.changed();
+      this.changed(collection, path);
     };
     const resolved = (data: DocumentData) =>
       Object.fromEntries(
