@@ -161,19 +161,17 @@ describe('HomePage device watch', () => {
 });
 
 describe('HomePage app bar and tiles', () => {
-  async function openReadyHome(settings = testSettings) {
+  async function openReadyHome(settings = testSettings, above = false) {
     const memory = new MemoryDatabase();
     memory.put(devicePath, { deviceId: thisDevice });
-    const opened = openHome(memory, { settings });
+    const opened = openHome(memory, { settings, above });
     await content();
     return opened;
   }
 
   it('the logo leaves a new shell on its Home tab as the only page', async () => {
-    const { navigator } = await openReadyHome();
+    const { navigator } = await openReadyHome(testSettings, true);
     const user = userEvent.setup();
-    act(() => navigator.push(<p>another page</p>));
-    act(() => navigator.pop());
     await user.click(screen.getByRole('button', { name: 'Quorbel home' }));
     expect(navigator.depth).toBe(1);
     expect(await screen.findByTestId('first-page-placeholder')).toBeInTheDocument();
