@@ -1,12 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseError, type DocumentData } from '../../platform/database';
 import type { Auth } from '../../platform/auth';
 import type { Storage } from '../../platform/storage';
 import { renderWithServices } from '../../test/renderWithServices';
 import { CourseSelectionPage } from './CourseSelectionPage';
 import { FakeCourseCatalogue } from './testing/FakeCourseCatalogue';
+import { CoursesSelectedCourseWidget } from './CoursesSelectedCourseWidget';
+
+// The shell's own tests cover it; here its Home tab only has to show the course card.
+vi.mock('../shell', () => ({
+  FirstPage: () => (
+    <div data-testid="new-shell">
+      <CoursesSelectedCourseWidget />
+    </div>
+  ),
+}));
 
 function openPage(courses: DocumentData[]) {
   const catalogue = new FakeCourseCatalogue(courses);

@@ -8,7 +8,7 @@ import { courseColors } from './courseColors';
 import { CourseSelectionPageFootnoteWidget } from './CourseSelectionPageFootnoteWidget';
 import { CourseSelectionPageList } from './CourseSelectionPageList';
 import { CourseSelectionPageSearchAppbar } from './CourseSelectionPageSearchAppbar';
-import { ShellPlaceholder } from './pending/ShellPlaceholder';
+import { FirstPage } from '../shell';
 import { selectCourse } from './selectCourse';
 
 /** The course catalogue with its search; a tap stores the choice and starts a new shell. */
@@ -33,7 +33,7 @@ export function CourseSelectionPage() {
       selectedCourse: preferences.selectedCourse,
       snackbar,
       navigator,
-      shell: () => <ShellPlaceholder />,
+      shell: () => <FirstPage />,
     }).catch((error: unknown) => {
       // No message for the student: the failure goes where uncaught ones go.
       void crash.recordError(error, error instanceof Error ? error.stack : undefined, {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppSettings } from '../../app/settings/appSettingsSchema';
 import type { Storage } from '../../platform/storage';
 import { renderWithServices } from '../../test/renderWithServices';
@@ -8,6 +8,9 @@ import { testSettings } from '../../test/testSettings';
 import { HomePage } from './HomePage';
 import { FakeAuth, testUser } from './testing/FakeAuth';
 import { MemoryDatabase } from './testing/MemoryDatabase';
+
+// The shell has tests of its own; the logo's reset only has to land on a new one.
+vi.mock('../shell', () => ({ FirstPage: () => <div data-testid="new-shell" /> }));
 
 const user = testUser();
 const userPath = `usersinfo/${user.uid}`;
@@ -174,7 +177,7 @@ describe('HomePage app bar and tiles', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Quorbel home' }));
     expect(navigator.depth).toBe(1);
-    expect(await screen.findByTestId('first-page-placeholder')).toBeInTheDocument();
+    expect(await screen.findByTestId('new-shell')).toBeInTheDocument();
     expect(navigator.top.key).not.toBe(0);
   });
 

@@ -9,8 +9,8 @@ import { buildHomeAppBar } from './buildHomeAppBar';
 import { checkAndCreateUserInfo } from './checkAndCreateUserInfo';
 import { homeColors } from './homeColors';
 import { HomePageHomeBody } from './HomePageHomeBody';
-import { ForceUpdateWrapperPlaceholder } from './pending/ForceUpdateWrapperPlaceholder';
-import { getDeviceId } from './pending/getDeviceId';
+import { ForceUpdateWrapper } from '../update-gate';
+import { getDeviceId } from '../single-device';
 import { ToggleSignupLoginPlaceholder } from './pending/ToggleSignupLoginPlaceholder';
 import { registerHomeDevice } from './registerHomeDevice';
 import { SessionEndedDialog } from './SessionEndedDialog';
@@ -106,9 +106,9 @@ export function HomePage() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#fff' }}>
       {buildHomeAppBar()}
-      <ForceUpdateWrapperPlaceholder>
+      <ForceUpdateWrapper>
         <HomePageHomeBody />
-      </ForceUpdateWrapperPlaceholder>
+      </ForceUpdateWrapper>
       <SessionEndedDialog
         open={dialogOpen}
         onOk={() => {

@@ -5,7 +5,7 @@ import StickyNote2Icon from '@mui/icons-material/StickyNote2';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../../app/navigator';
 import { HomePageHomeBodyQuickAccessCard } from './HomePageHomeBodyQuickAccessCard';
-import { ForceUpdateWrapperPlaceholder } from './pending/ForceUpdateWrapperPlaceholder';
+import { ForceUpdateWrapper } from '../update-gate';
 import { PendingPage } from './pending/PendingPage';
 
 /** The four tiles, each pushing its page. */
@@ -22,9 +22,9 @@ export function QuickAccessSection({ w, h }: { w: number; h: number }) {
       label: 'e-Learning',
       icon: <MenuBookIcon />,
       page: () => (
-        <ForceUpdateWrapperPlaceholder>
+        <ForceUpdateWrapper>
           <PendingPage name="ELearningPage" />
-        </ForceUpdateWrapperPlaceholder>
+        </ForceUpdateWrapper>
       ),
     },
     { label: 'Pdf Viewer', icon: <BookIcon />, page: () => <PendingPage name="PdfViewerPage" /> },

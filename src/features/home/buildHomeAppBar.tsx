@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { useBackToClose, useNavigator } from '../../app/navigator';
 import { useScreenScale } from '../../app/theme';
 import { homeColors } from './homeColors';
-import { FirstPagePlaceholder } from './pending/FirstPagePlaceholder';
+import { FirstPage } from '../shell';
 import { SettingsPagePlaceholder } from './pending/SettingsPagePlaceholder';
 import { useScreenHeight } from './useScreenHeight';
 
@@ -38,7 +38,7 @@ function HomeAppBar() {
       <ButtonBase
         aria-label="Quorbel home"
         // Every page goes, the gate or watcher that held the shell included.
-        onClick={() => navigator.resetTo(<FirstPagePlaceholder />)}
+        onClick={() => navigator.resetTo(<FirstPage />)}
         sx={{ borderRadius: '6px', overflow: 'hidden', flexShrink: 0 }}
       >
         <Box
