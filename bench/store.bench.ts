@@ -59,20 +59,30 @@ function rawInserts(count: number, perTransaction: number): number {
   return count / seconds;
 }
 
-async function storeWrites(count: number, clients: number): Promise<number> {
+/**
+ * `clients` writers through the in-process adapter, each keeping `inFlight` writes
+ * outstanding (an app firing writes without awaiting each; the adapter keeps them in order).
+ */
+async function storeWrites(count: number, clients: number, inFlight: number): Promise<number> {
   const dir = tempDir();
   const sqlite = openDatabase(dir);
   const db = createInProcessDatabase(new DocumentStore(sqlite));
   let next = 0;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (next < count) {
-        const i = next++;
-        await db.doc(`bench/d${i}`).set(body(i));
+  const client = async (): Promise<void> => {
+    const window = new Set<Promise<void>>();
+    while (next < count) {
+      const i = next++;
+      const write = db.doc(`bench/d${i}`).set(body(i));
+      window.add(write);
+      void write.then(() => window.delete(write));
+      if (window.size >= inFlight) {
+        await Promise.race(window);
       }
-    }),
-  );
+    }
+    await Promise.all(window);
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
   const seconds = (performance.now() - start) / 1000;
   sqlite.close();
   rmSync(dir, { recursive: true, force: true });
@@ -80,25 +90,32 @@ async function storeWrites(count: number, clients: number): Promise<number> {
 }
 
 async function writeFigures(): Promise<Figure[]> {
-  const ours = await storeWrites(30_000, 64);
+  const awaited = await storeWrites(30_000, 64, 1);
+  const pipelined = await storeWrites(100_000, 64, 16);
   const batched = rawInserts(100_000, 1000);
   const single = rawInserts(3_000, 1);
-  return [
+  const batchedRef = `raw SQLite, 1,000 per transaction (${Math.round(batched)}/s)`;
+  const singleRef = `raw SQLite, 1 per transaction (${Math.round(single)}/s)`;
+  const rows = (name: string, value: number): Figure[] => [
     {
-      name: 'durable writes, 64 concurrent clients',
-      value: Math.round(ours),
+      name,
+      value: Math.round(value),
       unit: 'writes/s',
-      ratio: ours / batched,
-      reference: `raw SQLite, 1,000 per transaction (${Math.round(batched)}/s)`,
+      ratio: value / batched,
+      reference: batchedRef,
       target: '≥ 0.5',
     },
     {
-      name: 'durable writes, 64 concurrent clients',
-      value: Math.round(ours),
+      name,
+      value: Math.round(value),
       unit: 'writes/s',
-      ratio: ours / single,
-      reference: `raw SQLite, 1 per transaction (${Math.round(single)}/s)`,
+      ratio: value / single,
+      reference: singleRef,
     },
+  ];
+  return [
+    ...rows('durable writes, 64 clients, 1 in flight each', awaited),
+    ...rows('durable writes, 64 clients, 16 in flight each', pipelined),
   ];
 }
 

@@ -320,7 +320,11 @@ export class DocumentStore {
     let afterJson: string | null = null;
     if (after !== null) {
       afterJson = JSON.stringify(encodeMap(after, '', PLAIN));
-      if (Buffer.byteLength(afterJson) > MAX_DOCUMENT_BYTES) {
+      // A UTF-16 unit is at most 3 UTF-8 bytes: most documents need no count.
+      if (
+        afterJson.length * 3 > MAX_DOCUMENT_BYTES &&
+        Buffer.byteLength(afterJson) > MAX_DOCUMENT_BYTES
+      ) {
         throw new DatabaseError('invalid-argument', `Document "${path}" would exceed 1 MiB`);
       }
     }
