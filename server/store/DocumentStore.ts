@@ -380,12 +380,13 @@ export class DocumentStore {
     const key = queryKey(query);
     let byKey = this.queryListeners.get(query.collection);
     let shared = byKey?.get(key);
-    this.check(shared?.request ?? queryRequest(query), access);
+    const request = shared?.request ?? queryRequest(query);
+    this.check(request, access);
     if (!shared) {
       shared = {
         key,
         query,
-        request: queryRequest(query),
+        request,
         compare: comparatorOf(query),
         docs: this.runQuery(query),
         listeners: new Set(),
