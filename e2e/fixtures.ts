@@ -1,12 +1,19 @@
 import { test as base } from '@playwright/test';
+import { connectAsAdmin, e2eAdmin, type AdminDatabase } from './adminDatabase';
 import { startServer, type RunningServer } from './server';
 
-/** Each worker gets its own server and data folder; `baseURL` points at it. */
-export const test = base.extend<object, { server: RunningServer }>({
+/**
+ * Each worker gets its own server and data folder, with a known administrator; `baseURL`
+ * points at it and `admin` writes into its store as the administrator.
+ */
+export const test = base.extend<{ admin: AdminDatabase }, { server: RunningServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer();
+      const server = await startServer({
+        ADMIN_EMAIL: e2eAdmin.email,
+        ADMIN_PASSWORD: e2eAdmin.password,
+      });
       await use(server);
       await server.stop();
     },
@@ -15,6 +22,12 @@ export const test = base.extend<object, { server: RunningServer }>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  admin: async ({ server }, use) => {
+    const admin = await connectAsAdmin(server.url);
+    await use(admin);
+    admin.close();
+  },
 });
 
 export { expect } from '@playwright/test';
+export { e2eAdmin };
