@@ -10,15 +10,21 @@ import {
 import { buildServer } from '../app';
 import { describeDatabaseContract } from '../store/contract/describeDatabaseContract';
 
+// The contract is about the store's semantics, so it runs as the administrator, whom the
+// access rules let do everything; the rules have their own tables.
+const admin = { adminEmail: 'admin@contract.test', adminPassword: 'contract-admin' };
+
 describeDatabaseContract('client adapter over the live socket', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-live-'));
-  let app: FastifyInstance = await buildServer({ dataDir });
+  let app: FastifyInstance = await buildServer({ dataDir, ...admin });
   await app.listen({ host: '127.0.0.1', port: 0 });
+  const { token } = await app.accounts.signIn(admin.adminEmail, admin.adminPassword, '127.0.0.1');
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const db = createLocalDatabase({
     url: `http://127.0.0.1:${port}`,
     WebSocket: WebSocket as unknown as SocketConstructor,
+    getToken: () => token,
     retryMs: { first: 20, max: 200 },
   });
   // The adapter connects on creation; wait until it answers before the tables run.
@@ -40,7 +46,7 @@ describeDatabaseContract('client adapter over the live socket', async () => {
     listenersResume: true,
     restart: async () => {
       await app.close();
-      app = await buildServer({ dataDir });
+      app = await buildServer({ dataDir, ...admin });
       await app.listen({ host: '127.0.0.1', port });
     },
     close: async () => {

@@ -15,10 +15,20 @@ const root = path.resolve(import.meta.dirname, '../..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-kill-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-async function startServer(): Promise<{ child: ChildProcess; url: string }> {
+// The administrator may write anywhere, so the storm is not about the access rules.
+const admin = { email: 'admin@kill.test', password: 'kill-admin' };
+
+async function startServer(): Promise<{ child: ChildProcess; url: string; token: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QUORBEL_DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      QUORBEL_DATA_DIR: dataDir,
+      ADMIN_EMAIL: admin.email,
+      ADMIN_PASSWORD: admin.password,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -34,12 +44,19 @@ async function startServer(): Promise<{ child: ChildProcess; url: string }> {
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
   });
-  return { child, url };
+  const response = await fetch(`${url}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(admin),
+  });
+  const { token } = (await response.json()) as { token: string };
+  return { child, url, token };
 }
 
-function connect(url: string): LocalDatabase {
+function connect({ url, token }: { url: string; token: string }): LocalDatabase {
   return createLocalDatabase({
     url,
+    getToken: () => token,
     WebSocket: WebSocket as unknown as SocketConstructor,
     retryMs: { first: 20, max: 100 },
   });
@@ -47,7 +64,7 @@ function connect(url: string): LocalDatabase {
 
 it('loses no acknowledged write when the server is killed with SIGKILL', async () => {
   const first = await startServer();
-  const clients = Array.from({ length: 8 }, () => connect(first.url));
+  const clients = Array.from({ length: 8 }, () => connect(first));
   const acknowledged: string[] = [];
   let killed = false;
   const storms = clients.map(async (db, k) => {
@@ -75,7 +92,7 @@ it('loses no acknowledged write when the server is killed with SIGKILL', async (
   await Promise.all(storms);
 
   const second = await startServer();
-  const db = connect(second.url);
+  const db = connect(second);
   try {
     await expect
       .poll(() =>

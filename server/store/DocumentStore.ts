@@ -126,8 +126,32 @@ export class DocumentStore {
     return this.selectDoc.get(parent, id)?.data ?? null;
   }
 
+  /** The first document of a collection whose field equals a plain value; for the access rules. */
+  readonly findDocument = (
+    collectionPath: string,
+    field: string,
+    value: unknown,
+  ): DocumentData | null => {
+    if (typeof value !== 'string' && typeof value !== 'boolean') {
+      return null;
+    }
+    const [first] = this.runQuery(
+      compileQuery({
+        collection: collectionPath,
+        where: [{ field, op: '==', value }],
+        orderBy: [],
+        limit: 1,
+      }),
+    );
+    return first ? decodeStored(first.json) : null;
+  };
+
   private check(request: RuleRequest, access: Access): void {
-    const context: RuleContext = { caller: access.caller, read: this.readDocument };
+    const context: RuleContext = {
+      caller: access.caller,
+      read: this.readDocument,
+      findDocument: this.findDocument,
+    };
     const verdict = access.authorize(request, context);
     if (verdict !== true) {
       throw new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
