@@ -2,12 +2,14 @@
 // Pass names to run only some: `npm run bench -- bundle`.
 import { bundleBenchmark } from './bundle.bench';
 import { printTable, type Benchmark } from './figures';
+import { notesViewerBenchmark } from './notesViewer.bench';
 import { pdfBenchmark } from './pdf.bench';
 import { storeBenchmark } from './store.bench';
 
 const benchmarks: Record<string, Benchmark> = {
   bundle: bundleBenchmark,
   pdf: pdfBenchmark,
+  notes: notesViewerBenchmark,
   store: storeBenchmark,
 };
 

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 import { buildAppIfStale } from './buildApp';
+import { openDatabase } from './db';
+import { seedDemoContent } from './seed/seedDemoContent';
 import { loadSettings, SettingsError } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -15,15 +17,27 @@ async function main(): Promise<void> {
       console.log('Built the app into dist/.');
     }
   }
+  const db = openDatabase(settings.dataDir);
   const app = await buildServer({
     appDir: path.join(root, 'dist'),
     dataDir: settings.dataDir,
+    database: db,
     runtime: settings.runtime,
     adminEmail: settings.adminEmail,
     adminPassword: settings.adminPassword,
     smtpUrl: settings.smtpUrl,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
+  // After listening: the demo's download addresses name the server's own origin.
+  const loaded = await seedDemoContent({
+    db,
+    dataDir: settings.dataDir,
+    bucket: settings.runtime.storageBucket,
+    origin: address,
+  });
+  if (loaded.length > 0) {
+    console.log(`Loaded the demo content: ${loaded.join(', ')}.`);
+  }
   console.log(`Quorbel is listening on ${address} (data in ${settings.dataDir})`);
   const stop = (): void => {
     void app.close().then(() => process.exit(0));

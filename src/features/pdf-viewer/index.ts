@@ -1,2 +1,11 @@
-// What other features use of the PDF viewers: the book viewer writes into the same cache.
+// What other features use of the PDF viewers: the two viewers, and the cache the book viewer
+// writes into under the same naming rule.
+export {
+  downloadPdf,
+  downloadStallMs,
+  PdfDownloadError,
+  type DownloadFailure,
+} from './downloadPdf';
+export { NotesViewerPage, type NotesViewerPageProps } from './NotesViewerPage';
+export { PastPapersViewerPage, type PastPapersViewerPageProps } from './PastPapersViewerPage';
 export { pdfCacheFileName } from './pdfCacheFileName';

@@ -1,0 +1,66 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderWithServices } from '../../test/renderWithServices';
+import { ELearningPage } from './ELearningPage';
+
+function openHub(course: string | null, online = true) {
+  const rendered = renderWithServices(<p>Home</p>);
+  if (course !== null) {
+    rendered.fakes.preferences.values.set('selectedCourse', course);
+  }
+  rendered.fakes.device.online = online;
+  act(() => rendered.navigator.push(<ELearningPage />));
+  return rendered;
+}
+
+const labels = () => screen.getAllByRole('button').map((tile) => tile.textContent);
+
+describe('ELearningPage', () => {
+  it.each([null, 'Others', 'OTHERS'])('with the course %j shows four tiles', async (course) => {
+    openHub(course);
+    expect(await screen.findByText('E-Learning Center')).toBeInTheDocument();
+    expect(labels()).toEqual(['e-Library', 'e-Videos', 'e-Assessment', 'Quorbel Challenge']);
+  });
+
+  it('with a specific course shows six, the board first and careers last', async () => {
+    openHub('Pharmacy');
+    await screen.findByText('E-Learning Center');
+    expect(labels()).toEqual([
+      ' KESTO Board',
+      'e-Library',
+      'e-Videos',
+      'e-Assessment',
+      'Quorbel Challenge',
+      ' Careers',
+    ]);
+  });
+
+  it('opens the videos only with a connection', async () => {
+    const { navigator, fakes } = openHub(null, false);
+    await userEvent.click(await screen.findByText('e-Videos'));
+    expect(
+      await screen.findByText('No internet connection. Please turn on data.'),
+    ).toBeInTheDocument();
+    expect(navigator.depth).toBe(2);
+    fakes.device.online = true;
+    await userEvent.click(screen.getByText('e-Videos'));
+    expect(navigator.depth).toBe(3);
+  });
+
+  it('announces the challenge for two seconds and stays on the hub', async () => {
+    const { navigator, snackbars } = openHub(null);
+    await userEvent.click(await screen.findByText('Quorbel Challenge'));
+    expect(snackbars.current).toMatchObject({
+      text: '🚧 Quorbel Challenge coming soon!',
+      durationMs: 2_000,
+    });
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('pushes the page of a tile', async () => {
+    const { navigator } = openHub('Pharmacy');
+    await userEvent.click(await screen.findByText('e-Library'));
+    expect(navigator.depth).toBe(3);
+  });
+});

@@ -1,0 +1,126 @@
+// The hub of the study features that have no place on the home page.
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import GridViewIcon from '@mui/icons-material/GridView';
+import JoinInnerIcon from '@mui/icons-material/JoinInner';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import QuizIcon from '@mui/icons-material/Quiz';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useDevice, usePreferences } from '../../app/services/useServices';
+import { useSnackbar } from '../../app/snackbar';
+import { useScreenScale } from '../../app/theme';
+import { isOthersCourse } from '../../lib/isOthersCourse';
+import { ELearningTile } from './ELearningTile';
+import { PendingFeaturePage } from './pending/PendingFeaturePage';
+
+const subscribeToResize = (listener: () => void) => {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+};
+
+type Tile = { label: string; icon: ReactNode; action: () => void };
+
+export function ELearningPage() {
+  const { width: w } = useScreenScale();
+  const h = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  const preferences = usePreferences();
+  const device = useDevice();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const [course, setCourse] = useState<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void preferences.selectedCourse
+      .get()
+      .catch(() => null)
+      .then((value) => {
+        if (shown) {
+          setCourse(value ?? 'Others');
+        }
+      });
+    return () => {
+      shown = false;
+    };
+  }, [preferences]);
+
+  if (course === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  // Only the device's connection is asked, not whether a server answers.
+  const checkConnectivityAndNavigate = () => {
+    if (!device.isOnline()) {
+      snackbar.show('No internet connection. Please turn on data.');
+      return;
+    }
+    try {
+      navigator.push(<PendingFeaturePage name="YoutubeSubjectPage" />);
+    } catch {
+      snackbar.show('Something went wrong opening YouTube page.');
+    }
+  };
+  const showComingSoon = () =>
+    snackbar.show('🚧 Quorbel Challenge coming soon!', { durationMs: 2_000 });
+  const open = (name: string) => () => navigator.push(<PendingFeaturePage name={name} />);
+
+  const specific = !isOthersCourse(course);
+  const tiles: Tile[] = [
+    ...(specific
+      ? [{ label: ' KESTO Board', icon: <GridViewIcon />, action: open('FendaPage') }]
+      : []),
+    { label: 'e-Library', icon: <MenuBookIcon />, action: open('ELibraryPage') },
+    { label: 'e-Videos', icon: <PlayCircleFilledIcon />, action: checkConnectivityAndNavigate },
+    {
+      label: 'e-Assessment',
+      icon: <QuizIcon />,
+      action: open('EAssesmentSubjectHomePage'),
+    },
+    { label: 'Quorbel Challenge', icon: <EmojiEventsIcon />, action: showComingSoon },
+    ...(specific
+      ? [{ label: ' Careers', icon: <JoinInnerIcon />, action: open('CareersPage') }]
+      : []),
+  ];
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f7faff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#1565c0' }}>
+        <Toolbar sx={{ justifyContent: 'center', py: 1 }}>
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 0.05 * w }}>
+              E-Learning Center
+            </Typography>
+            <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 0.046 * w }}>
+              Quorbel
+            </Typography>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'auto',
+          px: `${0.04 * w}px`,
+          py: `${0.025 * h}px`,
+        }}
+      >
+        {tiles.map((tile) => (
+          <Box key={tile.label} sx={{ mb: `${0.02 * h}px` }}>
+            <ELearningTile action={tile.action} label={tile.label} icon={tile.icon} w={w} h={h} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+// The notes of the selected course: its year-and-semester groups, or for "Others" all subjects.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
+import { usePreferences } from '../../app/services/useServices';
+import { useScreenScale } from '../../app/theme';
+import { isOthersCourse } from '../../lib/isOthersCourse';
+import { NotesCoursePageAppbar } from './NotesCoursePageAppbar';
+import { NotesCoursePageController } from './NotesCoursePageController';
+import { NotesCoursePageCourseView } from './NotesCoursePageCourseView';
+import { NotesCoursePageOthersView } from './NotesCoursePageOthersView';
+import { NotesCoursePageSearchbar } from './NotesCoursePageSearchbar';
+
+export function NotesPage() {
+  const { s } = useScreenScale(390);
+  const preferences = usePreferences();
+  const [course, setCourse] = useState<string | null>(null);
+  const [searchText, setSearchText] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    // A failed read counts as no stored course.
+    void new NotesCoursePageController(preferences)
+      .loadSelectedCourse()
+      .catch(() => 'Others')
+      .then((value) => {
+        if (shown) {
+          setCourse(value);
+        }
+      });
+    return () => {
+      shown = false;
+    };
+  }, [preferences]);
+
+  if (course === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#f5f8fc', pb: `${10 * s}px` }}>
+      <NotesCoursePageAppbar course={course} s={s} />
+      <NotesCoursePageSearchbar s={s} onChange={(text) => setSearchText(text.toLowerCase())} />
+      {isOthersCourse(course) ? (
+        <NotesCoursePageOthersView s={s} searchText={searchText} />
+      ) : (
+        <NotesCoursePageCourseView s={s} searchText={searchText} course={course} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,5 @@
+import { NotesPageAppbar } from './NotesPageAppbar';
+
+export function NotesTopicsPageTopicsAppbar({ subject, s }: { subject: string; s: number }) {
+  return <NotesPageAppbar title={subject} lines={['Topics']} s={s} />;
+}

@@ -1,0 +1,111 @@
+// A past paper's PDF, read-only, with the window kept out of screenshots while it is open.
+import ErrorIcon from '@mui/icons-material/Error';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState } from 'react';
+import { useScreenScale } from '../../app/theme';
+import { PastPapersViewerPageAppbar } from './PastPapersViewerPageAppbar';
+import { PastPapersViewerPageLoader } from './PastPapersViewerPageLoader';
+import { PastPapersViewerPageNavigator } from './PastPapersViewerPageNavigator';
+import { PastPapersViewerPagePdfBody } from './PastPapersViewerPagePdfBody';
+import { PastPapersViewerPagePdfBottomBar } from './PastPapersViewerPagePdfBottomBar';
+import { usePdfLoaderPorts } from './usePdfLoaderPorts';
+import { usePdfViewerLoad } from './usePdfViewerLoad';
+
+export type PastPapersViewerPageProps = {
+  year: string;
+  semester: string;
+  subject: string;
+  pdfUrl: string;
+};
+
+export function PastPapersViewerPage({
+  year,
+  semester,
+  subject,
+  pdfUrl,
+}: PastPapersViewerPageProps) {
+  const { s } = useScreenScale(375);
+  const ports = usePdfLoaderPorts();
+  const loader = useMemo(() => new PastPapersViewerPageLoader(ports), [ports]);
+  const { loading, failed, errorText, totalPages, controller, retry } = usePdfViewerLoad(
+    (link) => loader.load(link),
+    pdfUrl,
+    'secure-then-load',
+  );
+  const [currentPage, setCurrentPage] = useState(1);
+  const [jumpOpen, setJumpOpen] = useState(false);
+
+  if (failed) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <Typography sx={{ fontSize: 18 * s, fontWeight: 600 }}>Failed to load PDF</Typography>
+          </Toolbar>
+        </AppBar>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: `${12 * s}px`,
+            p: 3,
+            textAlign: 'center',
+          }}
+        >
+          <ErrorIcon color="error" sx={{ fontSize: 56 * s }} />
+          <Typography sx={{ fontSize: 17 * s }}>Unable to open this document.</Typography>
+          <Typography sx={{ fontSize: 12 * s, color: 'text.secondary', wordBreak: 'break-word' }}>
+            {errorText ?? 'Unknown error'}
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={() => {
+              setCurrentPage(1);
+              retry();
+            }}
+          >
+            Retry
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  const ready = !loading && controller !== null;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PastPapersViewerPageAppbar
+        subject={subject}
+        yearSem={`${year} ${semester}`}
+        s={s}
+        onJump={ready ? () => setJumpOpen(true) : null}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PastPapersViewerPagePdfBody
+          loading={loading}
+          controller={controller}
+          onPageChanged={setCurrentPage}
+        />
+      </Box>
+      <PastPapersViewerPagePdfBottomBar
+        loading={loading}
+        currentPage={currentPage}
+        totalPages={totalPages}
+        s={s}
+      />
+      <PastPapersViewerPageNavigator
+        open={jumpOpen}
+        onClose={() => setJumpOpen(false)}
+        controller={controller}
+        s={s}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+// The past-paper twin of the notes loader: its failures carry the layers' texts.
+import { openPdfDocument, type PdfDocument } from '../../platform/pdf';
+import { downloadPdf, PdfDownloadError } from './downloadPdf';
+import { loadPdfBytes, type PdfLoaderPorts } from './NotesViewerPageLoader';
+import { failureText, PdfLoadException } from './PdfLoadException';
+
+export class PastPapersViewerPageLoader {
+  constructor(private readonly ports: PdfLoaderPorts) {}
+
+  /**
+   * The opened document. A failure before the opening is wrapped as "Failed to load PDF: "
+   * + its text; the renderer's own failure is not wrapped.
+   */
+  async load(link: string): Promise<PdfDocument> {
+    let bytes: Uint8Array;
+    try {
+      ({ bytes } = await loadPdfBytes(this.ports, link, (url, name) =>
+        this.downloadPdf(url, name),
+      ));
+    } catch (error) {
+      throw new PdfLoadException(`Failed to load PDF: ${failureText(error)}`);
+    }
+    return (this.ports.open ?? openPdfDocument)(bytes);
+  }
+
+  async downloadPdf(link: string, name: string): Promise<Uint8Array> {
+    if (!link.startsWith('http')) {
+      throw new PdfLoadException(`Invalid URL: ${link}`);
+    }
+    try {
+      return await downloadPdf(this.ports, link, name, this.ports.download);
+    } catch (error) {
+      if (error instanceof PdfDownloadError) {
+        const { failure } = error;
+        throw new PdfLoadException(
+          failure.kind === 'status'
+            ? `Failed to download PDF. Status code: ${failure.status}`
+            : `Failed to download PDF. ${error.message}`,
+        );
+      }
+      throw error;
+    }
+  }
+}
