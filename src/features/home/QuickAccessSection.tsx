@@ -7,12 +7,14 @@ import { useNavigator } from '../../app/navigator';
 import { HomePageHomeBodyQuickAccessCard } from './HomePageHomeBodyQuickAccessCard';
 import { ForceUpdateWrapper } from '../update-gate';
 import { PendingPage } from './pending/PendingPage';
+import { NotesPage } from '../notes';
+import { ELearningPage } from '../e-learning';
 
 /** The four tiles, each pushing its page. */
 export function QuickAccessSection({ w, h }: { w: number; h: number }) {
   const navigator = useNavigator();
   const tiles = [
-    { label: 'Notes', icon: <StickyNote2Icon />, page: () => <PendingPage name="NotesPage" /> },
+    { label: 'Notes', icon: <StickyNote2Icon />, page: () => <NotesPage /> },
     {
       label: 'T.A.G',
       icon: <HealthAndSafetyIcon />,
@@ -23,7 +25,7 @@ export function QuickAccessSection({ w, h }: { w: number; h: number }) {
       icon: <MenuBookIcon />,
       page: () => (
         <ForceUpdateWrapper>
-          <PendingPage name="ELearningPage" />
+          <ELearningPage />
         </ForceUpdateWrapper>
       ),
     },
