@@ -13,7 +13,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function subjectsPage(argument: unknown): ReactNode {
-  if (!isRecord(argument) || typeof argument.yearSem !== 'string' || typeof argument.course !== 'string') {
+  if (
+    !isRecord(argument) ||
+    typeof argument.yearSem !== 'string' ||
+    typeof argument.course !== 'string'
+  ) {
     throw new TypeError('"/subjects" takes a map with the strings "yearSem" and "course".');
   }
   return <NotesSubjectsPage yearSem={argument.yearSem} course={argument.course} />;

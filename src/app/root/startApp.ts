@@ -28,7 +28,8 @@ export type StartupSteps = {
   onStep?: (step: string) => void;
 };
 
-export type StartupResult = { started: true; root: RootServices } | { started: false; problem: string };
+export type StartupResult =
+  { started: true; root: RootServices } | { started: false; problem: string };
 
 /** Failures of optional steps, kept until crash collection is on, then recorded. */
 class OptionalFailures {

@@ -116,7 +116,12 @@ export function LogInPage({ toggle }: LogInPageProps) {
             component="button"
             type="button"
             onClick={toggle}
-            sx={{ color: '#7fdcff', fontWeight: 'bold', fontSize: 'inherit', verticalAlign: 'baseline' }}
+            sx={{
+              color: '#7fdcff',
+              fontWeight: 'bold',
+              fontSize: 'inherit',
+              verticalAlign: 'baseline',
+            }}
           >
             Register Now
           </Link>

@@ -12,7 +12,13 @@ export function WelcomeTitle({ fontSize }: { fontSize: number }) {
       Welcome to Quor
       <Box
         component="span"
-        sx={{ color: '#000', bgcolor: titlePillCyan, borderRadius: 999, px: '0.35em', py: '0.05em' }}
+        sx={{
+          color: '#000',
+          bgcolor: titlePillCyan,
+          borderRadius: 999,
+          px: '0.35em',
+          py: '0.05em',
+        }}
       >
         bel
       </Box>

@@ -2,7 +2,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-export function NotesSubjectsPagePlaceholder({ yearSem, course }: { yearSem: string; course: string }) {
+export function NotesSubjectsPagePlaceholder({
+  yearSem,
+  course,
+}: {
+  yearSem: string;
+  course: string;
+}) {
   return (
     <Box sx={{ p: 3 }}>
       <Typography component="h1" sx={{ fontSize: 22 }}>

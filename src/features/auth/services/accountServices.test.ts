@@ -64,19 +64,30 @@ describe('SignupPageSignUpService.registerUser', () => {
   });
 
   it.each([
-    ['the verification e-mail', (s: ReturnType<typeof setUp>) => {
-      s.auth.failNext.sendEmailVerification = new AuthError('internal-error', 'mail is down');
-    }, 'AuthError: mail is down'],
-    ['the record write', (s: ReturnType<typeof setUp>) => {
-      s.store.failNextWrite = permissionDenied();
-    }, 'DatabaseError: Missing or insufficient permissions.'],
-  ])('after a failure of %s, the new account is signed out all the same', async (_step, breakIt, cause) => {
-    const setup = setUp();
-    breakIt(setup);
-    const text = await failureOf(setup.service.registerUser('ada@example.org', 'secret1'));
-    expect(text).toBe(`Exception: Unexpected error: ${cause}`);
-    expect(setup.auth.currentUser).toBeNull();
-  });
+    [
+      'the verification e-mail',
+      (s: ReturnType<typeof setUp>) => {
+        s.auth.failNext.sendEmailVerification = new AuthError('internal-error', 'mail is down');
+      },
+      'AuthError: mail is down',
+    ],
+    [
+      'the record write',
+      (s: ReturnType<typeof setUp>) => {
+        s.store.failNextWrite = permissionDenied();
+      },
+      'DatabaseError: Missing or insufficient permissions.',
+    ],
+  ])(
+    'after a failure of %s, the new account is signed out all the same',
+    async (_step, breakIt, cause) => {
+      const setup = setUp();
+      breakIt(setup);
+      const text = await failureOf(setup.service.registerUser('ada@example.org', 'secret1'));
+      expect(text).toBe(`Exception: Unexpected error: ${cause}`);
+      expect(setup.auth.currentUser).toBeNull();
+    },
+  );
 
   it('finishes on a retry the account an earlier attempt could not finish', async () => {
     const { auth, store, service } = setUp();

@@ -16,6 +16,7 @@ export class FakeAuth implements Auth {
   private readonly accounts = new Map<string, Account>();
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private held: Promise<void> | null = null;
+  private heldAfter: Promise<void> | null = null;
   private release: (() => void) | null = null;
   private nextUid = 1;
 
@@ -41,16 +42,26 @@ export class FakeAuth implements Auth {
     this.currentUser = user;
   }
 
-  /** Makes the next sign-in or account creation wait until `proceed()`. */
-  hold(): void {
-    this.held = new Promise((resolve) => {
+  /**
+   * Makes sign-ins and account creations wait until `proceed()`: before they change the
+   * auth state, or, with 'after', once the new state has been announced but before the
+   * call returns (a real service announces it first).
+   */
+  hold(stage: 'before' | 'after' = 'before'): void {
+    const waiting = new Promise<void>((resolve) => {
       this.release = resolve;
     });
+    if (stage === 'before') {
+      this.held = waiting;
+    } else {
+      this.heldAfter = waiting;
+    }
   }
 
   proceed(): void {
     this.release?.();
     this.held = null;
+    this.heldAfter = null;
     this.release = null;
   }
 
@@ -85,6 +96,7 @@ export class FakeAuth implements Auth {
       throw new AuthError('user-disabled', 'This account has been disabled.');
     }
     this.setUser(account.user);
+    await this.heldAfter;
     return account.user;
   }
 
@@ -102,6 +114,7 @@ export class FakeAuth implements Auth {
     }
     const user = this.addAccount(email, password);
     this.setUser(user);
+    await this.heldAfter;
     return user;
   }
 
@@ -117,10 +130,14 @@ export class FakeAuth implements Auth {
   sendPasswordResetEmail(email: string): Promise<void> {
     this.failIfTold('sendPasswordResetEmail');
     if (!email.includes('@')) {
-      return Promise.reject(new AuthError('invalid-email', 'The e-mail address is badly formatted.'));
+      return Promise.reject(
+        new AuthError('invalid-email', 'The e-mail address is badly formatted.'),
+      );
     }
     if (!this.accounts.has(email)) {
-      return Promise.reject(new AuthError('user-not-found', 'There is no account for this e-mail.'));
+      return Promise.reject(
+        new AuthError('user-not-found', 'There is no account for this e-mail.'),
+      );
     }
     this.resetsSent.push(email);
     return Promise.resolve();
@@ -146,7 +163,6 @@ export class FakeAuth implements Auth {
   }
 
   private emit(): void {
-    // Like the real service, the new state is announced before the call that caused it returns.
     this.listeners.forEach((listener) => listener(this.currentUser));
   }
 }
