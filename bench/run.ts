@@ -3,10 +3,12 @@
 import { bundleBenchmark } from './bundle.bench';
 import { printTable, type Benchmark } from './figures';
 import { pdfBenchmark } from './pdf.bench';
+import { storeBenchmark } from './store.bench';
 
 const benchmarks: Record<string, Benchmark> = {
   bundle: bundleBenchmark,
   pdf: pdfBenchmark,
+  store: storeBenchmark,
 };
 
 async function main(): Promise<void> {

@@ -3,11 +3,30 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { createAccounts, type Accounts } from './accounts/Accounts';
+import { accountsRoutes } from './accounts/accountsRoutes';
+import { ensureAdmin } from './accounts/ensureAdmin';
 import type { ServerContext } from './context';
 import { crashRoutes } from './crash/crashRoutes';
 import { openDatabase, type Sqlite } from './db';
+import { filesRoutes } from './files/filesRoutes';
+import { createLiveServer, type LiveServer } from './live/createLiveServer';
+import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
+import { authorize } from './rules/authorize';
 import { runtimeSettingsRoutes, type RuntimeSettingsInput } from './runtimeSettings';
+import { documentStoreOf, type DocumentStore } from './store/DocumentStore';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: Accounts;
+    outbox: Outbox;
+    store: DocumentStore;
+    live: LiveServer;
+    /** The administrator's uid, for the runtime settings the app is handed. */
+    adminUid: string;
+  }
+}
 
 export type ServerOptions = {
   /** Folder of the built app; when absent the API alone is served. */
@@ -19,12 +38,28 @@ export type ServerOptions = {
   database?: Sqlite;
   /** Outside addresses and ad ids for the app; defaults when absent. */
   runtime?: Partial<RuntimeSettingsInput>;
-  /** The administrator's uid, handed to the app with its settings. */
-  adminUid?: () => string | null;
+  /** E-mail of the administrator's account, created at first start. */
+  adminEmail?: string;
+  /** Its password at creation; when absent a random one (kept in the data folder). */
+  adminPassword?: string | undefined;
+  /** When set, e-mails are also sent through this relay. */
+  smtpUrl?: string | undefined;
+  /** The clock of expiries and throttling (tests move it). */
+  now?: () => number;
+};
+
+/** Request lines in logs lose their query: links carry single-use and download tokens. */
+const logSerializers = {
+  req: (request: { method: string; url: string }) => ({
+    method: request.method,
+    url: request.url.split('?')[0],
+  }),
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ? { serializers: logSerializers } : false,
+  });
   const context: ServerContext = {
     db: options.database ?? openDatabase(options.dataDir),
     dataDir: options.dataDir,
@@ -35,13 +70,43 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get('/api/health', () => ({ ok: true }));
 
+  const now = options.now ?? Date.now;
+  const outbox = createOutbox(context.db, { smtpUrl: options.smtpUrl, now });
+  const accounts = createAccounts(context.db, { outbox, now });
+  const adminUid = await ensureAdmin(accounts, {
+    email: options.adminEmail ?? 'admin@quorbel.local',
+    password: options.adminPassword,
+    dataDir: context.dataDir,
+  });
+  const store = documentStoreOf(context.db);
+  const live = createLiveServer({
+    store,
+    authorize,
+    authenticate: (token) => accounts.authenticate(token),
+  });
+  // A revoked session (sign-out, password reset) loses its open sockets at once.
+  accounts.onSessionsRevoked((uid) => {
+    live.closeSessions(
+      (session) => session.caller?.uid === uid && accounts.authenticate(session.token) === null,
+    );
+  });
+  app.decorate('outbox', outbox);
+  app.decorate('accounts', accounts);
+  app.decorate('adminUid', adminUid);
+  app.decorate('store', store);
+  app.decorate('live', live);
+  app.addHook('onClose', () => outbox.idle());
+
   // Server modules register here, each as a plugin given the context.
   await app.register(runtimeSettingsRoutes, {
     settings: options.runtime,
-    adminUid: options.adminUid,
+    adminUid: () => adminUid,
   });
   await app.register(crashRoutes, { context });
   await app.register(messagingRoutes, { context });
+  await app.register(accountsRoutes, { accounts });
+  await app.register(filesRoutes, { context, accounts, now });
+  await app.register(live.plugin);
 
   const appDir = options.appDir;
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {

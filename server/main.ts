@@ -19,6 +19,9 @@ async function main(): Promise<void> {
     appDir: path.join(root, 'dist'),
     dataDir: settings.dataDir,
     runtime: settings.runtime,
+    adminEmail: settings.adminEmail,
+    adminPassword: settings.adminPassword,
+    smtpUrl: settings.smtpUrl,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`Quorbel is listening on ${address} (data in ${settings.dataDir})`);

@@ -3,23 +3,17 @@ import { checkAppSettings } from '../src/app/settings/loadAppSettings';
 import { buildServer } from './app';
 
 describe('GET /api/runtime-settings', () => {
-  it('hands the app settings that its own check accepts, with the administrator read at each call', async () => {
-    let adminUid: string | null = null;
-    const app = await buildServer({
-      runtime: { bannerAdUnitId: 'banner-from-settings' },
-      adminUid: () => adminUid,
+  it('hands the app settings that its own check accepts, with the administrator uid', async () => {
+    const app = await buildServer({ runtime: { bannerAdUnitId: 'banner-from-settings' } });
+    const response = await app.inject({ method: 'GET', url: '/api/runtime-settings' });
+    expect(response.headers['cache-control']).toBe('no-store');
+    const checked = checkAppSettings(response.json());
+    expect(checked).toMatchObject({
+      ok: true,
+      settings: { adminUid: app.adminUid, backend: 'local' },
     });
-    const before = await app.inject({ method: 'GET', url: '/api/runtime-settings' });
-    expect(before.headers['cache-control']).toBe('no-store');
-    const first = checkAppSettings(before.json());
-    expect(first).toMatchObject({ ok: true, settings: { adminUid: null, backend: 'local' } });
-    expect(first.ok && first.settings.ads.bannerAdUnitId).toBe('banner-from-settings');
-
-    adminUid = 'A'.repeat(28);
-    const after = checkAppSettings(
-      (await app.inject({ method: 'GET', url: '/api/runtime-settings' })).json(),
-    );
-    expect(after.ok && after.settings.adminUid).toBe(adminUid);
+    expect(checked.ok && checked.settings.ads.bannerAdUnitId).toBe('banner-from-settings');
+    expect(app.adminUid).toHaveLength(28);
     await app.close();
   });
 

@@ -9,6 +9,8 @@ export type RuntimeSettingsInput = {
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   adTestDeviceIds: string[];
+  /** The default bucket of the file storage (`gs://<bucket>/…` links name it). */
+  storageBucket: string;
 };
 
 export const defaultRuntimeSettings: RuntimeSettingsInput = {
@@ -18,6 +20,7 @@ export const defaultRuntimeSettings: RuntimeSettingsInput = {
   bannerAdUnitId: 'quorbel-test/banner',
   interstitialAdUnitId: 'quorbel-test/interstitial',
   adTestDeviceIds: ['5A0C3E9B71D24F68A1B7C0D9E3F25A64'],
+  storageBucket: 'quorbel.local',
 };
 
 export type RuntimeSettingsOptions = {
@@ -31,6 +34,7 @@ export function runtimeSettingsBody(options: RuntimeSettingsOptions = {}) {
   return {
     backend: 'local' as const,
     adminUid: options.adminUid?.() ?? null,
+    storageBucket: input.storageBucket,
     endpoints: {
       api: '/api',
       live: '/api/live',

@@ -9,6 +9,9 @@ describe('loadSettings', () => {
       port: 8080,
       dataDir: '/srv/q/data',
       runtime: defaultRuntimeSettings,
+      adminEmail: 'admin@quorbel.local',
+      adminPassword: undefined,
+      smtpUrl: undefined,
     });
   });
 
@@ -18,6 +21,9 @@ describe('loadSettings', () => {
     [{ HOST: '' }, /HOST/],
     [{ BOARD_WEBSITE_URL: 'javascript:alert(1)' }, /BOARD_WEBSITE_URL/],
     [{ ADS_TEST_DEVICE_IDS: 'abc' }, /ADS_TEST_DEVICE_IDS/],
+    [{ ADMIN_EMAIL: 'admin' }, /ADMIN_EMAIL/],
+    [{ ADMIN_PASSWORD: '12345' }, /ADMIN_PASSWORD/],
+    [{ SMTP_URL: 'http://mail.example.com' }, /SMTP_URL/],
   ])('refuses %o naming the setting', (env, message) => {
     expect(() => loadSettings(env, '/srv/q')).toThrow(message);
   });

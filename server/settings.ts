@@ -17,6 +17,10 @@ const schema = z.object({
   ADS_BANNER_UNIT_ID: z.string().min(1).default(d.bannerAdUnitId),
   ADS_INTERSTITIAL_UNIT_ID: z.string().min(1).default(d.interstitialAdUnitId),
   // Comma-separated device ids (32 upper-case hexadecimal characters each).
+  STORAGE_BUCKET: z
+    .string()
+    .regex(/^[a-z0-9][a-z0-9._-]{0,221}$/, 'lower-case letters, digits, dots, dashes')
+    .default(d.storageBucket),
   ADS_TEST_DEVICE_IDS: z
     .string()
     .default(d.adTestDeviceIds.join(','))
@@ -27,6 +31,9 @@ const schema = z.object({
         .filter((id) => id !== ''),
     )
     .pipe(z.array(z.string().regex(/^[0-9A-F]{32}$/, 'expected 32 upper-case hex digits'))),
+  ADMIN_EMAIL: z.email().default('admin@quorbel.local'),
+  ADMIN_PASSWORD: z.string().min(6, 'at least 6 characters').optional(),
+  SMTP_URL: z.url({ protocol: /^smtps?$/, error: 'an smtp:// or smtps:// address' }).optional(),
 });
 
 export type ServerSettings = {
@@ -35,6 +42,10 @@ export type ServerSettings = {
   dataDir: string;
   /** Handed to the app by `GET /api/runtime-settings`. */
   runtime: RuntimeSettingsInput;
+  adminEmail: string;
+  /** Used only when the administrator's account is first created. */
+  adminPassword: string | undefined;
+  smtpUrl: string | undefined;
 };
 
 export class SettingsError extends Error {}
@@ -66,6 +77,10 @@ export function loadSettings(
       bannerAdUnitId: parsed.data.ADS_BANNER_UNIT_ID,
       interstitialAdUnitId: parsed.data.ADS_INTERSTITIAL_UNIT_ID,
       adTestDeviceIds: parsed.data.ADS_TEST_DEVICE_IDS,
+      storageBucket: parsed.data.STORAGE_BUCKET,
     },
+    adminEmail: parsed.data.ADMIN_EMAIL,
+    adminPassword: parsed.data.ADMIN_PASSWORD,
+    smtpUrl: parsed.data.SMTP_URL,
   };
 }

@@ -37,6 +37,12 @@ export type RuleContext = {
   caller: Caller;
   /** Reads a stored document synchronously (rules may look at other documents). */
   read: (path: string) => DocumentData | null;
+  /**
+   * The first stored document of a collection whose `field` equals `value`, or null. The
+   * rules use it to recognise the chat and read-status collections that discussion groups
+   * name; without it those collections are refused to everyone but the administrator.
+   */
+  findDocument?: (collectionPath: string, field: string, value: unknown) => DocumentData | null;
 };
 
 /** `true` to allow, otherwise the reason for `permission-denied` (never shown to users). */

@@ -3,6 +3,7 @@ import type { AppSettings } from '../app/settings/appSettingsSchema';
 export const testSettings: AppSettings = {
   backend: 'local',
   adminUid: null,
+  storageBucket: 'quorbel.test',
   endpoints: {
     api: '/api',
     live: '/api/live',

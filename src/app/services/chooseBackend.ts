@@ -5,9 +5,10 @@ import type { BackendFactory } from './AppServices';
 export function chooseBackend(settings: AppSettings): BackendFactory {
   switch (settings.backend) {
     case 'local':
-      // The local server's adapters plug in here, loaded on first use:
-      // () => import('../../platform/local/createLocalBackend').then((m) => m.createLocalBackend(settings))
+      // Loaded on first use, so the first screen does not wait for the adapters' code.
       return () =>
-        Promise.reject(new Error('The local back end adapters are not part of this build yet.'));
+        import('../../platform/local/createLocalBackend').then((m) =>
+          m.createLocalBackend({ storageBucket: settings.storageBucket }),
+        );
   }
 }

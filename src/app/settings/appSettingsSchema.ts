@@ -16,6 +16,8 @@ export const appSettingsSchema = z.object({
   backend: z.literal('local'),
   /** Null while the back end has no administrator account. */
   adminUid: z.string().min(1).nullable(),
+  /** The default bucket of the file storage. */
+  storageBucket: z.string().regex(/^[a-z0-9][a-z0-9._-]{0,221}$/),
   endpoints: z.object({
     api: path,
     live: path,

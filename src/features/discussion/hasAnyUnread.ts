@@ -2,16 +2,22 @@ import type { DiscussionGroup } from './DiscussionGroup';
 import { hasDiscussionCollections } from './isDiscussionCollectionName';
 
 /**
- * True when any group has an unread message. Groups without usable collections are
- * skipped unread; a group whose count fails counts as read, so one bad group never hides
- * the others.
+ * True when any group has an unread message. Groups are read one after another and the
+ * first unread one ends the search. Groups without usable collections are skipped unread;
+ * a group whose count fails counts as read, so one bad group never hides the others.
  */
 export async function hasAnyUnread(
   groups: readonly DiscussionGroup[],
   unreadCountOf: (group: DiscussionGroup) => Promise<number>,
 ): Promise<boolean> {
-  const counts = await Promise.allSettled(
-    groups.filter(hasDiscussionCollections).map(async (group) => unreadCountOf(group)),
-  );
-  return counts.some((count) => count.status === 'fulfilled' && count.value > 0);
+  for (const group of groups.filter(hasDiscussionCollections)) {
+    try {
+      if ((await unreadCountOf(group)) > 0) {
+        return true;
+      }
+    } catch {
+      // Counted as read; the next group is still looked at.
+    }
+  }
+  return false;
 }

@@ -1,6 +1,13 @@
-// What other features use of the discussions: the shell's unread dot.
+// What other features use of the discussions: records, the unread rule and the services.
 export { DiscussionGroup } from './DiscussionGroup';
 export { LastVisitRecord, NEVER_VISITED } from './LastVisitRecord';
+export { Message, type MessageFields } from './Message';
 export { countUnread, isUnread, type UnreadCandidate } from './countUnread';
 export { hasAnyUnread } from './hasAnyUnread';
+export { hasUnreadStream, unreadCountOf } from './hasUnreadStream';
 export { hasDiscussionCollections, isDiscussionCollectionName } from './isDiscussionCollectionName';
+export { FirestoreServices } from './FirestoreServices';
+export { IndicatorService } from './IndicatorService';
+export { messageTransformer } from './messageTransformer';
+export { pickAndUploadImage } from './pickAndUploadImage';
+export type { LiveStream } from './LiveStream';

@@ -1,0 +1,163 @@
+// Stored files: bytes on disk under the data folder (in memory for an in-memory server),
+// metadata in SQLite. Object files are named by random ids, never by the user's path.
+import { randomBytes } from 'node:crypto';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import path from 'node:path';
+import type { Sqlite } from '../db';
+
+export type FileMeta = {
+  bucket: string;
+  path: string;
+  size: number;
+  contentType: string;
+  downloadToken: string;
+  updatedAt: number;
+};
+
+type Row = {
+  bucket: string;
+  path: string;
+  object_id: string;
+  size: number;
+  content_type: string;
+  download_token: string;
+  updated_at: number;
+};
+
+type Objects = {
+  write(id: string, bytes: Uint8Array): void;
+  read(id: string): Buffer;
+  remove(id: string): void;
+};
+
+function diskObjects(folder: string): Objects {
+  mkdirSync(folder, { recursive: true });
+  return {
+    write(id, bytes) {
+      // Temporary file, flushed, then renamed: a reader never sees half an object.
+      const target = path.join(folder, id);
+      const temporary = `${target}.tmp`;
+      const fd = openSync(temporary, 'w', 0o600);
+      try {
+        writeSync(fd, bytes);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(temporary, target);
+    },
+    read: (id) => readFileSync(path.join(folder, id)),
+    remove: (id) => rmSync(path.join(folder, id), { force: true }),
+  };
+}
+
+function memoryObjects(): Objects {
+  const objects = new Map<string, Buffer>();
+  return {
+    write: (id, bytes) => objects.set(id, Buffer.from(bytes)),
+    read: (id) => {
+      const bytes = objects.get(id);
+      if (!bytes) {
+        throw new Error(`object ${id} is missing`);
+      }
+      return bytes;
+    },
+    remove: (id) => objects.delete(id),
+  };
+}
+
+const bucketPattern = /^[a-z0-9][a-z0-9._-]{0,221}$/;
+
+export function isValidBucket(bucket: string): boolean {
+  return bucketPattern.test(bucket);
+}
+
+/** Segments separated by "/", none empty, "." or ".."; no control characters; ≤ 1024 bytes. */
+export function isValidObjectPath(objectPath: string): boolean {
+  if (objectPath === '' || Buffer.byteLength(objectPath, 'utf8') > 1024) {
+    return false;
+  }
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(objectPath)) {
+    return false;
+  }
+  return objectPath
+    .split('/')
+    .every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+const metaOf = (row: Row): FileMeta => ({
+  bucket: row.bucket,
+  path: row.path,
+  size: row.size,
+  contentType: row.content_type,
+  downloadToken: row.download_token,
+  updatedAt: row.updated_at,
+});
+
+export type FileStore = ReturnType<typeof createFileStore>;
+
+export function createFileStore(db: Sqlite, dataDir: string | undefined, now: () => number) {
+  db.exec(`CREATE TABLE IF NOT EXISTS files (
+    bucket TEXT NOT NULL,
+    path TEXT NOT NULL,
+    object_id TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    download_token TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, path)
+  )`);
+  const objects =
+    dataDir === undefined ? memoryObjects() : diskObjects(path.join(dataDir, 'files'));
+  const find = db.prepare<[string, string], Row>(
+    'SELECT * FROM files WHERE bucket = ? AND path = ?',
+  );
+  const upsert = db.prepare(
+    `INSERT INTO files (bucket, path, object_id, size, content_type, download_token, updated_at)
+     VALUES (@bucket, @path, @object_id, @size, @content_type, @download_token, @updated_at)
+     ON CONFLICT (bucket, path) DO UPDATE SET object_id = excluded.object_id, size = excluded.size,
+       content_type = excluded.content_type, updated_at = excluded.updated_at`,
+  );
+
+  return {
+    stat(bucket: string, objectPath: string): FileMeta | null {
+      const row = find.get(bucket, objectPath);
+      return row ? metaOf(row) : null;
+    },
+
+    /** Stores the object; an overwrite keeps the download token, as Firebase does. */
+    put(bucket: string, objectPath: string, bytes: Uint8Array, contentType: string): FileMeta {
+      const id = randomBytes(16).toString('hex');
+      objects.write(id, bytes);
+      const previous = find.get(bucket, objectPath);
+      upsert.run({
+        bucket,
+        path: objectPath,
+        object_id: id,
+        size: bytes.length,
+        content_type: contentType,
+        download_token: previous?.download_token ?? randomBytes(24).toString('base64url'),
+        updated_at: now(),
+      });
+      if (previous) {
+        objects.remove(previous.object_id);
+      }
+      return metaOf(find.get(bucket, objectPath)!);
+    },
+
+    read(bucket: string, objectPath: string): Buffer | null {
+      const row = find.get(bucket, objectPath);
+      return row ? objects.read(row.object_id) : null;
+    },
+  };
+}

@@ -1,0 +1,142 @@
+// HTTP face of file storage: the API under /api/files (rules in front) and the download
+// addresses under /files, whose random token is their own credential.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import type { Accounts } from '../accounts/Accounts';
+import { bearerToken } from '../accounts/accountsRoutes';
+import type { ServerContext } from '../context';
+import { authorizeFile } from '../rules/authorizeFile';
+import { createFileStore, isValidBucket, isValidObjectPath } from './FileStore';
+import { sniffImageType } from './sniffImageType';
+
+/** Largest upload of any kind (PDFs from the administrator); chat images have their own rule. */
+export const maxUploadBytes = 200 * 1024 * 1024;
+
+type ObjectParams = { bucket: string; '*': string };
+
+function fail(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply.code(status).send({ error: { code, message } });
+}
+
+function contentTypeOf(header: string | undefined): string {
+  const type = header?.trim() ?? '';
+  return /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=[\w.+-]+)*$/.test(type)
+    ? type
+    : 'application/octet-stream';
+}
+
+function sameToken(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function filesRoutes(
+  app: FastifyInstance,
+  options: { context: ServerContext; accounts: Accounts; now: () => number },
+  ready: () => void,
+): void {
+  const { accounts } = options;
+  const files = createFileStore(options.context.db, options.context.dataDir, options.now);
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: maxUploadBytes },
+    (_r, body, done) => {
+      done(null, body);
+    },
+  );
+
+  app.put<{ Params: ObjectParams }>('/api/files/:bucket/*', (request, reply) => {
+    const { bucket, '*': objectPath } = request.params;
+    if (!isValidBucket(bucket) || !isValidObjectPath(objectPath)) {
+      return fail(reply, 400, 'invalid-argument', 'The bucket or path is not valid.');
+    }
+    const caller = accounts.authenticate(bearerToken(request));
+    if (caller === null) {
+      return fail(reply, 401, 'unauthenticated', 'Log in to upload files.');
+    }
+    const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const detectedType = sniffImageType(bytes);
+    const exists = files.stat(bucket, objectPath) !== null;
+    const verdict = authorizeFile(
+      { kind: 'write', bucket, path: objectPath, exists, size: bytes.length, detectedType },
+      caller,
+    );
+    if (verdict !== true) {
+      return fail(reply, 403, 'unauthorized', 'You may not write this file.');
+    }
+    // A chat image is served as what its bytes are, whatever the client called it.
+    const contentType =
+      objectPath.startsWith('chat_images/') && detectedType !== null
+        ? detectedType
+        : contentTypeOf(request.headers['content-type']);
+    const meta = files.put(bucket, objectPath, bytes, contentType);
+    return { bucket, fullPath: meta.path, size: meta.size, contentType: meta.contentType };
+  });
+
+  app.get<{ Params: ObjectParams; Querystring: { meta?: string; maxSize?: string } }>(
+    '/api/files/:bucket/*',
+    (request, reply) => {
+      const { bucket, '*': objectPath } = request.params;
+      if (!isValidBucket(bucket) || !isValidObjectPath(objectPath)) {
+        return fail(reply, 400, 'invalid-argument', 'The bucket or path is not valid.');
+      }
+      const caller = accounts.authenticate(bearerToken(request));
+      if (caller === null) {
+        return fail(reply, 401, 'unauthenticated', 'Log in to read files.');
+      }
+      if (authorizeFile({ kind: 'read', bucket, path: objectPath }, caller) !== true) {
+        return fail(reply, 403, 'unauthorized', 'You may not read this file.');
+      }
+      const meta = files.stat(bucket, objectPath);
+      if (meta === null) {
+        return fail(reply, 404, 'object-not-found', `No object at ${objectPath}.`);
+      }
+      if (request.query.meta !== undefined) {
+        return {
+          bucket,
+          fullPath: meta.path,
+          size: meta.size,
+          contentType: meta.contentType,
+          downloadToken: meta.downloadToken,
+        };
+      }
+      const maxSize =
+        request.query.maxSize === undefined ? Infinity : Number(request.query.maxSize);
+      if (Number.isNaN(maxSize) || maxSize < 0) {
+        return fail(reply, 400, 'invalid-argument', 'maxSize must be a number of bytes.');
+      }
+      if (meta.size > maxSize) {
+        return fail(reply, 413, 'object-too-large', `The object is larger than ${maxSize} bytes.`);
+      }
+      return reply
+        .header('content-type', 'application/octet-stream')
+        .header('cache-control', 'no-store')
+        .send(files.read(bucket, objectPath));
+    },
+  );
+
+  app.get<{ Params: ObjectParams; Querystring: { token?: string } }>(
+    '/files/:bucket/*',
+    (request, reply) => {
+      const { bucket, '*': objectPath } = request.params;
+      const token = request.query.token;
+      const meta = isValidObjectPath(objectPath) ? files.stat(bucket, objectPath) : null;
+      if (meta === null || typeof token !== 'string' || !sameToken(token, meta.downloadToken)) {
+        return fail(reply, 404, 'object-not-found', 'No such file.');
+      }
+      return (
+        reply
+          .header('content-type', meta.contentType)
+          .header('x-content-type-options', 'nosniff')
+          // Whatever the administrator uploads, it never runs as a page of this origin.
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .header('cache-control', 'private, max-age=3600')
+          .send(files.read(bucket, objectPath))
+      );
+    },
+  );
+  ready();
+}

@@ -1,0 +1,35 @@
+// Messages of the live socket at /api/live, both ways. Only src/platform may import this in the app.
+import type { DatabaseErrorCode } from '../../src/platform/database/DatabaseError';
+import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../store/types';
+
+export type { QueryEvent, QuerySpec, WireChange, WireDoc, WriteOp } from '../store/types';
+export type { EncodedMap, EncodedValue } from '../store/codec';
+
+export const LIVE_PATH = '/api/live';
+/** The server closes a socket with this code when its session has ended (sign-out, reset). */
+export const SESSION_ENDED = 4401;
+
+export type ListenTarget = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+
+/** Every request but `hello`, `ping` and `pong` carries an id and gets one answer. */
+export type ClientMessage =
+  | { type: 'hello'; token?: string }
+  | { type: 'ping' }
+  | { type: 'pong' }
+  | { type: 'get'; id: number; path: string }
+  | { type: 'query'; id: number; query: QuerySpec }
+  /** `writeId` makes a write re-sent after a lost connection apply once. */
+  | { type: 'write'; id: number; write: WriteOp; writeId?: string }
+  /** Answered by the listener's first push, then pushes until `unlisten`. */
+  | { type: 'listen'; id: number; target: ListenTarget }
+  | { type: 'unlisten'; id: number; listenId: number };
+
+/** A frame from the server holds one message, or an array of them sent in the same tick. */
+export type ServerMessage =
+  | { type: 'result'; id: number; doc?: WireDoc | null; docs?: WireDoc[] }
+  /** `id` is null when the message it answers had none that could be read. */
+  | { type: 'error'; id: number | null; code: DatabaseErrorCode; message: string }
+  | { type: 'doc'; id: number; doc: WireDoc | null }
+  | { type: 'query'; id: number; event: QueryEvent }
+  | { type: 'ping' }
+  | { type: 'pong' };

@@ -1,0 +1,511 @@
+import { describe, expect, it } from 'vitest';
+import { Timestamp, type DocumentData, type FieldTransform } from '../../src/platform/database';
+import { authorize } from './authorize';
+import type { Caller, DocumentWrite, RuleContext, RuleRequest } from './RuleRequest';
+
+const alice: Caller = { uid: 'aliceaaaaaaaaaaaaaaaaaaaaaaa', admin: false };
+const bob: Caller = { uid: 'bobbbbbbbbbbbbbbbbbbbbbbbbbb', admin: false };
+const admin: Caller = { uid: 'adminnnnnnnnnnnnnnnnnnnnnnnn', admin: true };
+const nobody: Caller = null;
+
+const stored: Record<string, DocumentData> = {
+  'discussionGroups/g1': {
+    course: 'Pharmacy',
+    groupName: 'Year 1',
+    chatCollection: 'pharmacy_chat',
+    userReadStatus: 'pharmacy_reads',
+  },
+  'gamesessions/ABC234': { players: ['Ama'], status: 'waiting', hostUid: alice.uid },
+  'gamesessions/STARTD': { players: ['Ama'], status: 'started', hostUid: alice.uid },
+  'verse_games/ABC234/players/Ama': {
+    playerName: 'Ama',
+    score: 0,
+    submitted: false,
+    uid: alice.uid,
+  },
+  'verse_games/ABC234/players/Kofi': {
+    playerName: 'Kofi',
+    score: 0,
+    submitted: false,
+    uid: bob.uid,
+  },
+};
+
+/** A store of a few documents; `findDocument` scans it as the store's query would. */
+function contextFor(caller: Caller, withLookup = true): RuleContext {
+  const read = (path: string): DocumentData | null => stored[path] ?? null;
+  const findDocument = (collection: string, field: string, value: unknown): DocumentData | null =>
+    Object.entries(stored).find(
+      ([path, data]) =>
+        path.startsWith(`${collection}/`) && path.split('/').length === 2 && data[field] === value,
+    )?.[1] ?? null;
+  return withLookup ? { caller, read, findDocument } : { caller, read };
+}
+
+const get = (path: string): RuleRequest => ({ kind: 'get', path });
+const query = (collectionPath: string, equals: Record<string, unknown> = {}): RuleRequest => ({
+  kind: 'query',
+  collectionPath,
+  equals,
+});
+
+function write(
+  op: DocumentWrite['op'],
+  path: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+  transforms: Record<string, FieldTransform> = {},
+): RuleRequest {
+  const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  const changedFields = [...fields].filter(
+    (field) => JSON.stringify(before?.[field]) !== JSON.stringify(after?.[field]),
+  );
+  return { kind: 'write', path, op, before, after, changedFields, transforms };
+}
+const create = (path: string, after: DocumentData, transforms?: Record<string, FieldTransform>) =>
+  write('create', path, null, after, transforms);
+const update = (
+  path: string,
+  before: DocumentData,
+  after: DocumentData,
+  transforms?: Record<string, FieldTransform>,
+) => write('update', path, before, after, transforms);
+const remove = (path: string, before: DocumentData) => write('delete', path, before, null);
+
+const union = (...elements: unknown[]): FieldTransform => ({ kind: 'arrayUnion', elements });
+const increment = (by: number): FieldTransform => ({ kind: 'increment', by });
+const now = new Timestamp(1_700_000_000, 0);
+const session = stored['gamesessions/ABC234']!;
+const message = { message: 'hi', senderId: alice.uid, status: 'sent', timestamp: now };
+
+type Row = [scenario: string, caller: Caller, request: RuleRequest];
+
+// Each path of the table: what is allowed, then what is refused.
+const allowed: Row[] = [
+  ['usersinfo: a signed-in user gets a chat sender’s record', bob, get(`usersinfo/${alice.uid}`)],
+  [
+    'usersinfo: the owner writes the sign-up record',
+    alice,
+    create(`usersinfo/${alice.uid}`, { email: 'a@b.co', createdAt: now, isEmailVerified: false }),
+  ],
+  [
+    'usersinfo: the home page stamps createdAt by the server',
+    alice,
+    create(
+      `usersinfo/${alice.uid}`,
+      { createdAt: now },
+      { createdAt: { kind: 'serverTimestamp' } },
+    ),
+  ],
+  [
+    'usersinfo: the owner sets a username',
+    alice,
+    update(`usersinfo/${alice.uid}`, { createdAt: now }, { createdAt: now, username: 'Ama' }),
+  ],
+  ['deviceused: the owner listens to its record', alice, get(`deviceused/${alice.uid}`)],
+  [
+    'deviceused: the owner registers its device',
+    alice,
+    create(`deviceused/${alice.uid}`, { deviceId: 'd1', forceSignOut: false, isActive: true }),
+  ],
+  [
+    'deviceused: the owner clears a forced sign-out',
+    alice,
+    update(`deviceused/${alice.uid}`, { forceSignOut: true }, { forceSignOut: false }),
+  ],
+  [
+    'deviceused: the administrator forces a sign-out',
+    admin,
+    update(`deviceused/${alice.uid}`, { forceSignOut: false }, { forceSignOut: true }),
+  ],
+  ['app_config: a signed-in user reads the version', alice, get('app_config/version')],
+  ['app_config: the administrator writes it', admin, create('app_config/version', { v: '2' })],
+  ['content: a signed-in user lists notes', alice, query('notes', { course: 'Pharmacy' })],
+  ['content: a signed-in user gets a course', alice, get('courses/c1')],
+  ['content: a signed-in user lists discussion groups', alice, query('discussionGroups')],
+  ['content: the administrator adds a book', admin, create('library/b1', { title: 'T' })],
+  [
+    'library: a signed-in user counts a view',
+    alice,
+    update(
+      'library/b1',
+      { title: 'T', views: 3 },
+      { title: 'T', views: 4 },
+      { views: increment(1) },
+    ),
+  ],
+  [
+    'youtube_videos: a signed-in user counts a view',
+    bob,
+    update('youtube_videos/v1', { views: 0 }, { views: 1 }, { views: increment(1) }),
+  ],
+  ['users: the owner reads its progress', alice, get(`users/${alice.uid}`)],
+  [
+    'users: the owner merges its locks',
+    alice,
+    update(`users/${alice.uid}`, {}, { unlocked: { pharmacology: 2 } }),
+  ],
+  ['gamesessions: a signed-in user reads a session by code', bob, get('gamesessions/ABC234')],
+  [
+    'gamesessions: the host creates a session',
+    alice,
+    create('gamesessions/NEW234', { players: ['Ama'], status: 'waiting', hostUid: alice.uid }),
+  ],
+  [
+    'gamesessions: a joiner adds its name',
+    bob,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, players: ['Ama', 'Kofi'] },
+      { players: union('Kofi') },
+    ),
+  ],
+  [
+    'gamesessions: the host starts the game',
+    alice,
+    update('gamesessions/ABC234', session, { ...session, status: 'started' }),
+  ],
+  [
+    'gamesessions: a second press on "Start Game" changes nothing',
+    alice,
+    update('gamesessions/STARTD', stored['gamesessions/STARTD']!, stored['gamesessions/STARTD']!),
+  ],
+  [
+    'gamesessions: a player of the game adds its score',
+    bob,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, scores: [{ name: 'Kofi', score: 7 }] },
+      { scores: union({ name: 'Kofi', score: 7 }) },
+    ),
+  ],
+  [
+    'verse_games: a signed-in user reads a player record',
+    bob,
+    get('verse_games/ABC234/players/Ama'),
+  ],
+  ['verse_games: a signed-in user lists the players', bob, query('verse_games/ABC234/players')],
+  [
+    'verse_games: a joiner enters under a free name',
+    bob,
+    create('verse_games/ABC234/players/Esi', {
+      playerName: 'Esi',
+      score: 0,
+      submitted: false,
+      uid: bob.uid,
+      timestamp: now,
+    }),
+  ],
+  [
+    'verse_games: a player writes its finished result',
+    bob,
+    update('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!, {
+      playerName: 'Kofi',
+      score: 5,
+      submitted: true,
+      selectedAnswers: ['a', ''],
+      uid: bob.uid,
+    }),
+  ],
+  ['chat: a signed-in user lists the messages', bob, query('pharmacy_chat')],
+  ['chat: a signed-in user gets a message', bob, get('pharmacy_chat/m1')],
+  ['chat: the sender sends a message', alice, create('pharmacy_chat/m1', message)],
+  [
+    'chat: another member marks it delivered',
+    bob,
+    update('pharmacy_chat/m1', message, { ...message, status: 'delivered' }),
+  ],
+  ['chat: the sender deletes its message', alice, remove('pharmacy_chat/m1', message)],
+  ['read status: the owner reads its marks', alice, get(`pharmacy_reads/${alice.uid}`)],
+  [
+    'read status: the owner merges a last visit',
+    alice,
+    update(`pharmacy_reads/${alice.uid}`, {}, { pharmacy_chat: now }),
+  ],
+  ['school_timetable: the owner listens', alice, get(`school_timetable/${alice.uid}`)],
+  [
+    'personal_timetable: the owner edits a cell',
+    alice,
+    update(`personal_timetable/${alice.uid}`, { '08:00': {} }, { '08:00': { Monday: 'Anatomy' } }),
+  ],
+  ['anything else: the administrator reads it', admin, query('question_bank')],
+  ['anything else: the administrator writes it', admin, create('reports/r1', { a: 1 })],
+];
+
+const denied: Row[] = [
+  ['signed out: no get of content', nobody, get('courses/c1')],
+  ['signed out: no listing of content', nobody, query('notes')],
+  ['signed out: no query on a chat collection', nobody, query('pharmacy_chat')],
+  ['signed out: no write of one’s own record', nobody, create('usersinfo/x', { email: 'e' })],
+  ['usersinfo: no listing of all users', alice, query('usersinfo')],
+  [
+    'usersinfo: no write of another user’s record',
+    bob,
+    update(`usersinfo/${alice.uid}`, {}, { username: 'pwned' }),
+  ],
+  [
+    'usersinfo: no field outside the record',
+    alice,
+    update(`usersinfo/${alice.uid}`, {}, { username: 'Ama', admin: true }),
+  ],
+  [
+    'usersinfo: no field of the wrong type',
+    alice,
+    create(`usersinfo/${alice.uid}`, { email: 'a@b.co', createdAt: '2024-01-01' }),
+  ],
+  ['deviceused: no read of another user’s record', bob, get(`deviceused/${alice.uid}`)],
+  [
+    'deviceused: a client never forces a sign-out',
+    alice,
+    update(`deviceused/${alice.uid}`, { forceSignOut: false }, { forceSignOut: true }),
+  ],
+  [
+    'deviceused: not even on creation',
+    alice,
+    create(`deviceused/${alice.uid}`, { deviceId: 'd1', forceSignOut: true }),
+  ],
+  [
+    'app_config: a student cannot change the version',
+    alice,
+    update('app_config/version', {}, { v: '9' }),
+  ],
+  ['content: a student cannot add a note', alice, create('notes/n1', { title: 'T' })],
+  ['content: a student cannot delete a group', alice, remove('discussionGroups/g1', {})],
+  [
+    'library: views change by increment(1) only',
+    alice,
+    update('library/b1', { views: 3 }, { views: 13 }, { views: increment(10) }),
+  ],
+  [
+    'library: views are set, not incremented',
+    alice,
+    update('library/b1', { views: 3 }, { views: 4 }),
+  ],
+  [
+    'library: views alone change',
+    alice,
+    update(
+      'library/b1',
+      { views: 3, title: 'T' },
+      { views: 4, title: 'X' },
+      { views: increment(1) },
+    ),
+  ],
+  [
+    'notes: no view counting outside books and videos',
+    alice,
+    update('notes/n1', { views: 3 }, { views: 4 }, { views: increment(1) }),
+  ],
+  ['users: a listener on another user’s progress', bob, get(`users/${alice.uid}`)],
+  ['users: no listing of progress', alice, query('users', { uid: alice.uid })],
+  ['users: no write of another user’s progress', bob, create(`users/${alice.uid}`, { a: 1 })],
+  ['gamesessions: no listing of sessions', alice, query('gamesessions')],
+  [
+    'gamesessions: no session hosted in another’s name',
+    bob,
+    create('gamesessions/NEW234', { players: ['Kofi'], status: 'waiting', hostUid: alice.uid }),
+  ],
+  [
+    'gamesessions: no session that starts already started',
+    alice,
+    create('gamesessions/NEW234', { players: ['Ama'], status: 'started', hostUid: alice.uid }),
+  ],
+  [
+    'gamesessions: no replacing an existing session',
+    bob,
+    update('gamesessions/ABC234', session, {
+      players: ['Kofi'],
+      status: 'waiting',
+      hostUid: bob.uid,
+    }),
+  ],
+  [
+    'gamesessions: a joiner cannot start the game',
+    bob,
+    update('gamesessions/ABC234', session, { ...session, status: 'started' }),
+  ],
+  [
+    'gamesessions: status never returns to "waiting"',
+    alice,
+    update('gamesessions/STARTD', stored['gamesessions/STARTD']!, {
+      ...stored['gamesessions/STARTD'],
+      status: 'waiting',
+    }),
+  ],
+  [
+    'gamesessions: players are not replaced wholesale',
+    bob,
+    update('gamesessions/ABC234', session, { ...session, players: ['Kofi'] }),
+  ],
+  [
+    'gamesessions: one name at a time',
+    bob,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, players: ['Ama', 'K1', 'K2'] },
+      { players: union('K1', 'K2') },
+    ),
+  ],
+  [
+    'gamesessions: a score in another player’s name',
+    bob,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, scores: [{ name: 'Ama', score: 30 }] },
+      { scores: union({ name: 'Ama', score: 30 }) },
+    ),
+  ],
+  [
+    'gamesessions: a score from outside the game',
+    bob,
+    update(
+      'gamesessions/STARTD',
+      stored['gamesessions/STARTD']!,
+      { ...stored['gamesessions/STARTD'], scores: [{ name: 'Kofi', score: 1 }] },
+      { scores: union({ name: 'Kofi', score: 1 }) },
+    ),
+  ],
+  [
+    'gamesessions: a score name that walks the path',
+    bob,
+    update(
+      'gamesessions/XYZ234',
+      session,
+      { ...session, scores: [{ name: '../../ABC234/players/Kofi', score: 1 }] },
+      { scores: union({ name: '../../ABC234/players/Kofi', score: 1 }) },
+    ),
+  ],
+  ['gamesessions: no delete', alice, remove('gamesessions/ABC234', session)],
+  [
+    'verse_games: no entry under a taken name',
+    bob,
+    write('create', 'verse_games/ABC234/players/Ama', stored['verse_games/ABC234/players/Ama']!, {
+      playerName: 'Ama',
+      score: 0,
+      submitted: false,
+      uid: bob.uid,
+    }),
+  ],
+  [
+    'verse_games: no entry in another’s uid',
+    bob,
+    create('verse_games/ABC234/players/Esi', {
+      playerName: 'Esi',
+      score: 0,
+      submitted: false,
+      uid: alice.uid,
+    }),
+  ],
+  [
+    'verse_games: no entry with a head start',
+    bob,
+    create('verse_games/ABC234/players/Esi', {
+      playerName: 'Esi',
+      score: 30,
+      submitted: false,
+      uid: bob.uid,
+    }),
+  ],
+  [
+    'verse_games: no entry whose name differs from its id',
+    bob,
+    create('verse_games/ABC234/players/Esi', {
+      playerName: 'Ama',
+      score: 0,
+      submitted: false,
+      uid: bob.uid,
+    }),
+  ],
+  [
+    'verse_games: no update of another player’s result',
+    alice,
+    update('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!, {
+      ...stored['verse_games/ABC234/players/Kofi'],
+      score: 0,
+      submitted: true,
+    }),
+  ],
+  [
+    'verse_games: a player cannot hand its record to another uid',
+    bob,
+    update('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!, {
+      ...stored['verse_games/ABC234/players/Kofi'],
+      uid: alice.uid,
+    }),
+  ],
+  [
+    'verse_games: no delete',
+    bob,
+    remove('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!),
+  ],
+  ['verse_games: the parent document is not written', bob, create('verse_games/ABC234', {})],
+  [
+    'chat: no message in another’s name',
+    bob,
+    create('pharmacy_chat/m2', { ...message, senderId: alice.uid }),
+  ],
+  [
+    'chat: no message sent as delivered',
+    alice,
+    create('pharmacy_chat/m2', { ...message, status: 'delivered' }),
+  ],
+  [
+    'chat: another member changes nothing but the status',
+    bob,
+    update('pharmacy_chat/m1', message, { ...message, status: 'delivered', message: 'edited' }),
+  ],
+  [
+    'chat: the sender cannot mark its own message delivered',
+    alice,
+    update('pharmacy_chat/m1', message, { ...message, status: 'delivered' }),
+  ],
+  ['chat: no delete by another member', bob, remove('pharmacy_chat/m1', message)],
+  ['chat: a collection no group names is not a chat', alice, create('random_chat/m1', message)],
+  ['read status: no read of another user’s marks', bob, get(`pharmacy_reads/${alice.uid}`)],
+  ['read status: no listing of marks', alice, query('pharmacy_reads')],
+  [
+    'read status: no write of another user’s marks',
+    bob,
+    update(`pharmacy_reads/${alice.uid}`, {}, { pharmacy_chat: now }),
+  ],
+  ['school_timetable: no read of another’s', bob, get(`school_timetable/${alice.uid}`)],
+  ['personal_timetable: no write of another’s', bob, create(`personal_timetable/${alice.uid}`, {})],
+  ['anything else: a student cannot read it', alice, get('reports/r1')],
+  ['anything else: a student cannot list it', alice, query('question_bank')],
+  ['anything else: a student cannot write it', alice, create('reports/r1', { a: 1 })],
+  ['anything else: a sub-collection of content', alice, get('courses/c1/secret/s1')],
+];
+
+describe('authorize', () => {
+  it.each(allowed)('allows %s', (_scenario, caller, request) => {
+    expect(authorize(request, contextFor(caller))).toBe(true);
+  });
+
+  it.each(denied)('refuses %s', (_scenario, caller, request) => {
+    expect(authorize(request, contextFor(caller))).toEqual(expect.any(String));
+  });
+
+  it.each([
+    // A group naming a fixed collection must not open it to everyone.
+    ['usersinfo', query('usersinfo')],
+    ['users', get(`users/${alice.uid}`)],
+    ['gamesessions', query('gamesessions')],
+  ])('a group that names %s as its chat does not change its rules', (name, request) => {
+    stored['discussionGroups/rogue'] = { chatCollection: name, userReadStatus: name };
+    try {
+      expect(authorize(request, contextFor(bob))).toEqual(expect.any(String));
+    } finally {
+      delete stored['discussionGroups/rogue'];
+    }
+  });
+
+  it('refuses chat collections when the store offers no lookup of groups', () => {
+    expect(authorize(create('pharmacy_chat/m1', message), contextFor(alice, false))).toEqual(
+      expect.any(String),
+    );
+  });
+});

@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import { FieldValue } from '../../src/platform/database/FieldValue';
+import { collect } from './contract/describeDatabaseContract';
+import type { QuerySnapshot } from '../../src/platform/database/Database';
+import { openDatabase } from '../db';
+import type { Authorize, RuleRequest } from '../rules/RuleRequest';
+import { allowAll } from '../rules/RuleRequest';
+import { createInProcessDatabase } from './createInProcessDatabase';
+import { DocumentStore } from './DocumentStore';
+
+function setup(authorize: Authorize = allowAll) {
+  const store = new DocumentStore(openDatabase());
+  const requests: RuleRequest[] = [];
+  const db = createInProcessDatabase(store, {
+    caller: { uid: 'u1', admin: false },
+    authorize: (request, context) => {
+      requests.push(request);
+      return authorize(request, context);
+    },
+  });
+  return { store, db, requests };
+}
+
+describe('DocumentStore and the access hook', () => {
+  it.each([
+    [
+      'a create',
+      null,
+      (r: ReturnType<typeof setup>) => r.db.doc('c/d').set({ a: 1, t: FieldValue.increment(2) }),
+      {
+        op: 'create',
+        before: null,
+        after: { a: 1, t: 2 },
+        changedFields: ['a', 't'],
+        transforms: { t: { kind: 'increment', by: 2 } },
+      },
+    ],
+    [
+      'an update by path',
+      { a: 1, m: { x: 1 } },
+      (r: ReturnType<typeof setup>) => r.db.doc('c/d').update({ 'm.y': FieldValue.arrayUnion(1) }),
+      {
+        op: 'update',
+        before: { a: 1, m: { x: 1 } },
+        after: { a: 1, m: { x: 1, y: [1] } },
+        changedFields: ['m'],
+        transforms: { 'm.y': { kind: 'arrayUnion', elements: [1] } },
+      },
+    ],
+    [
+      'a merge',
+      { a: 1, b: 2 },
+      (r: ReturnType<typeof setup>) =>
+        r.db.doc('c/d').set({ b: 2, n: { s: FieldValue.deleteField() } }, { merge: true }),
+      {
+        op: 'update',
+        before: { a: 1, b: 2 },
+        after: { a: 1, b: 2, n: {} },
+        changedFields: ['n'],
+        transforms: { 'n.s': { kind: 'deleteField' } },
+      },
+    ],
+    [
+      'a delete',
+      { a: 1 },
+      (r: ReturnType<typeof setup>) => r.db.doc('c/d').delete(),
+      { op: 'delete', before: { a: 1 }, after: null, changedFields: ['a'], transforms: {} },
+    ],
+  ])('describes %s to the rules', async (_label, before, write, expected) => {
+    const r = setup();
+    if (before) {
+      await r.db.doc('c/d').set(before);
+    }
+    r.requests.length = 0;
+    await write(r);
+    expect(r.requests).toEqual([{ kind: 'write', path: 'c/d', ...expected }]);
+  });
+
+  it('describes reads and queries, with their equality filters', async () => {
+    const r = setup();
+    await r.db.doc('notes/n').get();
+    await r.db
+      .collection('notes')
+      .where('course', '==', 'Pharmacy')
+      .where('year', '>', 1)
+      .orderBy('year')
+      .get();
+    expect(r.requests).toEqual([
+      { kind: 'get', path: 'notes/n' },
+      { kind: 'query', collectionPath: 'notes', equals: { course: 'Pharmacy' } },
+    ]);
+  });
+
+  it('refuses with permission-denied and writes nothing, leaving other writes of the batch alone', async () => {
+    const r = setup((request) =>
+      request.kind === 'write' && request.path === 'c/no' ? 'not yours' : true,
+    );
+    const results = await Promise.allSettled([
+      r.db.doc('c/yes').set({ a: 1 }),
+      r.db.doc('c/no').set({ a: 1 }),
+    ]);
+    expect(results[0].status).toBe('fulfilled');
+    expect(results[1].status === 'rejected' && (results[1].reason as DatabaseError).code).toBe(
+      'permission-denied',
+    );
+    expect(r.store.readDocument('c/no')).toBeNull();
+    expect(r.store.readDocument('c/yes')).toEqual({ a: 1 });
+  });
+
+  it('answers not-found to an update only when the caller may read the document', async () => {
+    const r = setup((request) => request.kind !== 'get' || 'no reading');
+    await expect(r.db.doc('c/missing').update({ a: 1 })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('ends a listener the rules stop allowing', async () => {
+    let allowed = true;
+    const r = setup((request) => request.kind !== 'query' || allowed || 'no longer');
+    const seen = collect<QuerySnapshot>();
+    r.db.collection('c').onSnapshot(seen.onNext, seen.onError);
+    await seen.next();
+    allowed = false;
+    await r.db.doc('c/x').set({ a: 1 });
+    await expect(seen.next()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(r.store.listenerCount).toBe(0);
+  });
+
+  it('commits writes of the same tick in one transaction', async () => {
+    const r = setup();
+    const before = r.store.commitCount;
+    await Promise.all(Array.from({ length: 50 }, (_, i) => r.db.doc(`c/d${i}`).set({ i })));
+    expect(r.store.commitCount).toBe(before + 1);
+    expect((await r.db.collection('c').get()).size).toBe(50);
+  });
+
+  it('applies a re-sent write id only once', async () => {
+    const { store } = setup();
+    const access = { caller: null, authorize: allowAll };
+    const op = {
+      kind: 'update' as const,
+      path: 'c/n',
+      data: { n: { __op__: { kind: 'increment', by: 1 } } },
+    };
+    await store.commit({ kind: 'set', path: 'c/n', data: { n: 0 }, merge: false }, access);
+    await store.commit(op, access, 'w1');
+    await store.commit(op, access, 'w1');
+    expect(store.readDocument('c/n')).toEqual({ n: 1 });
+  });
+
+  it('refuses transforms and reserved names coming from outside', async () => {
+    const { store } = setup();
+    const access = { caller: null, authorize: allowAll };
+    await expect(
+      store.commit(
+        {
+          kind: 'set',
+          path: 'c/x',
+          data: { a: { __op__: { kind: 'deleteField' } } },
+          merge: false,
+        },
+        access,
+      ),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(
+      store.commit(
+        { kind: 'set', path: 'c/x', data: { a: { __evil__: 1 } }, merge: false },
+        access,
+      ),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(() => store.get('c/../x', access)).toThrow(DatabaseError);
+  });
+});

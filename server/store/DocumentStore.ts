@@ -1,0 +1,551 @@
+// The document engine on the server's SQLite handle: reads, queries in SQL, group-committed
+// writes, and listeners that a write re-evaluates by collection.
+import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import type { DocumentData } from '../../src/platform/database/Database';
+import { Timestamp } from '../../src/platform/database/Timestamp';
+import type { Statement } from 'better-sqlite3';
+import type { Sqlite } from '../db';
+import type { Authorize, Caller, QueryRead, RuleContext, RuleRequest } from '../rules/RuleRequest';
+import { applyWrite, changedFields, type DecodedWrite } from './applyWrite';
+import { decodeMap, decodeStored, decodeValue, encodeMap, type EncodedMap } from './codec';
+import {
+  applyToResult,
+  comparatorOf,
+  compileQuery,
+  diffResults,
+  keyDocument,
+  type CompiledQuery,
+  type KeyedDoc,
+} from './compileQuery';
+import { parseDocumentPath } from './paths';
+import { fieldAt, sortKey } from './sortKey';
+import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from './types';
+
+/** Who asks, and the hook that decides. */
+export type Access = { caller: Caller; authorize: Authorize };
+
+const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const PLAIN = { transforms: false, deletes: false };
+
+type Change = { parent: string; id: string; path: string; json: string | null };
+
+type DocListener = {
+  path: string;
+  access: Access;
+  last: string | null | undefined;
+  onNext: (doc: WireDoc | null) => void;
+  onError: (error: DatabaseError) => void;
+};
+
+type QueryListener = {
+  query: CompiledQuery;
+  request: QueryRead;
+  compare: (a: KeyedDoc, b: KeyedDoc) => number;
+  access: Access;
+  docs: KeyedDoc[];
+  onNext: (event: QueryEvent) => void;
+  onError: (error: DatabaseError) => void;
+};
+
+type Pending = {
+  op: WriteOp;
+  access: Access;
+  writeId: string | undefined;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+};
+
+function sqlText(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+function toDatabaseError(error: unknown): DatabaseError {
+  if (error instanceof DatabaseError) {
+    return error;
+  }
+  return new DatabaseError('internal', error instanceof Error ? error.message : String(error));
+}
+
+export class DocumentStore {
+  private readonly selectDoc;
+  private readonly upsertDoc;
+  private readonly deleteDoc;
+  private readonly seenWrite;
+  private readonly recordWrite;
+  private readonly statements = new Map<string, Statement<unknown[]>>();
+  private readonly indexes = new Set<string>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private queue: Pending[] = [];
+  private scheduled = false;
+  private commits = 0;
+
+  constructor(private readonly db: Sqlite) {
+    let lastJson = '';
+    let lastParsed: EncodedMap = {};
+    // Deterministic, so SQLite may index it; the parse is shared by the keys of one row.
+    db.function('doc_key', { deterministic: true }, (json: unknown, field: unknown) => {
+      if (json !== lastJson) {
+        lastParsed = JSON.parse(json as string) as EncodedMap;
+        lastJson = json as string;
+      }
+      const value = fieldAt(lastParsed, (field as string).split('.'));
+      return value === undefined ? null : Buffer.from(sortKey(value));
+    });
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS store_documents (
+        parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (parent, id));
+      CREATE TABLE IF NOT EXISTS store_write_ids (id TEXT PRIMARY KEY, at INTEGER NOT NULL);
+    `);
+    this.selectDoc = db.prepare<[string, string], { data: string }>(
+      'SELECT data FROM store_documents WHERE parent = ? AND id = ?',
+    );
+    this.upsertDoc = db.prepare<[string, string, string]>(
+      `INSERT INTO store_documents (parent, id, data) VALUES (?, ?, ?)
+       ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data`,
+    );
+    this.deleteDoc = db.prepare<[string, string]>(
+      'DELETE FROM store_documents WHERE parent = ? AND id = ?',
+    );
+    this.seenWrite = db.prepare<[string], { id: string }>(
+      'SELECT id FROM store_write_ids WHERE id = ?',
+    );
+    this.recordWrite = db.prepare<[string, number]>(
+      'INSERT INTO store_write_ids (id, at) VALUES (?, ?)',
+    );
+  }
+
+  /** A stored document's fields, or null; synchronous, for the access rules. */
+  readonly readDocument = (path: string): DocumentData | null => {
+    const json = this.readJson(path);
+    return json === null ? null : decodeStored(json);
+  };
+
+  private readJson(path: string): string | null {
+    const { parent, id } = parseDocumentPath(path);
+    return this.selectDoc.get(parent, id)?.data ?? null;
+  }
+
+  /** The first document of a collection whose field equals a plain value; for the access rules. */
+  readonly findDocument = (
+    collectionPath: string,
+    field: string,
+    value: unknown,
+  ): DocumentData | null => {
+    if (typeof value !== 'string' && typeof value !== 'boolean') {
+      return null;
+    }
+    const [first] = this.runQuery(
+      compileQuery({
+        collection: collectionPath,
+        where: [{ field, op: '==', value }],
+        orderBy: [],
+        limit: 1,
+      }),
+    );
+    return first ? decodeStored(first.json) : null;
+  };
+
+  private check(request: RuleRequest, access: Access): void {
+    const context: RuleContext = {
+      caller: access.caller,
+      read: this.readDocument,
+      findDocument: this.findDocument,
+    };
+    const verdict = access.authorize(request, context);
+    if (verdict !== true) {
+      throw new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
+    }
+  }
+
+  get(path: string, access: Access): WireDoc | null {
+    const { id } = parseDocumentPath(path);
+    this.check({ kind: 'get', path }, access);
+    const json = this.readJson(path);
+    return json === null ? null : { id, data: JSON.parse(json) as EncodedMap };
+  }
+
+  query(spec: QuerySpec, access: Access): WireDoc[] {
+    const query = compileQuery(spec);
+    this.check(queryRequest(query), access);
+    return this.runQuery(query).map((d) => ({ id: d.id, data: d.data }));
+  }
+
+  private runQuery(query: CompiledQuery): KeyedDoc[] {
+    if (query.filters.some((f) => f.matchesNothing)) {
+      return [];
+    }
+    const key = (field: string): string => `doc_key(data, ${sqlText(field)})`;
+    const where = ['parent = ?'];
+    const params: unknown[] = [query.collection];
+    for (const filter of query.filters) {
+      if (filter.op === '==') {
+        where.push(`${key(filter.field)} = ?`);
+        params.push(Buffer.from(filter.key));
+      } else {
+        where.push(`${key(filter.field)} > ?`, `${key(filter.field)} < ?`);
+        params.push(Buffer.from(filter.key), Buffer.from(filter.upper));
+      }
+    }
+    for (const order of query.orders) {
+      where.push(`${key(order.field)} IS NOT NULL`);
+    }
+    const dir = (d: string): string => (d === 'asc' ? 'ASC' : 'DESC');
+    const orderTerms = [
+      ...query.orders.map((o) => `${key(o.field)} ${dir(o.direction)}`),
+      `id ${dir(query.idDirection)}`,
+    ];
+    this.ensureIndex(query, orderTerms);
+    let sql = `SELECT id, data FROM store_documents WHERE ${where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
+    if (query.limit !== null) {
+      sql += ' LIMIT ?';
+      params.push(query.limit);
+    }
+    const rows = this.statement(sql).all(...params) as { id: string; data: string }[];
+    const docs: KeyedDoc[] = [];
+    for (const row of rows) {
+      const doc = keyDocument(query, row.id, row.data, JSON.parse(row.data) as EncodedMap);
+      if (doc) {
+        docs.push(doc);
+      }
+    }
+    return docs;
+  }
+
+  /** An index for the query's shape: equality fields, then the order, made on first use. */
+  private ensureIndex(query: CompiledQuery, orderTerms: string[]): void {
+    const equalities = [...new Set(query.filters.filter((f) => f.op === '==').map((f) => f.field))];
+    if (equalities.length === 0 && query.orders.length === 0) {
+      return;
+    }
+    const columns = [
+      'parent',
+      ...equalities.map((f) => `doc_key(data, ${sqlText(f)})`),
+      ...orderTerms,
+    ].join(', ');
+    if (this.indexes.has(columns)) {
+      return;
+    }
+    this.db.exec(
+      `CREATE INDEX IF NOT EXISTS store_ix_${hash(columns)} ON store_documents (${columns})`,
+    );
+    this.indexes.add(columns);
+  }
+
+  private statement(sql: string): Statement<unknown[]> {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= 500) {
+        this.statements.clear();
+      }
+      statement = this.db.prepare<unknown[]>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /**
+   * Applies a write; resolves once it is committed to disk. Writes arriving in the same tick
+   * share one transaction. A `writeId` already committed is acknowledged without applying
+   * it again (a client re-sending after a lost connection).
+   */
+  commit(op: WriteOp, access: Access, writeId?: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ op, access, writeId, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Commits every queued write now. */
+  flush(): void {
+    this.scheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    if (batch.length === 0) {
+      return;
+    }
+    if (!this.db.open) {
+      for (const pending of batch) {
+        pending.reject(new DatabaseError('unavailable', 'The store is closed'));
+      }
+      return;
+    }
+    const outcomes: (DatabaseError | null)[] = [];
+    const changes: Change[] = [];
+    const now = Timestamp.now();
+    const atMillis = Date.now();
+    try {
+      this.db.transaction(() => {
+        for (const pending of batch) {
+          try {
+            if (pending.writeId !== undefined && this.seenWrite.get(pending.writeId)) {
+              outcomes.push(null);
+              continue;
+            }
+            const change = this.applyOne(pending.op, pending.access, now);
+            if (pending.writeId !== undefined) {
+              this.recordWrite.run(pending.writeId, atMillis);
+            }
+            if (change) {
+              changes.push(change);
+            }
+            outcomes.push(null);
+          } catch (error) {
+            outcomes.push(toDatabaseError(error));
+          }
+        }
+        if (++this.commits % 1000 === 0) {
+          this.db.prepare('DELETE FROM store_write_ids WHERE at < ?').run(atMillis - 3_600_000);
+        }
+      })();
+    } catch (error) {
+      const failure = new DatabaseError(
+        'unavailable',
+        `Commit failed: ${toDatabaseError(error).message}`,
+      );
+      for (const pending of batch) {
+        pending.reject(failure);
+      }
+      return;
+    }
+    batch.forEach((pending, i) => {
+      const outcome = outcomes[i];
+      if (outcome) {
+        pending.reject(outcome);
+      } else {
+        pending.resolve();
+      }
+    });
+    this.notify(changes);
+  }
+
+  private applyOne(op: WriteOp, access: Access, now: Timestamp): Change | null {
+    const path = op.path;
+    const { parent, id } = parseDocumentPath(path);
+    const beforeJson = this.selectDoc.get(parent, id)?.data ?? null;
+    const before = beforeJson === null ? null : decodeStored(beforeJson);
+    let write: DecodedWrite;
+    if (op.kind === 'delete') {
+      write = op;
+    } else {
+      const deletes = op.kind === 'update' || op.merge;
+      const data = decodeMap(op.data, '', { transforms: true, deletes });
+      write = op.kind === 'set' ? { kind: 'set', data, merge: op.merge } : { kind: 'update', data };
+    }
+    if (write.kind === 'update' && before === null) {
+      // Only a caller who may read the document learns that it is missing.
+      this.check({ kind: 'get', path }, access);
+      throw new DatabaseError('not-found', `No document to update: ${path}`);
+    }
+    const { after, transforms } = applyWrite(before, write, now);
+    let afterJson: string | null = null;
+    if (after !== null) {
+      afterJson = JSON.stringify(encodeMap(after, '', PLAIN));
+      if (Buffer.byteLength(afterJson) > MAX_DOCUMENT_BYTES) {
+        throw new DatabaseError('invalid-argument', `Document "${path}" would exceed 1 MiB`);
+      }
+    }
+    const kind = after === null ? 'delete' : before === null ? 'create' : 'update';
+    this.check(
+      {
+        kind: 'write',
+        path,
+        op: kind,
+        before,
+        after,
+        changedFields: changedFields(before, after),
+        transforms,
+      },
+      access,
+    );
+    if (afterJson === null) {
+      this.deleteDoc.run(parent, id);
+    } else {
+      this.upsertDoc.run(parent, id, afterJson);
+    }
+    return beforeJson === afterJson ? null : { parent, id, path, json: afterJson };
+  }
+
+  listenDocument(
+    path: string,
+    access: Access,
+    onNext: (doc: WireDoc | null) => void,
+    onError: (error: DatabaseError) => void,
+  ): () => void {
+    const first = this.get(path, access);
+    const listener: DocListener = { path, access, last: undefined, onNext, onError };
+    listener.last = first === null ? null : JSON.stringify(first.data);
+    addTo(this.docListeners, path, listener);
+    onNext(first);
+    return () => removeFrom(this.docListeners, path, listener);
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    access: Access,
+    onNext: (event: QueryEvent) => void,
+    onError: (error: DatabaseError) => void,
+  ): () => void {
+    const query = compileQuery(spec);
+    const request = queryRequest(query);
+    this.check(request, access);
+    const listener: QueryListener = {
+      query,
+      request,
+      compare: comparatorOf(query),
+      access,
+      docs: this.runQuery(query),
+      onNext,
+      onError,
+    };
+    addTo(this.queryListeners, query.collection, listener);
+    onNext({ reset: true, docs: listener.docs.map((d) => ({ id: d.id, data: d.data })) });
+    return () => removeFrom(this.queryListeners, query.collection, listener);
+  }
+
+  private notify(changes: Change[]): void {
+    if (changes.length === 0) {
+      return;
+    }
+    const byCollection = new Map<string, (Change & { data: EncodedMap | null })[]>();
+    for (const change of changes) {
+      const listeners = this.docListeners.get(change.path);
+      for (const listener of listeners ?? []) {
+        if (listener.last === change.json) {
+          continue;
+        }
+        listener.last = change.json;
+        this.deliver(listener, listeners, change.path, { kind: 'get', path: change.path }, () =>
+          listener.onNext(
+            change.json === null
+              ? null
+              : { id: change.id, data: JSON.parse(change.json) as EncodedMap },
+          ),
+        );
+      }
+      if (this.queryListeners.has(change.parent)) {
+        const list = byCollection.get(change.parent) ?? [];
+        list.push({
+          ...change,
+          data: change.json === null ? null : (JSON.parse(change.json) as EncodedMap),
+        });
+        byCollection.set(change.parent, list);
+      }
+    }
+    for (const [collection, collectionChanges] of byCollection) {
+      const listeners = this.queryListeners.get(collection);
+      for (const listener of [...(listeners ?? [])]) {
+        let next: KeyedDoc[] | null = listener.docs;
+        for (const change of collectionChanges) {
+          const keyed =
+            change.json === null || change.data === null
+              ? null
+              : keyDocument(listener.query, change.id, change.json, change.data);
+          if (keyed === null && !next.some((d) => d.id === change.id)) {
+            continue;
+          }
+          next = applyToResult(listener.query, next, change.id, keyed, listener.compare);
+          if (next === null) {
+            next = this.runQuery(listener.query);
+            break;
+          }
+        }
+        const diff = diffResults(listener.docs, next, listener.compare);
+        listener.docs = next;
+        if (diff.length > 0) {
+          this.deliver(listener, listeners, collection, listener.request, () =>
+            listener.onNext({ reset: false, changes: diff }),
+          );
+        }
+      }
+    }
+  }
+
+  /** Pushes to a listener if the rules still allow it; a refusal ends the listener. */
+  private deliver<T extends { access: Access; onError: (e: DatabaseError) => void }>(
+    listener: T,
+    set: Set<T> | undefined,
+    _key: string,
+    request: RuleRequest,
+    push: () => void,
+  ): void {
+    try {
+      this.check(request, listener.access);
+    } catch (error) {
+      set?.delete(listener);
+      listener.onError(toDatabaseError(error));
+      return;
+    }
+    try {
+      push();
+    } catch {
+      // A listener's own failure must not stop the others.
+    }
+  }
+
+  /** Transactions committed so far (concurrent writes share one). */
+  get commitCount(): number {
+    return this.commits;
+  }
+
+  /** How many listeners are registered (documents and queries). */
+  get listenerCount(): number {
+    let n = 0;
+    for (const set of this.docListeners.values()) {
+      n += set.size;
+    }
+    for (const set of this.queryListeners.values()) {
+      n += set.size;
+    }
+    return n;
+  }
+}
+
+function queryRequest(query: CompiledQuery): QueryRead {
+  const equals: Record<string, unknown> = {};
+  for (const filter of query.filters) {
+    if (filter.op === '==') {
+      equals[filter.field] = decodeValue(filter.value, filter.field, PLAIN);
+    }
+  }
+  return { kind: 'query', collectionPath: query.collection, equals };
+}
+
+function addTo<T>(map: Map<string, Set<T>>, key: string, item: T): void {
+  let set = map.get(key);
+  if (!set) {
+    set = new Set();
+    map.set(key, set);
+  }
+  set.add(item);
+}
+
+function removeFrom<T>(map: Map<string, Set<T>>, key: string, item: T): void {
+  const set = map.get(key);
+  if (set?.delete(item) && set.size === 0) {
+    map.delete(key);
+  }
+}
+
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, '0') + text.length.toString(16);
+}
+
+const stores = new WeakMap<Sqlite, DocumentStore>();
+
+/** The one engine of a SQLite handle, made on first use. */
+export function documentStoreOf(db: Sqlite): DocumentStore {
+  let store = stores.get(db);
+  if (!store) {
+    store = new DocumentStore(db);
+    stores.set(db, store);
+  }
+  return store;
+}

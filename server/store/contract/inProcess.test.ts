@@ -1,0 +1,34 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Database } from '../../../src/platform/database/Database';
+import { openDatabase, type Sqlite } from '../../db';
+import { createInProcessDatabase } from '../createInProcessDatabase';
+import { DocumentStore } from '../DocumentStore';
+import { describeDatabaseContract } from './describeDatabaseContract';
+
+describeDatabaseContract('in-process engine', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-store-'));
+  let sqlite: Sqlite = openDatabase(dataDir);
+  let current = createInProcessDatabase(new DocumentStore(sqlite));
+  // References are made per call, so a reopened engine takes over at once.
+  const db: Database = {
+    collection: (p) => current.collection(p),
+    doc: (p) => current.doc(p),
+  };
+  return Promise.resolve({
+    db,
+    listenersResume: false,
+    restart: () => {
+      sqlite.close();
+      sqlite = openDatabase(dataDir);
+      current = createInProcessDatabase(new DocumentStore(sqlite));
+      return Promise.resolve();
+    },
+    close: () => {
+      sqlite.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      return Promise.resolve();
+    },
+  });
+});

@@ -1,0 +1,6 @@
+import type { Unsubscribe } from '../../platform/Unsubscribe';
+
+/** A live sequence of values: listening starts it, the returned function ends it. */
+export interface LiveStream<T> {
+  listen(onNext: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe;
+}

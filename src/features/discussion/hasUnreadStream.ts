@@ -1,0 +1,70 @@
+// The shell's unread flag: over every discussion group, is there a message the user has not seen?
+import { Timestamp, type Database } from '../../platform/database';
+import { countUnread, type UnreadCandidate } from './countUnread';
+import { DiscussionGroup } from './DiscussionGroup';
+import { hasAnyUnread } from './hasAnyUnread';
+import { LastVisitRecord } from './LastVisitRecord';
+import type { LiveStream } from './LiveStream';
+
+/** The group's unread count for the user: one read of the last visit, one query of the chat. */
+export async function unreadCountOf(
+  database: Database,
+  group: DiscussionGroup,
+  userId: string,
+): Promise<number> {
+  const visit = await database.collection(group.userReadStatus).doc(userId).get();
+  const lastVisit = LastVisitRecord.fromData(visit.data()).lastVisitOf(group.chatCollection);
+  const later = await database
+    .collection(group.chatCollection)
+    .where('timestamp', '>', lastVisit)
+    .get();
+  const messages = later.docs.flatMap((document): UnreadCandidate[] => {
+    const senderId = document.get('senderId');
+    const timestamp = document.get('timestamp');
+    return timestamp instanceof Timestamp
+      ? [{ senderId: typeof senderId === 'string' ? senderId : '', timestamp }]
+      : [];
+  });
+  return countUnread(messages, lastVisit, userId);
+}
+
+/**
+ * A flag per change of `discussionGroups`: true when any group holds an unread message for
+ * the user. Changes are evaluated in arrival order, never two at once.
+ */
+export function hasUnreadStream(database: Database, userId: string): LiveStream<boolean> {
+  return {
+    listen: (onNext, onError) => {
+      let open = true;
+      let queue = Promise.resolve();
+      const unsubscribe = database.collection('discussionGroups').onSnapshot(
+        (snapshot) => {
+          const groups = snapshot.docs.map((document) => DiscussionGroup.fromDocument(document));
+          queue = queue
+            .then(() => hasAnyUnread(groups, (group) => unreadCountOf(database, group, userId)))
+            .then(
+              (flag) => {
+                if (open) {
+                  onNext(flag);
+                }
+              },
+              (error: unknown) => {
+                if (open) {
+                  onError?.(error);
+                }
+              },
+            );
+        },
+        (error) => {
+          if (open) {
+            onError?.(error);
+          }
+        },
+      );
+      return () => {
+        open = false;
+        unsubscribe();
+      };
+    },
+  };
+}

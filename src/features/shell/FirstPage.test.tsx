@@ -1,0 +1,163 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppFrame } from '../../app/frame/AppFrame';
+import { NavigatorStore } from '../../app/navigator';
+import { SnackbarService } from '../../app/snackbar';
+import { Timestamp } from '../../platform/database';
+import type { Storage } from '../../platform/storage';
+import { MemoryAuth, testUser } from '../../test/MemoryAuth';
+import { MemoryDatabase } from '../../test/MemoryDatabase';
+import { createTestServices } from '../../test/renderWithServices';
+import { FirstPage } from './FirstPage';
+
+const ME = 'uid-me';
+const T0 = Date.UTC(2026, 4, 1, 8, 0, 0);
+
+function renderShell(database = new MemoryDatabase(), signedIn = true) {
+  const auth = new MemoryAuth(signedIn ? testUser(ME) : null);
+  const { services, fakes } = createTestServices({
+    backend: { database, auth, storage: {} as Storage },
+  });
+  const navigator = new NavigatorStore(<FirstPage />);
+  const snackbars = new SnackbarService();
+  render(
+    <AppFrame
+      services={services}
+      first={<FirstPage />}
+      navigator={navigator}
+      snackbars={snackbars}
+    />,
+  );
+  const back = () => act(() => void navigator.back());
+  return { database, device: fakes.device, navigator, snackbars, back };
+}
+
+function withGroup(senderId: string): MemoryDatabase {
+  const database = new MemoryDatabase();
+  database.seed('discussionGroups', 'g1', {
+    course: 'Pharmacy',
+    groupName: 'Year 1',
+    chatCollection: 'y1_chat',
+    userReadStatus: 'y1_read',
+  });
+  database.seed('y1_read', ME, { y1_chat: new Timestamp(100, 0) });
+  database.seed('y1_chat', 'm1', { senderId, timestamp: new Timestamp(200, 0) });
+  return database;
+}
+
+const evaluations = (database: MemoryDatabase) =>
+  database.log.filter((entry) => entry === 'get y1_read/uid-me').length;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FirstPage tabs', () => {
+  it('starts on Home and shows the tapped tab', async () => {
+    renderShell();
+    expect(screen.getByText('Home', { selector: 'p.MuiTypography-root:not(nav p)' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByText('Profile', { selector: 'p:not(nav p)' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Discussions' }));
+    expect(screen.getByText('Discussions', { selector: 'p:not(nav p)' })).toBeInTheDocument();
+    expect(screen.queryByText('Profile', { selector: 'p:not(nav p)' })).not.toBeInTheDocument();
+  });
+
+  it('opens the assistant over the shell, and back returns to the same tab', async () => {
+    const { navigator, back } = renderShell();
+    await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open the AI assistant' }));
+    expect(navigator.depth).toBe(2);
+    expect(screen.getByText('AI assistant')).toBeVisible();
+    back();
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+describe('FirstPage back button', () => {
+  it('selects Home from another tab, then asks before closing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const { device, navigator, snackbars, back } = renderShell();
+    await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    back();
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    expect(snackbars.current).toBeNull();
+
+    back();
+    expect(snackbars.current).toMatchObject({
+      text: 'Press back again to exit',
+      durationMs: 2_000,
+    });
+    vi.setSystemTime(T0 + 1_500);
+    back();
+    expect(device.closed).toBe(true);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['exactly 2 s later: closes', 2_000, true],
+    ['3 s later: the hint again', 3_000, false],
+  ])('second back %s', (_, later, closes) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const { device, snackbars, back } = renderShell();
+    back();
+    vi.setSystemTime(T0 + later);
+    back();
+    expect(device.closed).toBe(closes);
+    const hints = closes ? 0 : 1;
+    expect(snackbars.waiting).toBe(hints);
+  });
+
+  it('counts the window from the latest hint, not the first', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const { device, back } = renderShell();
+    back();
+    vi.setSystemTime(T0 + 3_000);
+    back();
+    vi.setSystemTime(T0 + 4_500);
+    back();
+    expect(device.closed).toBe(true);
+  });
+});
+
+describe('FirstPage unread dot', () => {
+  it('shows for another student’s new message', async () => {
+    renderShell(withGroup('uid-other'));
+    expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
+  });
+
+  it('stays off when the only new messages are one’s own', async () => {
+    const database = withGroup(ME);
+    renderShell(database);
+    await waitFor(() => expect(evaluations(database)).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByTestId('unread-dot')).not.toBeInTheDocument();
+  });
+
+  it('stays off with nobody signed in, reading nothing', async () => {
+    const database = withGroup('uid-other');
+    renderShell(database, false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByTestId('unread-dot')).not.toBeInTheDocument();
+    expect(database.log).toEqual([]);
+  });
+
+  it('is refreshed by a change of tab, not by a new message alone', async () => {
+    const database = withGroup(ME);
+    renderShell(database);
+    await waitFor(() => expect(evaluations(database)).toBe(1));
+    await database
+      .doc('y1_chat/m2')
+      .set({ senderId: 'uid-other', timestamp: new Timestamp(300, 0) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByTestId('unread-dot')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,77 @@
+// The signed-in student's main screen: one tab page, the bottom bar and the assistant button.
+import Box from '@mui/material/Box';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { useBackHandler, useNavigator } from '../../app/navigator';
+import { useDevice } from '../../app/services/useServices';
+import { useSnackbar } from '../../app/snackbar';
+import { useScreenScale } from '../../app/theme';
+import { FirstPageBottomNavBar } from './FirstPageBottomNavBar';
+import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
+import { AIChatPagePlaceholder } from './pending/AIChatPagePlaceholder';
+import { DiscussionPagePlaceholder } from './pending/DiscussionPagePlaceholder';
+import { HomePagePlaceholder } from './pending/HomePagePlaceholder';
+import { ProfilePlaceholder } from './pending/ProfilePlaceholder';
+import type { ShellTab } from './ShellTab';
+
+/** A second back press on Home within this long closes the app. */
+export const exitWindowMs = 2_000;
+
+const subscribeToResize = (listener: () => void) => {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+};
+
+function TabPage({ tab }: { tab: ShellTab }) {
+  switch (tab) {
+    case 'home':
+      return <HomePagePlaceholder />;
+    case 'discussions':
+      return <DiscussionPagePlaceholder />;
+    case 'profile':
+      return <ProfilePlaceholder />;
+  }
+}
+
+export function FirstPage() {
+  const navigator = useNavigator();
+  const device = useDevice();
+  const snackbar = useSnackbar();
+  const { s, width } = useScreenScale(390);
+  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  const [currentTab, setCurrentTab] = useState<ShellTab>('home');
+  const lastBackPress = useRef<number | null>(null);
+
+  const onTabTapped = (tab: ShellTab) => setCurrentTab(tab);
+
+  // The shell itself is never popped by back.
+  useBackHandler(() => {
+    if (currentTab !== 'home') {
+      setCurrentTab('home');
+      return true;
+    }
+    const now = Date.now();
+    if (lastBackPress.current !== null && now - lastBackPress.current <= exitWindowMs) {
+      device.closeApp();
+      return true;
+    }
+    lastBackPress.current = now;
+    snackbar.show('Press back again to exit', { durationMs: exitWindowMs });
+    return true;
+  });
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        {/* A key per tab: each switch builds the page afresh. */}
+        <TabPage key={currentTab} tab={currentTab} />
+      </Box>
+      <FirstPageFloatingChallengeButton
+        onPressed={() => navigator.push(<AIChatPagePlaceholder />)}
+        s={s}
+        screenHeight={height}
+        screenWidth={width}
+      />
+      <FirstPageBottomNavBar currentTab={currentTab} onTabChange={onTabTapped} s={s} />
+    </Box>
+  );
+}

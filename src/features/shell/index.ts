@@ -1,0 +1,2 @@
+// The navigation shell: the signed-in student's main screen.
+export { FirstPage } from './FirstPage';

@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../../../../server/app';
+import { AuthError, type AuthUser } from '../../auth';
+import { LocalAuth, sessionKey } from './LocalAuth';
+
+let server: FastifyInstance;
+let baseUrl: string;
+
+beforeAll(async () => {
+  server = await buildServer({ adminPassword: 'admin-secret-1' });
+  baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  localStorage.clear();
+});
+
+/** The first auth-state event of a fresh adapter, as the app's gate would see it. */
+function firstState(auth: LocalAuth): Promise<AuthUser | null> {
+  return new Promise((resolve) => {
+    const stop = auth.onAuthStateChanged((user) => {
+      stop();
+      resolve(user);
+    });
+  });
+}
+
+const unreachable = 'http://127.0.0.1:9';
+
+describe('LocalAuth', () => {
+  it('signs up, and a reloaded page is still signed in after the server says so', async () => {
+    const auth = new LocalAuth({ baseUrl });
+    expect(await firstState(auth)).toBeNull();
+    const user = await auth.createUserWithEmailAndPassword('reload@example.com', 'secret-pw');
+    expect(user.uid).toHaveLength(28);
+    expect(auth.currentUser?.email).toBe('reload@example.com');
+
+    const reloaded = new LocalAuth({ baseUrl });
+    expect(reloaded.currentUser).toBeNull();
+    expect((await firstState(reloaded))?.uid).toBe(user.uid);
+    expect(reloaded.getToken()).toBe(auth.getToken());
+  });
+
+  it('starts signed out when the stored session was revoked', async () => {
+    const auth = new LocalAuth({ baseUrl });
+    await auth.whenReady();
+    await auth.createUserWithEmailAndPassword('revoked@example.com', 'secret-pw');
+    const token = auth.getToken()!;
+    await fetch(`${baseUrl}/api/auth/sign-out`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const reloaded = new LocalAuth({ baseUrl });
+    expect(await firstState(reloaded)).toBeNull();
+    expect(localStorage.getItem(sessionKey)).toBeNull();
+  });
+
+  it('keeps the stored user while the server cannot be reached', async () => {
+    const auth = new LocalAuth({ baseUrl });
+    await auth.whenReady();
+    const user = await auth.createUserWithEmailAndPassword('offline@example.com', 'secret-pw');
+    const offline = new LocalAuth({ baseUrl: unreachable });
+    expect((await firstState(offline))?.uid).toBe(user.uid);
+  });
+
+  it.each([
+    ['unknown address', 'nobody@example.com', 'secret-pw', 'user-not-found'],
+    ['wrong password', 'codes@example.com', 'wrong-pw', 'wrong-password'],
+    ['malformed address', 'codes', 'secret-pw', 'invalid-email'],
+  ])('maps a sign-in with %s to its AuthError code', async (_case, email, password, code) => {
+    const auth = new LocalAuth({ baseUrl });
+    await auth.whenReady();
+    await auth.createUserWithEmailAndPassword('codes@example.com', 'secret-pw').catch(() => {});
+    await auth.signOut();
+    const error = await auth.signInWithEmailAndPassword(email, password).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthError);
+    expect((error as AuthError).code).toBe(code);
+    expect((error as AuthError).message).not.toBe('');
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it.each([
+    ['weak-password', 'weak@example.com', '12345'],
+    ['invalid-email', 'weak.example.com', 'secret-pw'],
+  ])('maps a refused sign-up to %s', async (code, email, password) => {
+    const auth = new LocalAuth({ baseUrl });
+    await expect(auth.createUserWithEmailAndPassword(email, password)).rejects.toMatchObject({
+      code,
+    });
+  });
+
+  it('reports network-request-failed when the server cannot be reached', async () => {
+    const auth = new LocalAuth({ baseUrl: unreachable });
+    await expect(
+      auth.signInWithEmailAndPassword('a@example.com', 'secret-pw'),
+    ).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(auth.sendPasswordResetEmail('a@example.com')).rejects.toMatchObject({
+      code: 'network-request-failed',
+    });
+  });
+
+  it('sends the verification and reset e-mails to the outbox', async () => {
+    const auth = new LocalAuth({ baseUrl });
+    await auth.whenReady();
+    await auth.createUserWithEmailAndPassword('mail@example.com', 'secret-pw');
+    await auth.sendEmailVerification();
+    expect(server.outbox.newest(1)[0]?.subject).toBe('Verify your email for Quorbel');
+    await auth.sendPasswordResetEmail('mail@example.com');
+    expect(server.outbox.newest(1)[0]?.subject).toBe('Reset your password for Quorbel');
+    await expect(auth.sendPasswordResetEmail('none@example.com')).rejects.toMatchObject({
+      code: 'user-not-found',
+    });
+  });
+
+  it('follows sign-ins and sign-outs of other tabs', async () => {
+    const tab = new LocalAuth({ baseUrl });
+    const other = new LocalAuth({ baseUrl });
+    await Promise.all([tab.whenReady(), other.whenReady()]);
+    const seen: (string | null)[] = [];
+    tab.onAuthStateChanged((user) => seen.push(user?.email ?? null));
+    await other.createUserWithEmailAndPassword('tabs@example.com', 'secret-pw');
+    // jsdom shares one localStorage; the browser would fire this event in the other tab.
+    window.dispatchEvent(new StorageEvent('storage', { key: sessionKey }));
+    await other.signOut();
+    window.dispatchEvent(new StorageEvent('storage', { key: sessionKey }));
+    await Promise.resolve();
+    expect(seen).toEqual([null, 'tabs@example.com', null]);
+  });
+
+  it('reports nobody signed in when told the session ended, but not for an older session', async () => {
+    const auth = new LocalAuth({ baseUrl });
+    await auth.whenReady();
+    await auth.createUserWithEmailAndPassword('ended@example.com', 'secret-pw');
+    const first = auth.getToken();
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword('ended@example.com', 'secret-pw');
+    auth.sessionEnded(first);
+    expect(auth.currentUser?.email).toBe('ended@example.com');
+
+    const states: (AuthUser | null)[] = [];
+    auth.onAuthStateChanged((user) => states.push(user));
+    await Promise.resolve();
+    auth.sessionEnded();
+    expect(auth.currentUser).toBeNull();
+    expect(states.at(-1)).toBeNull();
+    expect(localStorage.getItem(sessionKey)).toBeNull();
+  });
+
+  it('revokes the session on the server at sign-out', async () => {
+    const auth = new LocalAuth({ baseUrl });
+    await auth.whenReady();
+    await auth.createUserWithEmailAndPassword('signout@example.com', 'secret-pw');
+    const token = auth.getToken()!;
+    await auth.signOut();
+    expect(server.accounts.authenticate(token)).toBeNull();
+  });
+});

@@ -1,0 +1,234 @@
+// The Auth port over the local server's /api/auth. The session lives in localStorage, so it
+// survives a reload and every tab of the browser shares it.
+import { AuthError, type Auth, type AuthErrorCode, type AuthUser } from '../../auth';
+import type { Unsubscribe } from '../../Unsubscribe';
+
+export const sessionKey = 'quorbel.session';
+
+type StoredSession = { token: string; user: AuthUser };
+
+export type LocalAuthOptions = {
+  /** Origin of the server; '' for the page's own. */
+  baseUrl?: string;
+  storage?: Storage;
+  fetch?: typeof fetch;
+  /** The window whose `storage` events tell of other tabs' sign-ins and sign-outs. */
+  events?: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined;
+};
+
+const knownCodes = new Set<AuthErrorCode>([
+  'invalid-email',
+  'user-not-found',
+  'wrong-password',
+  'invalid-credential',
+  'email-already-in-use',
+  'weak-password',
+  'too-many-requests',
+  'user-disabled',
+  'network-request-failed',
+  'requires-recent-login',
+  'internal-error',
+]);
+
+function readStored(storage: Storage): StoredSession | null {
+  try {
+    const parsed = JSON.parse(storage.getItem(sessionKey) ?? 'null') as StoredSession | null;
+    return parsed && typeof parsed.token === 'string' && parsed.user ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export class LocalAuth implements Auth {
+  private session: StoredSession | null = null;
+  private settled = false;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly baseUrl: string;
+  private readonly storage: Storage;
+  private readonly fetch: typeof fetch;
+  private readonly ready: Promise<void>;
+
+  constructor(options: LocalAuthOptions = {}) {
+    this.baseUrl = options.baseUrl ?? '';
+    this.storage = options.storage ?? window.localStorage;
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    const events = 'events' in options ? options.events : window;
+    events?.addEventListener('storage', this.onStorage);
+    this.ready = this.restore();
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.session?.user ?? null;
+  }
+
+  /** The session token for the store's socket and the file API, or null. */
+  getToken(): string | null {
+    return this.session?.token ?? null;
+  }
+
+  /** Resolves once the stored session has been checked with the server. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    this.listeners.add(listener);
+    if (this.settled) {
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) {
+          listener(this.currentUser);
+        }
+      });
+    }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const session = await this.call<StoredSession>('/api/auth/sign-in', { email, password });
+    this.adopt(session);
+    return session.user;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const session = await this.call<StoredSession>('/api/auth/sign-up', { email, password });
+    this.adopt(session);
+    return session.user;
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    const token = this.getToken();
+    if (token === null) {
+      throw new AuthError('requires-recent-login', 'No user is signed in.');
+    }
+    await this.call('/api/auth/send-verification', undefined, token);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.call('/api/auth/send-password-reset', { email });
+  }
+
+  /** Ends the session here at once; the server is told when it can be reached. */
+  async signOut(): Promise<void> {
+    const token = this.getToken();
+    this.adopt(null);
+    if (token !== null) {
+      await this.call('/api/auth/sign-out', undefined, token).catch(() => undefined);
+    }
+  }
+
+  /**
+   * The server ended the session (the store's socket closed with 4401): report nobody
+   * signed in, unless another session has been opened meanwhile.
+   */
+  sessionEnded(token: string | null = this.getToken()): void {
+    if (token !== null && token === this.getToken()) {
+      this.adopt(null);
+    }
+  }
+
+  private async restore(): Promise<void> {
+    const stored = readStored(this.storage);
+    if (stored !== null) {
+      try {
+        const response = await this.fetch(`${this.baseUrl}/api/auth/session`, {
+          headers: { authorization: `Bearer ${stored.token}` },
+        });
+        if (response.ok) {
+          const { user } = (await response.json()) as { user: AuthUser };
+          this.session = { token: stored.token, user };
+          this.write();
+        } else if (response.status === 401) {
+          this.storage.removeItem(sessionKey);
+        } else {
+          this.session = stored;
+        }
+      } catch {
+        // Unreachable server: keep the stored user; the store's socket checks it on return.
+        this.session = stored;
+      }
+    }
+    // A tab's sign-in during the check wins over what was stored before it.
+    const now = readStored(this.storage);
+    if (now?.token !== stored?.token) {
+      this.session = now;
+    }
+    this.settled = true;
+    this.emit();
+  }
+
+  private readonly onStorage = (event: StorageEvent): void => {
+    if (event.key !== sessionKey && event.key !== null) {
+      return;
+    }
+    const next = readStored(this.storage);
+    if (next?.token === this.session?.token) {
+      return;
+    }
+    this.session = next;
+    if (this.settled) {
+      this.emit();
+    }
+  };
+
+  private adopt(session: StoredSession | null): void {
+    const changed = session?.token !== this.session?.token;
+    this.session = session;
+    this.write();
+    if (changed && this.settled) {
+      this.emit();
+    }
+  }
+
+  private write(): void {
+    if (this.session === null) {
+      this.storage.removeItem(sessionKey);
+    } else {
+      this.storage.setItem(sessionKey, JSON.stringify(this.session));
+    }
+  }
+
+  private emit(): void {
+    const user = this.currentUser;
+    for (const listener of [...this.listeners]) {
+      listener(user);
+    }
+  }
+
+  private async call<T = void>(path: string, body?: object, token?: string): Promise<T> {
+    let response: Response;
+    try {
+      response = await this.fetch(`${this.baseUrl}${path}`, {
+        method: 'POST',
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+    } catch {
+      throw new AuthError(
+        'network-request-failed',
+        'A network error has occurred. Check the connection and try again.',
+      );
+    }
+    if (response.status === 204) {
+      return undefined as T;
+    }
+    const payload = (await response.json().catch(() => null)) as {
+      error?: { code?: string; message?: string };
+    } | null;
+    if (response.ok) {
+      return payload as T;
+    }
+    if (response.status === 401 && token !== undefined) {
+      this.sessionEnded(token);
+    }
+    const code = payload?.error?.code as AuthErrorCode | undefined;
+    throw new AuthError(
+      code !== undefined && knownCodes.has(code) ? code : 'internal-error',
+      payload?.error?.message ?? `The server answered ${response.status}.`,
+    );
+  }
+}

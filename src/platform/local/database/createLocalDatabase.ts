@@ -1,0 +1,335 @@
+// The Database port over the local server's live socket: requests, listeners, reconnection.
+import type { Database } from '../../database/Database';
+import { DatabaseError } from '../../database/DatabaseError';
+import type { Unsubscribe } from '../../Unsubscribe';
+import { autoId } from '../../../../server/store/paths';
+import {
+  LIVE_PATH,
+  SESSION_ENDED,
+  type ClientMessage,
+  type ListenTarget,
+  type QueryEvent,
+  type ServerMessage,
+  type WireDoc,
+  type WriteOp,
+} from '../../../../server/live/protocol';
+import { createDatabaseFront } from './createDatabaseFront';
+import type { DatabaseBackend } from './DatabaseBackend';
+
+/** What the adapter needs of a WebSocket: the browser's, or the `ws` package's in Node. */
+export type SocketLike = {
+  readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+};
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export type LocalDatabaseOptions = {
+  /** The server's address, e.g. `http://127.0.0.1:8080`. */
+  url: string;
+  /** The session token to present, read at every (re)connection. */
+  getToken?: () => string | null | undefined;
+  /** Defaults to the global WebSocket (Node 20 has none: pass the `ws` package's). */
+  WebSocket?: SocketConstructor;
+  /** Called when the server closes the socket because the session ended. */
+  onSessionEnded?: () => void;
+  heartbeatMs?: number;
+  /** First and longest wait between reconnection attempts. */
+  retryMs?: { first: number; max: number };
+};
+
+export type LocalDatabase = Database & {
+  /** Drops the socket and connects again at once, e.g. with a new token after sign-in. */
+  reconnect(): void;
+  /** Stops for good; waiting writes fail with `unavailable`. */
+  close(): void;
+};
+
+type Read = {
+  message: ClientMessage;
+  sent: boolean;
+  resolve: (m: ServerMessage) => void;
+  reject: (e: DatabaseError) => void;
+};
+type Write = {
+  op: WriteOp;
+  writeId: string;
+  requestId: number | null;
+  resolve: () => void;
+  reject: (e: DatabaseError) => void;
+};
+type Listener = {
+  target: ListenTarget;
+  onDoc?: (doc: WireDoc | null) => void;
+  onQuery?: (event: QueryEvent) => void;
+  onError: (error: DatabaseError) => void;
+};
+
+const OPEN = 1;
+const CONNECTING = 0;
+
+function liveUrl(url: string): string {
+  return url.replace(/^http/, 'ws').replace(/\/$/, '') + LIVE_PATH;
+}
+
+export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabase {
+  const found =
+    options.WebSocket ?? (globalThis.WebSocket as unknown as SocketConstructor | undefined);
+  if (!found) {
+    throw new Error('No WebSocket: pass one in the options');
+  }
+  const Socket: SocketConstructor = found;
+  const heartbeatMs = options.heartbeatMs ?? 15_000;
+  const retry = options.retryMs ?? { first: 250, max: 10_000 };
+  let socket: SocketLike | null = null;
+  let closedForGood = false;
+  let attempts = 0;
+  let nextId = 1;
+  let lastSeen = 0;
+  let heartbeat: ReturnType<typeof setInterval> | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const reads = new Map<number, Read>();
+  const writes: Write[] = [];
+  const listeners = new Map<number, Listener>();
+
+  const isOpen = (): boolean => socket?.readyState === OPEN;
+
+  function send(message: ClientMessage): void {
+    if (socket && isOpen()) {
+      socket.send(JSON.stringify(message));
+    }
+  }
+
+  function sendWrite(write: Write): void {
+    write.requestId = nextId++;
+    send({ type: 'write', id: write.requestId, write: write.op, writeId: write.writeId });
+  }
+
+  function connect(): void {
+    retryTimer = undefined;
+    const current = new Socket(liveUrl(options.url));
+    socket = current;
+    current.onopen = () => {
+      attempts = 0;
+      lastSeen = Date.now();
+      const token = options.getToken?.() ?? undefined;
+      send(token === undefined || token === null ? { type: 'hello' } : { type: 'hello', token });
+      for (const [id, listener] of listeners) {
+        send({ type: 'listen', id, target: listener.target });
+      }
+      for (const [id, read] of reads) {
+        read.sent = true;
+        send({ ...read.message, id } as ClientMessage);
+      }
+      for (const write of writes) {
+        sendWrite(write);
+      }
+      heartbeat = setInterval(() => {
+        if (Date.now() - lastSeen > 2 * heartbeatMs) {
+          drop(current, 1006);
+        } else {
+          send({ type: 'ping' });
+        }
+      }, heartbeatMs);
+    };
+    current.onmessage = (event) => {
+      lastSeen = Date.now();
+      receive(String(event.data));
+    };
+    current.onclose = (event) => drop(current, event.code);
+    current.onerror = () => {};
+  }
+
+  /** Forgets a socket (closed by either side) and plans the next attempt. */
+  function drop(current: SocketLike, code: number): void {
+    if (socket !== current) {
+      return;
+    }
+    socket = null;
+    current.onopen = current.onmessage = current.onclose = current.onerror = null;
+    if (current.readyState === OPEN || current.readyState === CONNECTING) {
+      current.close();
+    }
+    clearInterval(heartbeat);
+    const unreachable = new DatabaseError('unavailable', 'The server cannot be reached');
+    for (const read of reads.values()) {
+      read.reject(unreachable);
+    }
+    reads.clear();
+    // Writes stay queued: they go out again, in order, on the next connection.
+    for (const write of writes) {
+      write.requestId = null;
+    }
+    if (code === SESSION_ENDED) {
+      options.onSessionEnded?.();
+    }
+    if (!closedForGood && retryTimer === undefined) {
+      const wait = Math.min(retry.max, retry.first * 2 ** attempts) * (0.5 + Math.random() / 2);
+      attempts += 1;
+      retryTimer = setTimeout(connect, wait);
+    }
+  }
+
+  function receive(text: string): void {
+    let frame: ServerMessage | ServerMessage[];
+    try {
+      frame = JSON.parse(text) as ServerMessage | ServerMessage[];
+    } catch {
+      return;
+    }
+    for (const message of Array.isArray(frame) ? frame : [frame]) {
+      handle(message);
+    }
+  }
+
+  function handle(message: ServerMessage): void {
+    switch (message.type) {
+      case 'ping':
+        send({ type: 'pong' });
+        return;
+      case 'pong':
+        return;
+      case 'doc':
+        listeners.get(message.id)?.onDoc?.(message.doc);
+        return;
+      case 'query':
+        listeners.get(message.id)?.onQuery?.(message.event);
+        return;
+      case 'result':
+      case 'error':
+        settle(message);
+        return;
+    }
+  }
+
+  function settle(message: Extract<ServerMessage, { type: 'result' | 'error' }>): void {
+    const id = message.id;
+    if (id === null) {
+      return;
+    }
+    const error =
+      message.type === 'error' ? new DatabaseError(message.code, message.message) : null;
+    const read = reads.get(id);
+    if (read) {
+      reads.delete(id);
+      if (error) {
+        read.reject(error);
+      } else {
+        read.resolve(message);
+      }
+      return;
+    }
+    const index = writes.findIndex((w) => w.requestId === id);
+    if (index >= 0) {
+      const write = writes[index] as Write;
+      // A server shutting down could not commit it: it goes out again after reconnecting.
+      if (error?.code === 'unavailable') {
+        write.requestId = null;
+        return;
+      }
+      writes.splice(index, 1);
+      if (error) {
+        write.reject(error);
+      } else {
+        write.resolve();
+      }
+      return;
+    }
+    const listener = listeners.get(id);
+    if (listener && error) {
+      listeners.delete(id);
+      listener.onError(error);
+    }
+  }
+
+  function request(message: ClientMessage): Promise<ServerMessage> {
+    return new Promise((resolve, reject) => {
+      // A read waits for a connection being made, but not for one that is down.
+      if (!socket || closedForGood) {
+        reject(new DatabaseError('unavailable', 'The server cannot be reached'));
+        return;
+      }
+      const id = nextId++;
+      const read: Read = { message, sent: false, resolve, reject };
+      reads.set(id, read);
+      if (isOpen()) {
+        read.sent = true;
+        send({ ...message, id } as ClientMessage);
+      }
+    });
+  }
+
+  function listen(target: ListenTarget, listener: Omit<Listener, 'target'>): Unsubscribe {
+    const id = nextId++;
+    listeners.set(id, { ...listener, target });
+    send({ type: 'listen', id, target });
+    return () => {
+      if (listeners.delete(id)) {
+        send({ type: 'unlisten', id: nextId++, listenId: id });
+      }
+    };
+  }
+
+  const backend: DatabaseBackend = {
+    get: async (path) => {
+      const answer = await request({ type: 'get', id: 0, path });
+      return answer.type === 'result' ? (answer.doc ?? null) : null;
+    },
+    query: async (spec) => {
+      const answer = await request({ type: 'query', id: 0, query: spec });
+      return answer.type === 'result' ? (answer.docs ?? []) : [];
+    },
+    write: (op) =>
+      new Promise((resolve, reject) => {
+        if (closedForGood) {
+          reject(new DatabaseError('unavailable', 'The database is closed'));
+          return;
+        }
+        const write: Write = { op, writeId: autoId() + autoId(), requestId: null, resolve, reject };
+        writes.push(write);
+        if (isOpen()) {
+          sendWrite(write);
+        }
+      }),
+    listenDocument: (path, onDoc, onError) => listen({ kind: 'doc', path }, { onDoc, onError }),
+    listenQuery: (query, onQuery, onError) =>
+      listen({ kind: 'query', query }, { onQuery, onError }),
+  };
+
+  connect();
+  const front = createDatabaseFront(backend);
+  return {
+    collection: (path) => front.collection(path),
+    doc: (path) => front.doc(path),
+    reconnect: () => {
+      if (closedForGood) {
+        return;
+      }
+      clearTimeout(retryTimer);
+      retryTimer = undefined;
+      attempts = 0;
+      if (socket) {
+        const current = socket;
+        drop(current, 1000);
+        clearTimeout(retryTimer);
+      }
+      connect();
+    },
+    close: () => {
+      closedForGood = true;
+      clearTimeout(retryTimer);
+      if (socket) {
+        drop(socket, 1000);
+      }
+      const closed = new DatabaseError('unavailable', 'The database is closed');
+      for (const write of writes.splice(0)) {
+        write.reject(closed);
+      }
+      listeners.clear();
+    },
+  };
+}
