@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { NotificationPage, type PushMessage } from '../../features/notifications';
 import type { NavigatorApi } from '../navigator';
 import { CourseSelectionPagePlaceholder as CourseSelectionPage } from './pending/CourseSelectionPagePlaceholder';
-import { FirstPagePlaceholder as FirstPage } from './pending/FirstPagePlaceholder';
+import { FirstPage } from '../../features/shell';
 import { NotesSubjectsPagePlaceholder as NotesSubjectsPage } from './pending/NotesSubjectsPagePlaceholder';
 
 export type RouteName = '/first' | '/course_selection' | '/subjects' | '/notification_screen';

@@ -1,7 +1,7 @@
 // The two signed-in sides of the account pages, in one place.
-import { FirstPagePlaceholder as FirstPage } from './pending/FirstPagePlaceholder';
-import { ForceUpdateWrapperPlaceholder as ForceUpdateWrapper } from './pending/ForceUpdateWrapperPlaceholder';
-import { HomeWithDeviceListenerPlaceholder as HomeWithDeviceListener } from './pending/HomeWithDeviceListenerPlaceholder';
+import { FirstPage } from '../shell';
+import { HomeWithDeviceListener } from '../single-device';
+import { ForceUpdateWrapper } from '../update-gate';
 
 /** What the gate shows for a session restored at start. */
 export function shellForRestoredSession() {

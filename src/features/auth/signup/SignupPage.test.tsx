@@ -1,11 +1,23 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithServices } from '../../../test/renderWithServices';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthServiceCheckIfUserIsLoggedInOrNot } from '../AuthServiceCheckIfUserIsLoggedInOrNot';
 import { FakeAuth } from '../testing/FakeAuth';
 import { MemoryDocuments, permissionDenied } from '../testing/MemoryDocuments';
 import { accountBackend, setScreenWidth } from '../testing/accountBackend';
+
+// Which signed-in side is chosen is what these tests look at; the views themselves are tested
+// in their features.
+vi.mock('../../shell', async () => (await import('../testing/signedInViewMocks')).shellMock);
+vi.mock(
+  '../../update-gate',
+  async () => (await import('../testing/signedInViewMocks')).updateGateMock,
+);
+vi.mock(
+  '../../single-device',
+  async () => (await import('../testing/signedInViewMocks')).singleDeviceMock,
+);
 
 beforeEach(() => setScreenWidth(390));
 
