@@ -1,8 +1,9 @@
 // The sign-up road on the real server: its error texts, then log-in page, log-in, shell.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { accountOnServer, outboxLinks, shellShown, submitLogIn } from './accountHelpers';
 
-async function openSignUp(page: import('@playwright/test').Page) {
+async function openSignUp(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Register Now' }).click();
   return async (email: string, password: string, confirmation: string) => {
