@@ -3,8 +3,15 @@
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
+import {
+  isMainThread,
+  parentPort,
+  Worker,
+  workerData,
+  type MessagePort,
+} from 'node:worker_threads';
 import WebSocket from 'ws';
 import type { Database as Port } from '../src/platform/database/Database';
 import {
@@ -59,20 +66,29 @@ function rawInserts(count: number, perTransaction: number): number {
   return count / seconds;
 }
 
-async function storeWrites(count: number, clients: number): Promise<number> {
+/**
+ * `clients` writers through the in-process adapter, each keeping `inFlight` writes
+ * outstanding (an app firing writes without awaiting each; the adapter keeps them in order).
+ */
+async function storeWrites(count: number, clients: number, inFlight: number): Promise<number> {
   const dir = tempDir();
   const sqlite = openDatabase(dir);
   const db = createInProcessDatabase(new DocumentStore(sqlite));
   let next = 0;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (next < count) {
-        const i = next++;
-        await db.doc(`bench/d${i}`).set(body(i));
+  // Writes of one client are acknowledged in order: waiting for the oldest keeps the window.
+  const client = async (): Promise<void> => {
+    const window: Promise<void>[] = [];
+    while (next < count) {
+      const i = next++;
+      window.push(db.doc(`bench/d${i}`).set(body(i)));
+      if (window.length >= inFlight) {
+        await window.shift();
       }
-    }),
-  );
+    }
+    await Promise.all(window);
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
   const seconds = (performance.now() - start) / 1000;
   sqlite.close();
   rmSync(dir, { recursive: true, force: true });
@@ -80,25 +96,37 @@ async function storeWrites(count: number, clients: number): Promise<number> {
 }
 
 async function writeFigures(): Promise<Figure[]> {
-  const ours = await storeWrites(30_000, 64);
-  const batched = rawInserts(100_000, 1000);
-  const single = rawInserts(3_000, 1);
-  return [
+  // Disks and other load vary: each figure is the best of three rounds, taken in turns.
+  const best = { awaited: 0, pipelined: 0, batched: 0, single: 0 };
+  for (let round = 0; round < 3; round++) {
+    best.awaited = Math.max(best.awaited, await storeWrites(30_000, 64, 1));
+    best.pipelined = Math.max(best.pipelined, await storeWrites(100_000, 64, 16));
+    best.batched = Math.max(best.batched, rawInserts(100_000, 1000));
+    best.single = Math.max(best.single, rawInserts(2_000, 1));
+  }
+  const { awaited, pipelined, batched, single } = best;
+  const batchedRef = `raw SQLite, 1,000 per transaction (${Math.round(batched)}/s)`;
+  const singleRef = `raw SQLite, 1 per transaction (${Math.round(single)}/s)`;
+  const rows = (name: string, value: number): Figure[] => [
     {
-      name: 'durable writes, 64 concurrent clients',
-      value: Math.round(ours),
+      name,
+      value: Math.round(value),
       unit: 'writes/s',
-      ratio: ours / batched,
-      reference: `raw SQLite, 1,000 per transaction (${Math.round(batched)}/s)`,
+      ratio: value / batched,
+      reference: batchedRef,
       target: '≥ 0.5',
     },
     {
-      name: 'durable writes, 64 concurrent clients',
-      value: Math.round(ours),
+      name,
+      value: Math.round(value),
       unit: 'writes/s',
-      ratio: ours / single,
-      reference: `raw SQLite, 1 per transaction (${Math.round(single)}/s)`,
+      ratio: value / single,
+      reference: singleRef,
     },
+  ];
+  return [
+    ...rows('durable writes, 64 clients, 1 in flight each', awaited),
+    ...rows('durable writes, 64 clients, 16 in flight each', pipelined),
   ];
 }
 
@@ -192,24 +220,24 @@ async function queryFigures(): Promise<Figure[]> {
   ];
 }
 
-/** Each write's time until every listener has it, over the socket. */
-async function deliveryLatency(listenerCount: number, writes: number): Promise<number[]> {
-  const sqlite = openDatabase();
-  const store = new DocumentStore(sqlite);
-  const samples: number[] = [];
-  const app = Fastify();
-  await app.register(createLiveServer({ store }).plugin);
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  const sockets = Array.from({ length: Math.min(listenerCount, 25) }, () =>
-    createLocalDatabase({ url, WebSocket: WebSocket as unknown as SocketConstructor }),
+type ListenerPlan = { url: string; connections: number; listeners: number };
+
+/**
+ * Opens `connections` clients holding `listeners` listeners between them, all on the newest
+ * 20 messages of the room; `onDelivered(seq)` once every one of them has seen message `seq`.
+ */
+async function openListeners(
+  plan: ListenerPlan,
+  onDelivered: (seq: number) => void,
+): Promise<() => void> {
+  const clients = Array.from({ length: plan.connections }, () =>
+    createLocalDatabase({ url: plan.url, WebSocket: WebSocket as unknown as SocketConstructor }),
   );
-  let pending = 0;
-  let target = -1;
-  let done: (() => void) | null = null;
+  const reached = new Map<number, number>();
   let ready = 0;
-  const stops = Array.from({ length: listenerCount }, (_, i) => {
+  const stops = Array.from({ length: plan.listeners }, (_, i) => {
     let first = true;
-    return (sockets[i % sockets.length] as Port)
+    return (clients[i % clients.length] as Port)
       .collection('room')
       .orderBy('seq', 'desc')
       .limit(20)
@@ -217,43 +245,157 @@ async function deliveryLatency(listenerCount: number, writes: number): Promise<n
         if (first) {
           first = false;
           ready += 1;
-        } else if (snapshot.docs[0]?.get('seq') === target && --pending === 0) {
-          done?.();
+          return;
+        }
+        const seq = snapshot.docs[0]?.get('seq');
+        if (typeof seq === 'number') {
+          const count = (reached.get(seq) ?? 0) + 1;
+          reached.set(seq, count);
+          if (count === plan.listeners) {
+            reached.delete(seq);
+            onDelivered(seq);
+          }
         }
       });
   });
-  while (ready < listenerCount) {
+  while (ready < plan.listeners) {
     await new Promise((r) => setTimeout(r, 10));
   }
-  const writer = sockets[0] as Port;
-  for (let seq = 0; seq < writes; seq++) {
-    pending = listenerCount;
-    target = seq;
-    const delivered = new Promise<void>((resolve) => (done = resolve));
-    const start = performance.now();
-    void writer.doc(`room/m${seq}`).set({ seq, text: 'hello' });
-    await delivered;
-    samples.push(performance.now() - start);
+  return () => {
+    stops.forEach((stop) => stop());
+    clients.forEach((db) => db.close());
+  };
+}
+
+type WorkerMessage = { ready: true } | { delivered: number };
+
+/** In a worker thread: one share of the listening clients, reporting to the bench. */
+async function listenInWorker(plan: ListenerPlan): Promise<void> {
+  const port = parentPort as MessagePort;
+  const close = await openListeners(plan, (seq) =>
+    port.postMessage({ delivered: seq } satisfies WorkerMessage),
+  );
+  port.once('message', () => {
+    close();
+    port.close();
+  });
+  port.postMessage({ ready: true } satisfies WorkerMessage);
+}
+
+const LISTENER_WORKER = 'store-bench-listeners';
+
+/** A worker's code that loads a TypeScript module through tsx, as the bench itself runs. */
+function tsWorkerEntry(moduleUrl: string): string {
+  const api = import.meta.resolve('tsx/esm/api');
+  return `import(${JSON.stringify(api)}).then((tsx) => tsx.tsImport(${JSON.stringify(moduleUrl)}, ${JSON.stringify(moduleUrl)}));`;
+}
+if (!isMainThread && (workerData as { role?: string } | null)?.role === LISTENER_WORKER) {
+  void listenInWorker((workerData as { plan: ListenerPlan }).plan);
+}
+
+/**
+ * Each write's time, over the socket and committed to disk, until every listener has it.
+ * Listening clients run in `threads` worker threads (as devices have their own processors),
+ * or with 0 in the server's own thread.
+ */
+async function deliveryLatency(
+  listenerCount: number,
+  writes: number,
+  threads: number,
+): Promise<number[]> {
+  const dir = tempDir();
+  const sqlite = openDatabase(dir);
+  const store = new DocumentStore(sqlite);
+  const app = Fastify();
+  await app.register(createLiveServer({ store }).plugin);
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const connections = Math.min(listenerCount, 25);
+  const shares = Math.max(1, Math.min(threads, connections));
+  const plans = Array.from({ length: shares }, (_, k) => ({
+    url,
+    connections: Math.floor(connections / shares) + (k < connections % shares ? 1 : 0),
+    listeners: Math.floor(listenerCount / shares) + (k < listenerCount % shares ? 1 : 0),
+  }));
+  let waiting = 0;
+  let done: (() => void) | null = null;
+  const delivered = (): void => {
+    if (--waiting === 0) {
+      done?.();
+    }
+  };
+  const closers: (() => Promise<unknown>)[] = [];
+  if (threads === 0) {
+    const close = await openListeners(plans[0] as ListenerPlan, delivered);
+    closers.push(() => Promise.resolve(close()));
+  } else {
+    await Promise.all(
+      plans.map(
+        (plan) =>
+          new Promise<void>((resolve, reject) => {
+            const worker = new Worker(tsWorkerEntry(import.meta.url), {
+              eval: true,
+              workerData: { role: LISTENER_WORKER, plan },
+            });
+            worker.on('error', reject);
+            worker.on('message', (message: WorkerMessage) => {
+              if ('ready' in message) {
+                resolve();
+              } else {
+                delivered();
+              }
+            });
+            closers.push(() => {
+              worker.postMessage('close');
+              return new Promise((r) => worker.once('exit', r));
+            });
+          }),
+      ),
+    );
   }
-  stops.forEach((stop) => stop());
-  sockets.forEach((db) => db.close());
+  const writer = createLocalDatabase({
+    url,
+    WebSocket: WebSocket as unknown as SocketConstructor,
+  });
+  await writer.doc('room/warm').delete();
+  const samples: number[] = [];
+  const warmUp = 20; // fresh threads compile their code during the first writes
+  for (let seq = 0; seq < warmUp + writes; seq++) {
+    waiting = plans.length;
+    const arrived = new Promise<void>((resolve) => (done = resolve));
+    const start = performance.now();
+    const acknowledged = writer.doc(`room/m${seq}`).set({ seq, text: 'hello' });
+    await arrived;
+    if (seq >= warmUp) {
+      samples.push(performance.now() - start);
+    }
+    await acknowledged;
+  }
+  writer.close();
+  await Promise.all(closers.map((close) => close()));
   await app.close();
   sqlite.close();
+  rmSync(dir, { recursive: true, force: true });
   return samples;
 }
 
 async function listenerFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const n of [1, 100, 1000]) {
-    const samples = await deliveryLatency(n, n === 1000 ? 100 : 200);
+  const threads = Math.max(1, Math.min(5, availableParallelism() - 2));
+  const runs: [number, number][] = [
+    [1, threads],
+    [100, threads],
+    [1000, threads],
+    [1000, 0],
+  ];
+  for (const [n, t] of runs) {
+    const samples = await deliveryLatency(n, n === 1000 ? 200 : 300, t);
+    const where =
+      t === 0 ? "clients in the server's thread" : `clients in ${Math.min(t, n)} worker thread(s)`;
+    const name = `write to delivery, ${n} listener${n === 1 ? '' : 's'} (${where})`;
     figures.push(
+      { name: `${name}, p50`, value: percentile(samples, 50), unit: 'ms' },
       {
-        name: `write to delivery, ${n} listener${n === 1 ? '' : 's'}, p50`,
-        value: percentile(samples, 50),
-        unit: 'ms',
-      },
-      {
-        name: `write to delivery, ${n} listener${n === 1 ? '' : 's'}, p99`,
+        name: `${name}, p99`,
         value: percentile(samples, 99),
         unit: 'ms',
         target: n === 1000 ? '≤ 50 ms' : '',

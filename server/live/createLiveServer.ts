@@ -6,7 +6,13 @@ import { DatabaseError } from '../../src/platform/database/DatabaseError';
 import type { DocumentStore, Access } from '../store/DocumentStore';
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
 import { parseClientMessage } from './parseClientMessage';
-import { LIVE_PATH, SESSION_ENDED, type ClientMessage, type ServerMessage } from './protocol';
+import {
+  LIVE_PATH,
+  SESSION_ENDED,
+  type ClientMessage,
+  type QueryEvent,
+  type ServerMessage,
+} from './protocol';
 
 export type LiveOptions = {
   store: DocumentStore;
@@ -32,7 +38,8 @@ type Connection = {
   access: Access;
   listeners: Map<number, () => void>;
   lastSeen: number;
-  outbox: ServerMessage[];
+  /** Messages of this tick, each already in JSON. */
+  outbox: string[];
 };
 
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
@@ -52,16 +59,33 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   const connections = new Set<Connection>();
 
   // Messages of one tick to one socket leave as one frame (an array when several).
-  function send(connection: Connection, message: ServerMessage): void {
-    connection.outbox.push(message);
+  function sendJson(connection: Connection, json: string): void {
+    connection.outbox.push(json);
     if (connection.outbox.length === 1) {
       queueMicrotask(() => {
         const messages = connection.outbox.splice(0);
         if (connection.socket.readyState === connection.socket.OPEN) {
-          connection.socket.send(JSON.stringify(messages.length === 1 ? messages[0] : messages));
+          connection.socket.send(
+            messages.length === 1 ? (messages[0] as string) : `[${messages.join(',')}]`,
+          );
         }
       });
     }
+  }
+
+  function send(connection: Connection, message: ServerMessage): void {
+    sendJson(connection, JSON.stringify(message));
+  }
+
+  // The store hands one event object to every listener of a query: it is encoded once.
+  const encodedEvents = new WeakMap<QueryEvent, string>();
+  function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
+    let json = encodedEvents.get(event);
+    if (json === undefined) {
+      json = JSON.stringify(event);
+      encodedEvents.set(event, json);
+    }
+    sendJson(connection, `{"type":"query","id":${id},"event":${json}}`);
   }
 
   function answerError(connection: Connection, id: number | null, error: unknown): void {
@@ -120,7 +144,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
             : store.listenQuery(
                 target.query,
                 connection.access,
-                (event) => send(connection, { type: 'query', id, event }),
+                (event) => sendQueryEvent(connection, id, event),
                 onError,
               );
         connection.listeners.set(id, stop);

@@ -8,6 +8,8 @@ import type { Authorize, RuleRequest } from '../rules/RuleRequest';
 import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from './createInProcessDatabase';
 import { DocumentStore } from './DocumentStore';
+import type { EncodedValue } from './codec';
+import type { QueryEvent, QuerySpec } from './types';
 
 function setup(authorize: Authorize = allowAll) {
   const store = new DocumentStore(openDatabase());
@@ -170,5 +172,104 @@ describe('DocumentStore and the access hook', () => {
       ),
     ).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(() => store.get('c/../x', access)).toThrow(DatabaseError);
+  });
+});
+
+describe('DocumentStore listeners of the same query', () => {
+  const top2: QuerySpec = {
+    collection: 'c',
+    where: [],
+    orderBy: [{ field: 'n', direction: 'desc' }],
+    limit: 2,
+  };
+  const open = { caller: null, authorize: allowAll };
+  const set = (store: DocumentStore, id: string, data: Record<string, EncodedValue>) =>
+    store.commit({ kind: 'set', path: `c/${id}`, data, merge: false }, open);
+
+  function listen(store: DocumentStore, spec: QuerySpec, access = open) {
+    const events: QueryEvent[] = [];
+    const errors: DatabaseError[] = [];
+    const stop = store.listenQuery(
+      spec,
+      access,
+      (e) => events.push(e),
+      (e) => errors.push(e),
+    );
+    // The result as the listener has built it from its events.
+    const ids = (): string[] => {
+      let docs: string[] = [];
+      for (const event of events) {
+        if (event.reset) {
+          docs = event.docs.map((d) => d.id);
+          continue;
+        }
+        for (const c of event.changes) {
+          if (c.type !== 'added') {
+            docs.splice(c.oldIndex, 1);
+          }
+          if (c.type !== 'removed') {
+            docs.splice(c.newIndex, 0, c.id);
+          }
+        }
+      }
+      return docs;
+    };
+    return { events, errors, stop, ids };
+  }
+
+  it('gives a late listener the current result and keeps each one going alone', async () => {
+    const { store } = setup();
+    await set(store, 'a', { n: 1 });
+    const first = listen(store, top2);
+    await set(store, 'b', { n: 3 });
+    await set(store, 'c', { n: 2 });
+    const late = listen(store, top2);
+    expect(late.events[0]).toMatchObject({ reset: true });
+    expect(late.ids()).toEqual(['b', 'c']);
+    first.stop();
+    // Falls out of a full page: only a new run of the query can tell what comes in.
+    await set(store, 'b', { n: 0 });
+    expect(late.ids()).toEqual(['c', 'a']);
+    expect(first.ids()).toEqual(['b', 'c']);
+    late.stop();
+    expect(store.listenerCount).toBe(0);
+    await set(store, 'd', { n: 9 });
+    expect(listen(store, top2).ids()).toEqual(['d', 'c']);
+  });
+
+  it('ends only the listener the rules stop allowing', async () => {
+    const { store } = setup();
+    let allowed = true;
+    const guarded = { caller: null, authorize: () => allowed || 'no longer' };
+    const kept = listen(store, top2);
+    const ended = listen(store, top2, guarded);
+    allowed = false;
+    await set(store, 'a', { n: 1 });
+    expect(ended.errors.map((e) => e.code)).toEqual(['permission-denied']);
+    await set(store, 'b', { n: 2 });
+    expect(kept.ids()).toEqual(['b', 'a']);
+    expect(ended.ids()).toEqual([]);
+    expect(store.listenerCount).toBe(1);
+  });
+
+  const onK = (value: EncodedValue): QuerySpec => ({
+    ...top2,
+    where: [{ field: 'k', op: '==', value }],
+  });
+  it.each<[string, QuerySpec, QuerySpec]>([
+    ['another limit', top2, { ...top2, limit: 1 }],
+    ['another direction', top2, { ...top2, orderBy: [{ field: 'n', direction: 'asc' }] }],
+    ['a filter on a string, not a number', onK(1), onK('1')],
+  ])('keeps apart a query with %s', async (_label, one, other) => {
+    const { store } = setup();
+    const first = listen(store, one);
+    const second = listen(store, other);
+    await set(store, 'a', { n: 1, k: '1' });
+    await set(store, 'b', { n: 2, k: 1 });
+    await set(store, 'c', { n: 3, k: '1' });
+    const expected = (spec: QuerySpec) => store.query(spec, open).map((d) => d.id);
+    expect(first.ids()).toEqual(expected(one));
+    expect(second.ids()).toEqual(expected(other));
+    expect(second.ids()).not.toEqual(first.ids());
   });
 });

@@ -38,13 +38,19 @@ type DocListener = {
 };
 
 type QueryListener = {
+  access: Access;
+  onNext: (event: QueryEvent) => void;
+  onError: (error: DatabaseError) => void;
+};
+
+/** Listeners of one query share its result: a write is evaluated once for all of them. */
+type SharedQuery = {
+  key: string;
   query: CompiledQuery;
   request: QueryRead;
   compare: (a: KeyedDoc, b: KeyedDoc) => number;
-  access: Access;
   docs: KeyedDoc[];
-  onNext: (event: QueryEvent) => void;
-  onError: (error: DatabaseError) => void;
+  listeners: Set<QueryListener>;
 };
 
 type Pending = {
@@ -75,7 +81,8 @@ export class DocumentStore {
   private readonly statements = new Map<string, Statement<unknown[]>>();
   private readonly indexes = new Set<string>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  /** Shared queries by collection, then by the query's canonical form. */
+  private readonly queryListeners = new Map<string, Map<string, SharedQuery>>();
   private queue: Pending[] = [];
   private scheduled = false;
   private commits = 0;
@@ -344,7 +351,11 @@ export class DocumentStore {
     let afterJson: string | null = null;
     if (after !== null) {
       afterJson = JSON.stringify(encodeMap(after, '', PLAIN));
-      if (Buffer.byteLength(afterJson) > MAX_DOCUMENT_BYTES) {
+      // A UTF-16 unit is at most 3 UTF-8 bytes: most documents need no count.
+      if (
+        afterJson.length * 3 > MAX_DOCUMENT_BYTES &&
+        Buffer.byteLength(afterJson) > MAX_DOCUMENT_BYTES
+      ) {
         throw new DatabaseError('invalid-argument', `Document "${path}" would exceed 1 MiB`);
       }
     }
@@ -390,20 +401,48 @@ export class DocumentStore {
     onError: (error: DatabaseError) => void,
   ): () => void {
     const query = compileQuery(spec);
-    const request = queryRequest(query);
+    const key = queryKey(query);
+    let byKey = this.queryListeners.get(query.collection);
+    let shared = byKey?.get(key);
+    const request = shared?.request ?? queryRequest(query);
     this.check(request, access);
-    const listener: QueryListener = {
-      query,
-      request,
-      compare: comparatorOf(query),
-      access,
-      docs: this.runQuery(query),
-      onNext,
-      onError,
+    if (!shared) {
+      shared = {
+        key,
+        query,
+        request,
+        compare: comparatorOf(query),
+        docs: this.runQuery(query),
+        listeners: new Set(),
+      };
+      if (!byKey) {
+        byKey = new Map();
+        this.queryListeners.set(query.collection, byKey);
+      }
+      byKey.set(key, shared);
+    }
+    const listener: QueryListener = { access, onNext, onError };
+    shared.listeners.add(listener);
+    const group = shared;
+    onNext({ reset: true, docs: group.docs.map((d) => ({ id: d.id, data: d.data })) });
+    return () => {
+      if (group.listeners.delete(listener)) {
+        this.dropIfUnused(group);
+      }
     };
-    addTo(this.queryListeners, query.collection, listener);
-    onNext({ reset: true, docs: listener.docs.map((d) => ({ id: d.id, data: d.data })) });
-    return () => removeFrom(this.queryListeners, query.collection, listener);
+  }
+
+  private dropIfUnused(shared: SharedQuery): void {
+    if (shared.listeners.size > 0) {
+      return;
+    }
+    const byKey = this.queryListeners.get(shared.query.collection);
+    if (byKey?.get(shared.key) === shared) {
+      byKey.delete(shared.key);
+      if (byKey.size === 0) {
+        this.queryListeners.delete(shared.query.collection);
+      }
+    }
   }
 
   private notify(changes: Change[]): void {
@@ -436,29 +475,34 @@ export class DocumentStore {
       }
     }
     for (const [collection, collectionChanges] of byCollection) {
-      const listeners = this.queryListeners.get(collection);
-      for (const listener of [...(listeners ?? [])]) {
-        let next: KeyedDoc[] | null = listener.docs;
+      for (const shared of [...(this.queryListeners.get(collection)?.values() ?? [])]) {
+        const { query, compare } = shared;
+        let next: KeyedDoc[] | null = shared.docs;
         for (const change of collectionChanges) {
           const keyed =
             change.json === null || change.data === null
               ? null
-              : keyDocument(listener.query, change.id, change.json, change.data);
+              : keyDocument(query, change.id, change.json, change.data);
           if (keyed === null && !next.some((d) => d.id === change.id)) {
             continue;
           }
-          next = applyToResult(listener.query, next, change.id, keyed, listener.compare);
+          next = applyToResult(query, next, change.id, keyed, compare);
           if (next === null) {
-            next = this.runQuery(listener.query);
+            next = this.runQuery(query);
             break;
           }
         }
-        const diff = diffResults(listener.docs, next, listener.compare);
-        listener.docs = next;
+        const diff = diffResults(shared.docs, next, compare);
+        shared.docs = next;
         if (diff.length > 0) {
-          this.deliver(listener, listeners, collection, listener.request, () =>
-            listener.onNext({ reset: false, changes: diff }),
-          );
+          // One event object for every listener: the socket encodes it once.
+          const event: QueryEvent = { reset: false, changes: diff };
+          for (const listener of [...shared.listeners]) {
+            this.deliver(listener, shared.listeners, collection, shared.request, () =>
+              listener.onNext(event),
+            );
+          }
+          this.dropIfUnused(shared);
         }
       }
     }
@@ -497,8 +541,10 @@ export class DocumentStore {
     for (const set of this.docListeners.values()) {
       n += set.size;
     }
-    for (const set of this.queryListeners.values()) {
-      n += set.size;
+    for (const byKey of this.queryListeners.values()) {
+      for (const shared of byKey.values()) {
+        n += shared.listeners.size;
+      }
     }
     return n;
   }
@@ -512,6 +558,15 @@ function queryRequest(query: CompiledQuery): QueryRead {
     }
   }
   return { kind: 'query', collectionPath: query.collection, equals };
+}
+
+/** Equal for queries that select and order the same documents. */
+function queryKey(query: CompiledQuery): string {
+  return JSON.stringify([
+    query.filters.map((f) => [f.field, f.op, f.value]),
+    query.orders.map((o) => [o.field, o.direction]),
+    query.limit,
+  ]);
 }
 
 function addTo<T>(map: Map<string, Set<T>>, key: string, item: T): void {

@@ -106,7 +106,9 @@ export function applyWrite(
   if (write.kind === 'set') {
     collectTransforms(write.data, '', transforms);
     if (!write.merge) {
-      return { after: resolveNew(write.data, now), transforms };
+      // Freshly decoded data without transforms already is the new document.
+      const plain = Object.keys(transforms).length === 0;
+      return { after: plain ? write.data : resolveNew(write.data, now), transforms };
     }
     const after = structuredCloneData(before ?? {});
     merge(after, write.data, now);
@@ -169,6 +171,10 @@ function structuredCloneData(data: Map_): Map_ {
 
 /** Top-level fields whose value differs between two versions of a document. */
 export function changedFields(before: DocumentData | null, after: DocumentData | null): string[] {
+  // A create or a delete changes every field it has.
+  if (before === null || after === null) {
+    return Object.keys(before ?? after ?? {}).sort();
+  }
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
   return [...keys].filter((key) => !valuesEqual(before?.[key], after?.[key])).sort();
 }

@@ -32,7 +32,7 @@ function checkKey(key: string, field: string): string {
   if (key === '') {
     fail(field || '(document)', 'has an empty field name');
   }
-  if (/^__.*__$/.test(key)) {
+  if (key.startsWith('__') && /^__.*__$/.test(key)) {
     fail(path, 'has a reserved name (__x__)');
   }
   return path;
@@ -89,7 +89,12 @@ export function encodeValue(
     if (inArray) {
       fail(field, 'has an array directly inside an array');
     }
-    return value.map((element, i) => encodeValue(element, `${field}[${i}]`, PLAIN, true));
+    // Strings and booleans stand as they are; only other elements need their name built.
+    return value.map((element: unknown, i) =>
+      typeof element === 'string' || typeof element === 'boolean'
+        ? element
+        : encodeValue(element, `${field}[${i}]`, PLAIN, true),
+    );
   }
   if (!isPlainObject(value)) {
     fail(field, 'is not a plain object');
@@ -165,7 +170,11 @@ export function decodeValue(
     if (inArray) {
       fail(field, 'has an array directly inside an array');
     }
-    return value.map((element, i) => decodeValue(element, `${field}[${i}]`, PLAIN, true));
+    return value.map((element: unknown, i) =>
+      typeof element === 'string' || typeof element === 'boolean'
+        ? element
+        : decodeValue(element, `${field}[${i}]`, PLAIN, true),
+    );
   }
   if (!isObject(value)) {
     return fail(field, 'has a value of unknown type');

@@ -12,38 +12,58 @@ export function checkId(id: string, path: string): void {
   if (id === '.' || id === '..') {
     throw new DatabaseError('invalid-argument', `Path "${path}" has the id "${id}"`);
   }
-  if (/^__.*__$/.test(id)) {
+  if (id.startsWith('__') && /^__.*__$/.test(id)) {
     throw new DatabaseError('invalid-argument', `Path "${path}" has the reserved id "${id}"`);
   }
-  if (encoder.encode(id).length > MAX_ID_BYTES) {
+  // A UTF-16 unit takes at most 3 UTF-8 bytes: short ids need no encoding.
+  if (id.length * 3 > MAX_ID_BYTES && encoder.encode(id).length > MAX_ID_BYTES) {
     throw new DatabaseError('invalid-argument', `Path "${path}" has an id over 1,500 bytes`);
   }
 }
 
-function segmentsOf(path: unknown): string[] {
+/** Checks every segment of a path; returns how many there are. */
+function countSegments(path: unknown): number {
   if (typeof path !== 'string' || path === '') {
     throw new DatabaseError('invalid-argument', `A path must be a non-empty string`);
   }
-  const segments = path.split('/');
-  for (const segment of segments) {
-    checkId(segment, path);
+  // Scanned in place rather than split: this runs for every read and write.
+  let count = 0;
+  let from = 0;
+  for (;;) {
+    const slash = path.indexOf('/', from);
+    const to = slash < 0 ? path.length : slash;
+    const length = to - from;
+    const first = path.charCodeAt(from);
+    // Only a segment that could fail (empty, "." or "..", "__…", long) is cut out and checked.
+    if (
+      length === 0 ||
+      (length <= 2 && first === 0x2e) ||
+      (length >= 4 && first === 0x5f) ||
+      length * 3 > MAX_ID_BYTES
+    ) {
+      checkId(path.slice(from, to), path);
+    }
+    count += 1;
+    if (slash < 0) {
+      return count;
+    }
+    from = slash + 1;
   }
-  return segments;
 }
 
 /** `verse_games/ABC/players/ann` → parent `verse_games/ABC/players`, id `ann`. */
 export function parseDocumentPath(path: unknown): { parent: string; id: string } {
-  const segments = segmentsOf(path);
-  if (segments.length % 2 !== 0) {
+  if (countSegments(path) % 2 !== 0) {
     throw new DatabaseError('invalid-argument', `"${String(path)}" is not a document path`);
   }
-  return { parent: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] as string };
+  const text = path as string;
+  const slash = text.lastIndexOf('/');
+  return { parent: text.slice(0, slash), id: text.slice(slash + 1) };
 }
 
 /** Throws unless `path` names a collection (an odd number of segments). */
 export function checkCollectionPath(path: unknown): string {
-  const segments = segmentsOf(path);
-  if (segments.length % 2 !== 1) {
+  if (countSegments(path) % 2 !== 1) {
     throw new DatabaseError('invalid-argument', `"${String(path)}" is not a collection path`);
   }
   return path as string;
@@ -83,7 +103,7 @@ export function parseFieldPath(fieldPath: unknown): string[] {
     if (segment === '') {
       throw new DatabaseError('invalid-argument', `Field path "${fieldPath}" has an empty part`);
     }
-    if (/^__.*__$/.test(segment)) {
+    if (segment.startsWith('__') && /^__.*__$/.test(segment)) {
       throw new DatabaseError('invalid-argument', `Field path "${fieldPath}" is reserved`);
     }
   }

@@ -336,6 +336,10 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
           (d, c) => d.doc(`${c}/x`).set({ a: [FieldValue.serverTimestamp()] }),
         ],
         ['a document over 1 MiB', (d, c) => d.doc(`${c}/x`).set({ a: 'x'.repeat(1024 * 1024) })],
+        [
+          'a document over 1 MiB in two-byte letters',
+          (d, c) => d.doc(`${c}/x`).set({ a: 'é'.repeat(530_000) }),
+        ],
         ['an update path with an empty part', (d, c) => d.doc(`${c}/x`).update({ 'a..b': 1 })],
         [
           'an update of a field and its child',

@@ -11,6 +11,9 @@ import { MemoryDatabase } from '../../test/MemoryDatabase';
 import { createTestServices } from '../../test/renderWithServices';
 import { FirstPage } from './FirstPage';
 
+// The Home tab's page has tests of its own; here it only has to be told apart.
+vi.mock('../home', () => ({ HomePage: () => <p className="MuiTypography-root">Home</p> }));
+
 const ME = 'uid-me';
 const T0 = Date.UTC(2026, 4, 1, 8, 0, 0);
 

@@ -9,9 +9,9 @@ import { FirstPageBottomNavBar } from './FirstPageBottomNavBar';
 import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
 import { AIChatPagePlaceholder } from './pending/AIChatPagePlaceholder';
 import { DiscussionPagePlaceholder } from './pending/DiscussionPagePlaceholder';
-import { HomePagePlaceholder } from './pending/HomePagePlaceholder';
 import { ProfilePlaceholder } from './pending/ProfilePlaceholder';
 import type { ShellTab } from './ShellTab';
+import { HomePage } from '../home';
 
 /** A second back press on Home within this long closes the app. */
 export const exitWindowMs = 2_000;
@@ -24,7 +24,7 @@ const subscribeToResize = (listener: () => void) => {
 function TabPage({ tab }: { tab: ShellTab }) {
   switch (tab) {
     case 'home':
-      return <HomePagePlaceholder />;
+      return <HomePage />;
     case 'discussions':
       return <DiscussionPagePlaceholder />;
     case 'profile':

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useCrash, usePreferences } from '../../app/services/useServices';
+import { useSnackbar } from '../../app/snackbar';
+import { useScreenScale } from '../../app/theme';
+import { courseColors } from './courseColors';
+import { CourseSelectionPageFootnoteWidget } from './CourseSelectionPageFootnoteWidget';
+import { CourseSelectionPageList } from './CourseSelectionPageList';
+import { CourseSelectionPageSearchAppbar } from './CourseSelectionPageSearchAppbar';
+import { FirstPage } from '../shell';
+import { selectCourse } from './selectCourse';
+
+/** The course catalogue with its search; a tap stores the choice and starts a new shell. */
+export function CourseSelectionPage() {
+  const { s } = useScreenScale(390);
+  const preferences = usePreferences();
+  const snackbar = useSnackbar();
+  const navigator = useNavigator();
+  const crash = useCrash();
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+
+  const toggle = () => {
+    if (searching) {
+      setText('');
+    }
+    setSearching(!searching);
+  };
+
+  const choose = (course: string) => {
+    void selectCourse(course, {
+      selectedCourse: preferences.selectedCourse,
+      snackbar,
+      navigator,
+      shell: () => <FirstPage />,
+    }).catch((error: unknown) => {
+      // No message for the student: the failure goes where uncaught ones go.
+      void crash.recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: true,
+      });
+    });
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: courseColors.page,
+      }}
+    >
+      <CourseSelectionPageSearchAppbar
+        searching={searching}
+        text={text}
+        onChange={setText}
+        onToggle={toggle}
+        s={s}
+      />
+      <CourseSelectionPageList searchText={text} s={s} onSelect={choose} />
+      <CourseSelectionPageFootnoteWidget s={s} />
+    </Box>
+  );
+}

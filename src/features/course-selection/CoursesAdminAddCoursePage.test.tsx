@@ -1,0 +1,58 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { Auth } from '../../platform/auth';
+import { FieldValue } from '../../platform/database';
+import type { Storage } from '../../platform/storage';
+import { renderWithServices } from '../../test/renderWithServices';
+import { CoursesAdminAddCoursePage } from './CoursesAdminAddCoursePage';
+import { FakeCourseCatalogue } from './testing/FakeCourseCatalogue';
+
+function openPage() {
+  const catalogue = new FakeCourseCatalogue();
+  const rendered = renderWithServices(<CoursesAdminAddCoursePage />, {
+    backend: { database: catalogue.database, auth: {} as Auth, storage: {} as Storage },
+  });
+  return { ...rendered, catalogue };
+}
+
+describe('CoursesAdminAddCoursePage', () => {
+  it.each([[''], ['   ']])('refuses the name %j with "Enter course name"', async (typed) => {
+    const user = userEvent.setup();
+    const { catalogue } = openPage();
+    const field = await screen.findByRole('textbox', { name: 'Course Name' });
+    if (typed) {
+      await user.type(field, typed);
+    }
+    await user.click(screen.getByRole('button', { name: 'Add Course' }));
+    expect(screen.getByText('Enter course name')).toBeVisible();
+    expect(catalogue.added).toEqual([]);
+  });
+
+  it('adds the trimmed name with the server time, says so and empties the field', async () => {
+    const user = userEvent.setup();
+    const { catalogue, snackbars } = openPage();
+    const field = await screen.findByRole('textbox', { name: 'Course Name' });
+    await user.type(field, '  Nursing  ');
+    await user.click(screen.getByRole('button', { name: 'Add Course' }));
+    await waitFor(() => expect(snackbars.current?.text).toBe('Course added successfully'));
+    expect(snackbars.current?.durationMs).toBe(4000);
+    expect(catalogue.added).toEqual([{ name: 'Nursing', createdAt: FieldValue.serverTimestamp() }]);
+    expect(field).toHaveValue('');
+  });
+
+  it('shows the failure after "Error: " and keeps the typed name', async () => {
+    const user = userEvent.setup();
+    const { catalogue, snackbars } = openPage();
+    catalogue.addFailure = new Error('Missing or insufficient permissions.');
+    const field = await screen.findByRole('textbox', { name: 'Course Name' });
+    await user.type(field, 'Nursing');
+    await user.click(screen.getByRole('button', { name: 'Add Course' }));
+    await waitFor(() =>
+      expect(snackbars.current?.text).toBe('Error: Missing or insufficient permissions.'),
+    );
+    expect(field).toHaveValue('Nursing');
+    // The busy indicator has given the button back.
+    expect(screen.getByRole('button', { name: 'Add Course' })).toBeVisible();
+  });
+});

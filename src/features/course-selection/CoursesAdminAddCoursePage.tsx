@@ -1,0 +1,96 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useDatabase } from '../../app/services/useServices';
+import { useSnackbar } from '../../app/snackbar';
+import { FieldValue } from '../../platform/database';
+
+/** The administrator's form that adds one course to the catalogue. */
+export function CoursesAdminAddCoursePage() {
+  const database = useDatabase();
+  const snackbar = useSnackbar();
+  const navigator = useNavigator();
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const addCourse = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setError('Enter course name');
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      await database
+        .collection('courses')
+        .add({ name: trimmed, createdAt: FieldValue.serverTimestamp() });
+      snackbar.show('Course added successfully');
+      setName('');
+    } catch (failure) {
+      snackbar.show(`Error: ${failure instanceof Error ? failure.message : String(failure)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!busy) {
+      void addCourse();
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6">
+            Add Course
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <TextField
+          label="Course Name"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          error={error !== null}
+          helperText={error ?? undefined}
+          fullWidth
+        />
+        {busy ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Adding the course" />
+          </Box>
+        ) : (
+          <Button type="submit" variant="contained">
+            Add Course
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,224 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppSettings } from '../../app/settings/appSettingsSchema';
+import type { Storage } from '../../platform/storage';
+import { renderWithServices } from '../../test/renderWithServices';
+import { testSettings } from '../../test/testSettings';
+import { HomePage } from './HomePage';
+import { FakeAuth, testUser } from './testing/FakeAuth';
+import { MemoryDatabase } from './testing/MemoryDatabase';
+
+// The shell has tests of its own; the logo's reset only has to land on a new one.
+vi.mock('../shell', () => ({ FirstPage: () => <div data-testid="new-shell" /> }));
+
+const user = testUser();
+const userPath = `usersinfo/${user.uid}`;
+const devicePath = `deviceused/${user.uid}`;
+// FakeDevice's id.
+const thisDevice = 'test-device';
+
+type OpenOptions = { signedIn?: boolean; settings?: AppSettings; above?: boolean };
+
+/** With `above`, the home page is pushed over a first page, so that a back press could pop it. */
+function openHome(
+  memory = new MemoryDatabase(),
+  { signedIn = true, settings = testSettings, above = false }: OpenOptions = {},
+) {
+  const auth = new FakeAuth(signedIn ? user : null);
+  const rendered = renderWithServices(above ? <p>first page</p> : <HomePage />, {
+    settings,
+    backend: { database: memory.database, auth: auth.auth, storage: {} as Storage },
+  });
+  if (above) {
+    act(() => rendered.navigator.push(<HomePage />));
+  }
+  return { ...rendered, memory, auth };
+}
+
+const content = () => screen.findByRole('heading', { name: 'Quick Access' });
+const waiting = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+describe('HomePage start', () => {
+  it('shows its content once the record names this device, even when the user record cannot be read', async () => {
+    const memory = new MemoryDatabase();
+    memory.failingReads.add(userPath);
+    memory.put(devicePath, { deviceId: thisDevice });
+    openHome(memory);
+    expect(await content()).toBeVisible();
+    expect(memory.docs.has(userPath)).toBe(false);
+  });
+
+  it('shows its content when the user record write fails', async () => {
+    const memory = new MemoryDatabase();
+    memory.failingWrites.add(userPath);
+    memory.put(devicePath, { deviceId: thisDevice });
+    openHome(memory);
+    expect(await content()).toBeVisible();
+  });
+
+  it('creates a missing user record, and waits until its own registration names the device', async () => {
+    const { memory } = openHome();
+    await waitFor(() => expect(memory.docs.get(userPath)).toHaveProperty('createdAt'));
+    expect(Object.keys(memory.docs.get(userPath)!)).toEqual(['createdAt']);
+    expect(waiting()).toBeVisible();
+    expect(
+      await screen.findByRole('heading', { name: 'Quick Access' }, { timeout: 3000 }),
+    ).toBeVisible();
+    expect(memory.docs.get(devicePath)).toMatchObject({
+      deviceId: thisDevice,
+      forceSignOut: false,
+    });
+    expect(memory.docs.get(devicePath)).not.toHaveProperty('isActive');
+  });
+
+  it('keeps waiting with nobody signed in', async () => {
+    const { memory } = openHome(new MemoryDatabase(), { signedIn: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(waiting()).toBeVisible();
+    expect(memory.writes).toEqual([]);
+  });
+
+  it('greets by the user name and shows the course card and the places of the other views', async () => {
+    const memory = new MemoryDatabase();
+    memory.put(userPath, { username: 'Ama' });
+    memory.put(devicePath, { deviceId: thisDevice });
+    openHome(memory);
+    await content();
+    await waitFor(() => expect(screen.getByTestId('greeting').textContent).toMatch(/, Ama$/));
+    expect(screen.getByRole('button', { name: 'Course: No course selected' })).toBeVisible();
+    expect(screen.getByText('Top Picks from the e-Library Corner')).toBeVisible();
+    for (const name of [
+      'AnnouncementMotivationCourselPage',
+      'TimetableForToday',
+      'HomepageHorizontalBooksListPage',
+    ]) {
+      expect(screen.getByTestId(`pending-${name}`)).toBeVisible();
+    }
+  });
+});
+
+describe('HomePage device watch', () => {
+  it.each([
+    ['names another device', { deviceId: 'device-b' }],
+    ['asks for a forced sign-out', { deviceId: thisDevice, forceSignOut: true }],
+  ])(
+    'shows "Session Ended" when the record %s; back leaves it open, OK signs out to the log-in page',
+    async (_, record) => {
+      const memory = new MemoryDatabase();
+      memory.put(devicePath, record);
+      const { auth, navigator } = openHome(memory, { above: true });
+      const dialog = await screen.findByRole('dialog', { name: 'Session Ended' });
+      expect(
+        within(dialog).getByText(
+          'You’ve been signed out because your account was used on another device.',
+        ),
+      ).toBeVisible();
+
+      act(() => {
+        navigator.back();
+      });
+      const user = userEvent.setup();
+      await user.keyboard('{Escape}');
+      expect(screen.getByRole('dialog', { name: 'Session Ended' })).toBeVisible();
+      expect(navigator.depth).toBe(2);
+      expect(auth.signOuts).toBe(0);
+
+      await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(auth.signOuts).toBe(1));
+      expect(navigator.depth).toBe(1);
+      expect(
+        await screen.findByRole('heading', { name: 'ToggleSignupLogin (log-in page)' }),
+      ).toBeVisible();
+    },
+  );
+
+  it('shows the dialog only once per page', async () => {
+    const memory = new MemoryDatabase();
+    memory.put(devicePath, { deviceId: 'device-b' });
+    const { auth } = openHome(memory);
+    // A sign-out that never ends keeps the page on screen after "OK".
+    auth.signOut = () => new Promise<void>(() => undefined);
+    const user = userEvent.setup();
+    const dialog = await screen.findByRole('dialog', { name: 'Session Ended' });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The record names this device again, then another one.
+    act(() => memory.put(devicePath, { deviceId: thisDevice }));
+    act(() => memory.put(devicePath, { deviceId: 'device-c' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Quick Access' })).toBeVisible();
+  });
+
+  it('waits while the record has no device, even when it asks for a forced sign-out', async () => {
+    const memory = new MemoryDatabase();
+    memory.failingWrites.add(devicePath);
+    memory.put(devicePath, { forceSignOut: true });
+    openHome(memory);
+    await waitFor(() => expect(memory.listening(devicePath)).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(waiting()).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('HomePage app bar and tiles', () => {
+  async function openReadyHome(settings = testSettings, above = false) {
+    const memory = new MemoryDatabase();
+    memory.put(devicePath, { deviceId: thisDevice });
+    const opened = openHome(memory, { settings, above });
+    await content();
+    return opened;
+  }
+
+  it('the logo leaves a new shell on its Home tab as the only page', async () => {
+    const { navigator } = await openReadyHome(testSettings, true);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Quorbel home' }));
+    expect(navigator.depth).toBe(1);
+    expect(await screen.findByTestId('new-shell')).toBeInTheDocument();
+    expect(navigator.top.key).not.toBe(0);
+  });
+
+  it('"more" opens the settings panel, which back or a tap outside closes', async () => {
+    const { navigator } = await openReadyHome();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    const panel = screen.getByRole('dialog', { name: 'More' });
+    expect(within(panel).getByRole('heading', { name: 'SettingsPage' })).toBeVisible();
+    expect(within(panel).queryByRole('button', { name: 'Admin page' })).toBeNull();
+    act(() => {
+      navigator.back();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'More' })).toBeNull());
+    expect(navigator.depth).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    await user.click(backdrop!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'More' })).toBeNull());
+  });
+
+  it('gives the administrator the course form in the panel', async () => {
+    const { navigator } = await openReadyHome({ ...testSettings, adminUid: user.uid });
+    const userEvents = userEvent.setup();
+    await userEvents.click(screen.getByRole('button', { name: 'More' }));
+    await userEvents.click(screen.getByRole('button', { name: 'Admin page' }));
+    expect(await screen.findByRole('heading', { name: 'Add Course' })).toBeVisible();
+    expect(navigator.depth).toBe(2);
+  });
+
+  it.each([
+    ['Notes', 'NotesPage'],
+    ['T.A.G', 'RandomConditionPage'],
+    ['e-Learning', 'ELearningPage'],
+    ['Pdf Viewer', 'PdfViewerPage'],
+  ])('the "%s" tile pushes %s', async (label, page) => {
+    const { navigator } = await openReadyHome();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: label }));
+    expect(await screen.findByRole('heading', { name: page })).toBeVisible();
+    expect(navigator.depth).toBe(2);
+  });
+});

@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useScreenScale } from '../../app/theme';
+import { CoursesSelectedCourseWidget } from '../course-selection';
+import { Greetings } from './Greetings';
+import { homeColors } from './homeColors';
+import { PendingBox } from './pending/PendingBox';
+import { QuickAccessSection } from './QuickAccessSection';
+import { useScreenHeight } from './useScreenHeight';
+
+/** The scrollable home body: greeting and course, carousel, timetable, books, tiles. */
+export function HomePageHomeBody() {
+  const { width: w } = useScreenScale(375);
+  const h = useScreenHeight();
+  const heading = { color: homeColors.blue, fontWeight: 'bold', fontSize: 0.035 * w } as const;
+  return (
+    <Box
+      sx={{
+        px: '8px',
+        py: `${0.01 * h}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${0.01 * h}px`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Greetings />
+        <CoursesSelectedCourseWidget />
+      </Box>
+      <PendingBox name="AnnouncementMotivationCourselPage" height={0.15 * h} />
+      <PendingBox name="TimetableForToday" height={0.18 * h} />
+      <Typography component="h2" sx={heading}>
+        Top Picks from the e-Library Corner
+      </Typography>
+      <PendingBox name="HomepageHorizontalBooksListPage" height={0.25 * h} />
+      <Typography component="h2" sx={heading}>
+        Quick Access
+      </Typography>
+      <QuickAccessSection w={w} h={h} />
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import BookIcon from '@mui/icons-material/Book';
+import StickyNote2Icon from '@mui/icons-material/StickyNote2';
+import Box from '@mui/material/Box';
+import { useNavigator } from '../../app/navigator';
+import { HomePageHomeBodyQuickAccessCard } from './HomePageHomeBodyQuickAccessCard';
+import { ForceUpdateWrapper } from '../update-gate';
+import { PendingPage } from './pending/PendingPage';
+
+/** The four tiles, each pushing its page. */
+export function QuickAccessSection({ w, h }: { w: number; h: number }) {
+  const navigator = useNavigator();
+  const tiles = [
+    { label: 'Notes', icon: <StickyNote2Icon />, page: () => <PendingPage name="NotesPage" /> },
+    {
+      label: 'T.A.G',
+      icon: <HealthAndSafetyIcon />,
+      page: () => <PendingPage name="RandomConditionPage" />,
+    },
+    {
+      label: 'e-Learning',
+      icon: <MenuBookIcon />,
+      page: () => (
+        <ForceUpdateWrapper>
+          <PendingPage name="ELearningPage" />
+        </ForceUpdateWrapper>
+      ),
+    },
+    { label: 'Pdf Viewer', icon: <BookIcon />, page: () => <PendingPage name="PdfViewerPage" /> },
+  ];
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: `${0.05 * w}px`,
+        rowGap: `${0.01 * h}px`,
+        pl: `${0.05 * w}px`,
+      }}
+    >
+      {tiles.map((tile) => (
+        <HomePageHomeBodyQuickAccessCard
+          key={tile.label}
+          icon={tile.icon}
+          label={tile.label}
+          action={() => navigator.push(tile.page())}
+          w={w}
+          h={h}
+        />
+      ))}
+    </Box>
+  );
+}

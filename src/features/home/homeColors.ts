@@ -1,0 +1,4 @@
+export const homeColors = {
+  blue: '#1565c0',
+  waitingPage: '#eceff1',
+} as const;

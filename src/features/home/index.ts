@@ -1,0 +1,3 @@
+// What other features use of the home: the Home tab page.
+export { HomePage } from './HomePage';
+export { greetingFor } from './greetingFor';
