@@ -1,10 +1,10 @@
 // The root's four named entry points. No page of the app pushes them by name; they are
 // there for whatever opens the app at one of them (a push message, a link).
 import type { ReactNode } from 'react';
+import { CourseSelectionPage } from '../../features/course-selection';
 import { NotificationPage, type PushMessage } from '../../features/notifications';
-import type { NavigatorApi } from '../navigator';
-import { CourseSelectionPagePlaceholder as CourseSelectionPage } from './pending/CourseSelectionPagePlaceholder';
 import { FirstPage } from '../../features/shell';
+import type { NavigatorApi } from '../navigator';
 import { NotesSubjectsPagePlaceholder as NotesSubjectsPage } from './pending/NotesSubjectsPagePlaceholder';
 
 export type RouteName = '/first' | '/course_selection' | '/subjects' | '/notification_screen';
