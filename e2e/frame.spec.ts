@@ -7,15 +7,15 @@ const root = path.resolve(import.meta.dirname, '..');
 test('a pushed page, and the browser back button returns to the first page', async ({ page }) => {
   await page.goto('/');
   const column = page.getByTestId('phone-column');
-  await expect(column.getByRole('heading', { name: 'Quorbel' })).toBeVisible();
-  await page.getByRole('button', { name: 'About this build' }).click();
-  await expect(page.getByRole('heading', { name: 'About this build' })).toBeVisible();
-  await expect(page.getByText('Version 0.1.0')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Quorbel' })).toBeHidden();
+  const first = column.getByRole('heading', { name: 'Welcome to Quorbel' });
+  await expect(first).toBeVisible();
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await expect(first).toBeHidden();
 
   await page.goBack();
-  await expect(column.getByRole('heading', { name: 'Quorbel' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'About this build' })).toHaveCount(0);
+  await expect(first).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
@@ -24,7 +24,7 @@ test('an uncaught error reaches the server crash list while the app keeps runnin
   server,
 }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Quorbel' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Quorbel' })).toBeVisible();
   const reported = page.waitForResponse(
     (response) => response.url().endsWith('/api/crash-reports') && response.status() === 204,
   );
@@ -43,8 +43,8 @@ test('an uncaught error reaches the server crash list while the app keeps runnin
   expect(listed).toContain('FATAL');
   expect(listed).toContain('Error: thrown inside the page for the crash list');
 
-  await page.getByRole('button', { name: 'About this build' }).click();
-  await expect(page.getByRole('heading', { name: 'About this build' })).toBeVisible();
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await expect(page.getByRole('button', { name: 'SignUp' })).toBeVisible();
 });
 
 test('a missing setting stops the start with a screen that names it', async ({ page }) => {

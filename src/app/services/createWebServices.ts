@@ -7,14 +7,23 @@ import { WebAds } from '../../platform/web/WebAds';
 import { WebDevice } from '../../platform/web/WebDevice';
 import { WebPreferences } from '../../platform/web/WebPreferences';
 import type { AppSettings } from '../settings/appSettingsSchema';
+import type { Ads } from '../../platform/ads';
+import type { Device } from '../../platform/device';
 import { AppServices, type BackendFactory } from './AppServices';
 
-export function createWebServices(settings: AppSettings, backend: BackendFactory): AppServices {
+/** Ports start-up needed before the settings were there; the container keeps these. */
+export type EarlyPorts = { ads?: Ads; device?: Device };
+
+export function createWebServices(
+  settings: AppSettings,
+  backend: BackendFactory,
+  early: EarlyPorts = {},
+): AppServices {
   const services: AppServices = new AppServices(settings, backend, {
     preferences: () => new WebPreferences(),
     files: () => createWebFiles(),
-    device: () => new WebDevice(),
-    ads: () => new WebAds(),
+    device: () => early.device ?? new WebDevice(),
+    ads: () => early.ads ?? new WebAds(),
     messaging: () => new LocalMessaging({ endpoint: settings.endpoints.messaging }),
     crash: () =>
       new LocalCrashReporter({

@@ -1,0 +1,27 @@
+// The root view: the root services, the frame and the auth gate as home.
+import { AuthServiceCheckIfUserIsLoggedInOrNot } from '../../features/auth';
+import { AppFrame } from '../frame/AppFrame';
+import type { NavigatorStore } from '../navigator';
+import type { SnackbarService } from '../snackbar';
+import type { RootServices } from './RootServices';
+import { RootServicesContext } from './RootServicesContext';
+
+type Props = {
+  root: RootServices;
+  /** Tests pass their own to look inside. */
+  navigator?: NavigatorStore;
+  snackbars?: SnackbarService;
+};
+
+export function MyApp({ root, navigator, snackbars }: Props) {
+  return (
+    <RootServicesContext value={root}>
+      <AppFrame
+        services={root.app}
+        first={<AuthServiceCheckIfUserIsLoggedInOrNot />}
+        navigator={navigator}
+        snackbars={snackbars}
+      />
+    </RootServicesContext>
+  );
+}

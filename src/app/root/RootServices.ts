@@ -1,0 +1,90 @@
+// The seven long-lived services of the root, in their order of declaration, each made the
+// first time a page asks for it and kept for the life of the process; and the one AdService.
+import { AdService } from '../../features/ads';
+import { AuthServicesModel, GoogleSigninService } from '../../features/auth';
+import type { AppServices, BackendPorts } from '../services/AppServices';
+
+/**
+ * The slot of a root service whose feature is not part of this build yet. The feature
+ * puts its class in `RootServiceTypes` and its maker in `rootServiceFactories`.
+ */
+export type PendingRootService<Name extends string> = { readonly pendingService: Name };
+
+export type RootServiceTypes = {
+  AuthServicesModel: AuthServicesModel;
+  GoogleSigninService: GoogleSigninService;
+  /** Messages of the discussion groups. */
+  FirestoreServices: PendingRootService<'FirestoreServices'>;
+  /** Time labels of the chat. */
+  DateFunction: PendingRootService<'DateFunction'>;
+  /** Day labels of the chat. */
+  FormateDateFunctions: PendingRootService<'FormateDateFunctions'>;
+  /** Read marks of the discussion groups. */
+  IndicatorService: PendingRootService<'IndicatorService'>;
+  /** School and personal timetables. */
+  TimetableFirestore: PendingRootService<'TimetableFirestore'>;
+};
+
+export type RootServiceName = keyof RootServiceTypes;
+
+export const rootServiceOrder = [
+  'AuthServicesModel',
+  'GoogleSigninService',
+  'FirestoreServices',
+  'DateFunction',
+  'FormateDateFunctions',
+  'IndicatorService',
+  'TimetableFirestore',
+] as const satisfies readonly RootServiceName[];
+
+/** What a root service is made from: the device ports and the back end's. */
+export type RootServiceSources = { app: AppServices; backend: BackendPorts };
+
+export type RootServiceFactories = {
+  [K in RootServiceName]: ((sources: RootServiceSources) => RootServiceTypes[K]) | null;
+};
+
+export const rootServiceFactories: RootServiceFactories = {
+  AuthServicesModel: ({ backend }) => new AuthServicesModel(backend.auth),
+  GoogleSigninService: ({ backend }) => new GoogleSigninService(backend.auth),
+  FirestoreServices: null,
+  DateFunction: null,
+  FormateDateFunctions: null,
+  IndicatorService: null,
+  TimetableFirestore: null,
+};
+
+export class RootServices {
+  private readonly made = new Map<RootServiceName, unknown>();
+  private ads: AdService | undefined;
+
+  constructor(
+    readonly app: AppServices,
+    private readonly factories: RootServiceFactories = rootServiceFactories,
+  ) {}
+
+  /** The service, made on the first call and the same object ever after. */
+  get<K extends RootServiceName>(name: K, backend: BackendPorts): RootServiceTypes[K] {
+    if (!this.made.has(name)) {
+      const make = this.factories[name];
+      if (!make) {
+        throw new Error(`${name} is not part of this build yet.`);
+      }
+      this.made.set(name, make({ app: this.app, backend }));
+    }
+    return this.made.get(name) as RootServiceTypes[K];
+  }
+
+  /** Whether a service has been made (they are made only when asked for). */
+  has(name: RootServiceName): boolean {
+    return this.made.has(name);
+  }
+
+  /** The interstitial ad kept ahead for the whole process. */
+  get adService(): AdService {
+    this.ads ??= new AdService(this.app.ads, {
+      interstitialAdUnitId: this.app.settings.ads.interstitialAdUnitId,
+    });
+    return this.ads;
+  }
+}

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { NavigatorApi } from '../navigator';
+import { namedRoutes, pushNamed } from './namedRoutes';
+
+function navigatorSpy() {
+  const push = vi.fn();
+  return { navigator: { push } as unknown as NavigatorApi, push };
+}
+
+describe('the named routes', () => {
+  it('declares the four entry points', () => {
+    expect(Object.keys(namedRoutes)).toEqual([
+      '/first',
+      '/course_selection',
+      '/subjects',
+      '/notification_screen',
+    ]);
+  });
+
+  it('builds the subjects page from the map of "/subjects"', () => {
+    const { navigator, push } = navigatorSpy();
+    pushNamed(navigator, '/subjects', { yearSem: 'Year 2 Semester 1', course: 'Pharmacy' });
+    render(<>{push.mock.calls[0]?.[0]}</>);
+    expect(screen.getByText('Pharmacy · Year 2 Semester 1')).toBeInTheDocument();
+  });
+
+  it.each([[undefined], [{ yearSem: 'Year 1 Semester 1' }], [{ yearSem: 2, course: 'Nursing' }]])(
+    'refuses "/subjects" with %j',
+    (argument) => {
+      const { navigator, push } = navigatorSpy();
+      expect(() => pushNamed(navigator, '/subjects', argument)).toThrow(TypeError);
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('refuses a name it does not declare', () => {
+    const { navigator } = navigatorSpy();
+    expect(() => pushNamed(navigator, '/home')).toThrow('No route is named "/home".');
+  });
+
+  it.each([
+    [{ notification: { title: 'New notes' }, data: {} }, ['New notes', 'null', '{}']],
+    // Only texts are kept from a message that comes from outside.
+    [{ notification: { title: 7, body: 'b' }, data: { a: '1', b: 2 } }, ['null', 'b', '{a: 1}']],
+    [null, ['null', 'null', '{}']],
+  ])('shows the push message %j on "/notification_screen"', (message, lines) => {
+    const { navigator, push } = navigatorSpy();
+    pushNamed(navigator, '/notification_screen', message);
+    render(<>{push.mock.calls[0]?.[0]}</>);
+    const shown = [...screen.getByTestId('notification-lines').children].map((l) => l.textContent);
+    expect(shown).toEqual(lines);
+  });
+});

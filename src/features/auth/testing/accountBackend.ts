@@ -1,0 +1,21 @@
+// The back end the account pages' tests render with: a FakeAuth and documents in memory.
+import type { BackendPorts } from '../../../app/services/AppServices';
+import type { Storage } from '../../../platform/storage';
+import { FakeAuth } from './FakeAuth';
+import { MemoryDocuments } from './MemoryDocuments';
+
+export function accountBackend(
+  auth = new FakeAuth(),
+  documents = new MemoryDocuments(),
+): { auth: FakeAuth; documents: MemoryDocuments; backend: BackendPorts } {
+  return {
+    auth,
+    documents,
+    backend: { auth, database: documents.database, storage: {} as Storage },
+  };
+}
+
+/** Pages size themselves by the window in jsdom; a phone's width unless told. */
+export function setScreenWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
