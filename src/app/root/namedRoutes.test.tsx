@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigatorApi } from '../navigator';
+import { NotesSubjectsPage } from '../../features/notes';
 import { namedRoutes, pushNamed } from './namedRoutes';
 
 function navigatorSpy() {
@@ -21,8 +22,9 @@ describe('the named routes', () => {
   it('builds the subjects page from the map of "/subjects"', () => {
     const { navigator, push } = navigatorSpy();
     pushNamed(navigator, '/subjects', { yearSem: 'Year 2 Semester 1', course: 'Pharmacy' });
-    render(<>{push.mock.calls[0]?.[0]}</>);
-    expect(screen.getByText('Pharmacy · Year 2 Semester 1')).toBeInTheDocument();
+    const page = push.mock.calls[0]?.[0] as { type: unknown; props: unknown };
+    expect(page.type).toBe(NotesSubjectsPage);
+    expect(page.props).toEqual({ yearSem: 'Year 2 Semester 1', course: 'Pharmacy' });
   });
 
   it.each([[undefined], [{ yearSem: 'Year 1 Semester 1' }], [{ yearSem: 2, course: 'Nursing' }]])(

@@ -5,7 +5,7 @@ import { CourseSelectionPage } from '../../features/course-selection';
 import { NotificationPage, type PushMessage } from '../../features/notifications';
 import { FirstPage } from '../../features/shell';
 import type { NavigatorApi } from '../navigator';
-import { NotesSubjectsPagePlaceholder as NotesSubjectsPage } from './pending/NotesSubjectsPagePlaceholder';
+import { NotesSubjectsPage } from '../../features/notes';
 
 export type RouteName = '/first' | '/course_selection' | '/subjects' | '/notification_screen';
 

@@ -12,6 +12,9 @@ import { MemoryDatabase } from './testing/MemoryDatabase';
 // The shell has tests of its own; the logo's reset only has to land on a new one.
 vi.mock('../shell', () => ({ FirstPage: () => <div data-testid="new-shell" /> }));
 // The pages the tiles open have tests of their own; here they only have to be told apart.
+vi.mock('../auth', () => ({
+  ToggleSignupLogin: () => <h1>ToggleSignupLogin (log-in page)</h1>,
+}));
 vi.mock('../notes', () => ({ NotesPage: () => <h1>NotesPage</h1> }));
 vi.mock('../e-learning', () => ({ ELearningPage: () => <h1>ELearningPage</h1> }));
 

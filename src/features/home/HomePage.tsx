@@ -11,7 +11,7 @@ import { homeColors } from './homeColors';
 import { HomePageHomeBody } from './HomePageHomeBody';
 import { ForceUpdateWrapper } from '../update-gate';
 import { getDeviceId } from '../single-device';
-import { ToggleSignupLoginPlaceholder } from './pending/ToggleSignupLoginPlaceholder';
+import { ToggleSignupLogin } from '../auth';
 import { registerHomeDevice } from './registerHomeDevice';
 import { SessionEndedDialog } from './SessionEndedDialog';
 import { useDeviceRecord } from './useDeviceRecord';
@@ -84,7 +84,7 @@ export function HomePage() {
     try {
       await auth.signOut();
       if (shown.current) {
-        navigator.resetTo(<ToggleSignupLoginPlaceholder />);
+        navigator.resetTo(<ToggleSignupLogin />);
       }
     } catch {
       // Nothing to tell: the watch stays as it is.

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppFrame } from '../../app/frame/AppFrame';
 import { NavigatorStore } from '../../app/navigator';
 import { Timestamp, type DocumentData } from '../../platform/database';
@@ -10,6 +10,9 @@ import { createTestServices } from '../../test/renderWithServices';
 import { endsSessionOf } from './DeviceRecord';
 import { getDeviceId } from './getDeviceId';
 import { HomeWithDeviceListener } from './HomeWithDeviceListener';
+
+// The account pages have tests of their own; here the reset only has to land on them.
+vi.mock('../auth', () => ({ ToggleSignupLogin: () => <p>Log in</p> }));
 
 const UID = 'uid-ana';
 const RECORD = `deviceused/${UID}`;

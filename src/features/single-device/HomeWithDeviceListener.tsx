@@ -6,7 +6,7 @@ import { useAuth, useDatabase, useDevice } from '../../app/services/useServices'
 import type { Unsubscribe } from '../../platform/Unsubscribe';
 import { deviceRecordPath, endsSessionOf } from './DeviceRecord';
 import { getDeviceId } from './getDeviceId';
-import { ToggleSignupLoginPlaceholder } from './pending/ToggleSignupLoginPlaceholder';
+import { ToggleSignupLogin } from '../auth';
 import { registerThisDeviceForUser } from './registerThisDeviceForUser';
 
 type Props = { children: ReactNode };
@@ -38,7 +38,7 @@ export function HomeWithDeviceListener({ children }: Props) {
         }
         await auth.signOut();
         if (shown.current) {
-          navigator.resetTo(<ToggleSignupLoginPlaceholder />);
+          navigator.resetTo(<ToggleSignupLogin />);
         }
       } finally {
         acting = false;
