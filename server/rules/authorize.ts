@@ -1,6 +1,7 @@
 // The access rules of the document store: one table keyed by collection decides every get,
 // query, listener and write. What it does not allow is refused with `permission-denied`.
 import { Timestamp, type DocumentData, type FieldTransform } from '../../src/platform/database';
+import { FIXED_COLLECTIONS as fixedCollections } from '../../src/lib/fixedCollections';
 import type { Authorize, DocumentWrite, RuleContext } from './RuleRequest';
 
 type Caller = NonNullable<RuleContext['caller']>;
@@ -24,15 +25,6 @@ const contentCollections = new Set([
 
 /** Documents named by their owner's uid. */
 const ownedCollections = new Set(['deviceused', 'users', 'school_timetable', 'personal_timetable']);
-
-/** Names a discussion group cannot claim for its chat or read-status collection. */
-const fixedCollections = new Set([
-  ...contentCollections,
-  ...ownedCollections,
-  'usersinfo',
-  'gamesessions',
-  'verse_games',
-]);
 
 const viewCounted = new Set(['library', 'youtube_videos']);
 

@@ -1,27 +1,7 @@
+import { FIXED_COLLECTIONS } from '../../lib/fixedCollections';
 import type { DiscussionGroup } from './DiscussionGroup';
 
-/** The app's own collections: a group naming one of them must never read or write it. */
-export const FIXED_COLLECTIONS: ReadonlySet<string> = new Set([
-  'usersinfo',
-  'deviceused',
-  'app_config',
-  'courses',
-  'notes',
-  'pastpapers',
-  'library',
-  'youtube_videos',
-  'therapeutics_at_glance',
-  'announcements',
-  'careers',
-  'kesto',
-  'discussionGroups',
-  'question_bank_metadata',
-  'users',
-  'gamesessions',
-  'verse_games',
-  'school_timetable',
-  'personal_timetable',
-]);
+export { FIXED_COLLECTIONS };
 
 const MAX_ID_BYTES = 1500;
 
