@@ -62,11 +62,16 @@ test('signs up, lands signed out on the log-in page, logs in and reaches the she
   await expect(page.getByRole('button', { name: 'Discussions' })).toHaveCount(0);
   const session = await page.request.get('/api/auth/session');
   expect(session.ok()).toBe(false);
-  expect(
-    outboxLinks(server.dataDir, 'new-student@example.org').filter((l) =>
-      l.includes('/auth/verify-email?token='),
-    ),
-  ).toHaveLength(1);
+  // The outbox is read by another process, from the server's database file.
+  await expect
+    .poll(
+      () =>
+        outboxLinks(server.dataDir, 'new-student@example.org').filter((l) =>
+          l.includes('/auth/verify-email?token='),
+        ).length,
+      { timeout: 10_000 },
+    )
+    .toBe(1);
 
   // A second sign-up of the finished account is told the address is taken.
   await page.getByRole('button', { name: 'Register Now' }).click();
