@@ -62,7 +62,7 @@ export function outboxLinks(dataDir: string, to: string): string[] {
 export async function submitLogIn(page: Page, email: string, password: string) {
   await page.getByPlaceholder('Email Address').fill(email);
   await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'LogIn' }).click();
+  await page.getByRole('button', { name: 'LogIn', exact: true }).click();
 }
 
 export const shellShown = (page: Page) =>

@@ -61,7 +61,7 @@ test('signs up, lands signed out on the log-in page, logs in, reaches the shell 
   // The confirmation differs only by a trailing blank.
   await signUp(` ${email} `, 'secret-42', 'secret-42 ');
 
-  await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Discussions' })).toHaveCount(0);
   // No session is kept in the browser.
   expect(await page.evaluate(() => localStorage.getItem('quorbel.session'))).toBeNull();
@@ -90,5 +90,5 @@ test('signs up, lands signed out on the log-in page, logs in, reaches the shell 
   await page.reload();
   await shellShown(page);
   await expect(page.getByRole('heading', { name: 'Quick Access' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'LogIn' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toHaveCount(0);
 });

@@ -10,7 +10,7 @@ import {
 } from './accountHelpers';
 
 const logInPageShown = (page: Page) =>
-  expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible({ timeout: 15_000 });
+  expect(page.getByRole('button', { name: 'LogIn', exact: true })).toBeVisible({ timeout: 15_000 });
 
 /** A browser of its own; with `deviceId`, one that reports that id as its device. */
 async function newBrowserPage(browser: Browser, deviceId?: string) {
