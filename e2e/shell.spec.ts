@@ -106,9 +106,9 @@ test.describe('update gate', () => {
     // The app bar and the bottom bar stay, the home body goes.
     await expect(page.getByRole('button', { name: 'More' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Quick Access' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('update-home-body.png') });
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByRole('heading', { name: 'Update Required' })).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('update-home-body.png') });
   });
 
   test('after a restored session "Update Required" covers the whole shell', async ({
