@@ -10,7 +10,7 @@ test('logs in with blanks around the e-mail and the password and reaches the she
   await page.goto('/');
   await submitLogIn(page, `  ${account.email} `, ` ${account.password}  `);
   await shellShown(page);
-  await expect(page.getByRole('button', { name: 'LogIn' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toHaveCount(0);
 });
 
 test('a wrong password and an unknown e-mail both show "Quorbel: Wrong credentials"', async ({
@@ -23,7 +23,7 @@ test('a wrong password and an unknown e-mail both show "Quorbel: Wrong credentia
 
   await submitLogIn(page, account.email, 'not-the-password');
   await expect(snack).toBeVisible();
-  await expect(page.getByRole('button', { name: 'LogIn' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toBeEnabled();
   await expect(snack).toBeHidden({ timeout: 10_000 });
 
   await submitLogIn(page, 'nobody-here@example.org', account.password);
@@ -39,7 +39,7 @@ test('"Register Now" turns the log-in page into the sign-up page in place', asyn
   await expect(page.getByPlaceholder('Confirm Password')).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
   await page.getByRole('button', { name: 'Login Now' }).click();
-  await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toBeVisible();
 });
 
 test.describe('password reset', () => {

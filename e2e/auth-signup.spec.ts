@@ -1,7 +1,13 @@
 // The sign-up road on the real server: its error texts, then log-in page, log-in, shell.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accountOnServer, outboxLinks, shellShown, submitLogIn } from './accountHelpers';
+import {
+  accountOnServer,
+  outboxLinks,
+  shellShown,
+  submitLogIn,
+  uniqueEmail,
+} from './accountHelpers';
 
 async function openSignUp(page: Page) {
   await page.goto('/');
@@ -19,7 +25,7 @@ test('each refusal of the sign-up form shows its text and keeps the student ther
   request,
 }) => {
   // Made elsewhere with another password: the address is really taken.
-  await accountOnServer(request, 'taken@example.org', 'another-secret');
+  const taken = await accountOnServer(request, uniqueEmail('taken'), 'another-secret');
   const signUp = await openSignUp(page);
 
   await signUp('no-at-sign', '12345', 'secret-42');
@@ -28,12 +34,7 @@ test('each refusal of the sign-up form shows its text and keeps the student ther
 
   const texts = [
     ['fresh@example.org', 'secret-42', 'secret-43', 'Passwords do not match'],
-    [
-      'taken@example.org',
-      'secret-42',
-      'secret-42',
-      'Error: Exception: This email is already registered.',
-    ],
+    [taken.email, 'secret-42', 'secret-42', 'Error: Exception: This email is already registered.'],
     [
       'fresh@nowhere',
       'secret-42',
@@ -50,38 +51,44 @@ test('each refusal of the sign-up form shows its text and keeps the student ther
   }
 });
 
-test('signs up, lands signed out on the log-in page, logs in and reaches the shell', async ({
+test('signs up, lands signed out on the log-in page, logs in, reaches the shell and stays signed in across a reload', async ({
   page,
   server,
+  admin,
 }) => {
+  const email = uniqueEmail('new-student');
   const signUp = await openSignUp(page);
   // The confirmation differs only by a trailing blank.
-  await signUp(' new-student@example.org ', 'secret-42', 'secret-42 ');
+  await signUp(` ${email} `, 'secret-42', 'secret-42 ');
 
-  await expect(page.getByRole('button', { name: 'LogIn' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Discussions' })).toHaveCount(0);
-  const session = await page.request.get('/api/auth/session');
-  expect(session.ok()).toBe(false);
-  // The outbox is read by another process, from the server's database file.
-  await expect
-    .poll(
-      () =>
-        outboxLinks(server.dataDir, 'new-student@example.org').filter((l) =>
-          l.includes('/auth/verify-email?token='),
-        ).length,
-      { timeout: 10_000 },
-    )
-    .toBe(1);
+  // No session is kept in the browser.
+  expect(await page.evaluate(() => localStorage.getItem('quorbel.session'))).toBeNull();
+  expect(
+    outboxLinks(server.dataDir, email).filter((l) => l.includes('/auth/verify-email?token=')),
+  ).toHaveLength(1);
 
   // A second sign-up of the finished account is told the address is taken.
   await page.getByRole('button', { name: 'Register Now' }).click();
-  await page.getByPlaceholder('Email Address').fill('new-student@example.org');
+  await page.getByPlaceholder('Email Address').fill(email);
   await page.getByPlaceholder('Password', { exact: true }).fill('secret-42');
   await page.getByPlaceholder('Confirm Password').fill('secret-42');
   await page.getByRole('button', { name: 'SignUp' }).click();
   await expect(page.getByText('Error: Exception: This email is already registered.')).toBeVisible();
   await page.getByRole('button', { name: 'Login Now' }).click();
 
-  await submitLogIn(page, 'new-student@example.org', 'secret-42');
+  await submitLogIn(page, email, 'secret-42');
   await shellShown(page);
+  const { user } = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('quorbel.session'))) ?? 'null',
+  ) as { user: { uid: string } };
+  const record = (await admin.db.doc(`usersinfo/${user.uid}`).get()).data();
+  expect(record).toMatchObject({ email, isEmailVerified: false });
+
+  // The restored session shows the shell, not the account pages.
+  await page.reload();
+  await shellShown(page);
+  await expect(page.getByRole('heading', { name: 'Quick Access' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toHaveCount(0);
 });

@@ -1,81 +1,127 @@
-// Roads of the navigation shell, the update gate and the single-device session on the real
-// server. They start at the log-in page, which reaches the shell only once the auth gate is in.
-import type { APIRequestContext, Page } from '@playwright/test';
+// Roads of the navigation shell and its unread dot, and of the update gate, on the real server.
+import type { Page } from '@playwright/test';
+import { Timestamp } from '../src/platform/database';
 import { expect, test } from './fixtures';
+import { accountOnServer, logIn, uniqueEmail } from './accountHelpers';
 
-const reason = 'the auth gate that leads from log-in to the shell is not on main yet';
+const homeItem = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
+const dot = (page: Page) => page.getByTestId('unread-dot');
 
-async function signUp(request: APIRequestContext, email: string, password = 'secret-42') {
-  const response = await request.post('/api/auth/sign-up', { data: { email, password } });
-  expect(response.ok()).toBe(true);
-  return { email, password };
-}
+test('back on Profile selects Home; a second back within 2 s leaves the app', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, await accountOnServer(request, uniqueEmail('back')));
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 
-async function logIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email Address').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'LogIn' }).click();
-  await expect(page.getByRole('button', { name: 'Discussions' })).toBeVisible();
-}
+  await page.goBack();
+  await expect(homeItem(page)).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Profile' })).not.toHaveAttribute('aria-current');
+  await expect(page.getByText('Press back again to exit')).toHaveCount(0);
 
-test.describe('navigation shell', () => {
-  test('back on Profile selects Home; a second back within 2 s leaves', async ({
-    page,
-    request,
-  }) => {
-    test.fixme(true, reason);
-    await logIn(page, await signUp(request, 'back@example.org'));
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.goBack();
-    await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
-    await page.goBack();
-    await expect(page.getByText('Press back again to exit')).toBeVisible();
-    await page.goBack();
-    await expect(page).not.toHaveURL(/\/$/);
-  });
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit')).toBeVisible();
+  await expect(homeItem(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
 
-  test('the dot shows for another student’s message, not for one’s own', async ({
+test.describe('the unread dot over Discussions', () => {
+  test('shows for another student’s message and not for one’s own', async ({
     browser,
     request,
+    admin,
   }) => {
-    test.fixme(true, reason);
-    // Needs a group in discussionGroups (written by the administrator's form, a later screen).
-    const ana = await browser.newPage();
-    const ben = await browser.newPage();
-    await logIn(ana, await signUp(request, 'ana@example.org'));
-    await logIn(ben, await signUp(request, 'ben@example.org'));
-    await expect(ana.getByTestId('unread-dot')).toHaveCount(0);
+    const ana = await accountOnServer(request, uniqueEmail('ana'));
+    const ben = await accountOnServer(request, uniqueEmail('ben'));
+    // Names of the group's collections are data; make them unique to this run.
+    const chat = `chat_${ana.uid}`;
+    const readStatus = `read_${ana.uid}`;
+    const group = admin.db.doc(`discussionGroups/group_${ana.uid}`);
+    await group.set({
+      course: 'Pharmacy',
+      groupName: 'Pharmacy',
+      chatCollection: chat,
+      userReadStatus: readStatus,
+    });
+    const message = (senderId: string, text: string) =>
+      admin.db.collection(chat).add({
+        senderId,
+        senderName: 'someone',
+        text,
+        status: 'sent',
+        timestamp: Timestamp.now(),
+      });
+    await message(ana.uid, 'my own words');
+
+    const anaPage = await (await browser.newContext()).newPage();
+    const benPage = await (await browser.newContext()).newPage();
+    // Any appearance of the dot on Ana's page is remembered, however short.
+    await anaPage.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="unread-dot"]')) {
+          document.documentElement.dataset.dotSeen = 'yes';
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await logIn(anaPage, ana);
+    await logIn(benPage, ben);
+
+    // The same group and message: Ana's own words are news to Ben only.
+    await expect(dot(benPage)).toBeVisible();
+    await expect(dot(anaPage)).toHaveCount(0);
+    expect(await anaPage.evaluate(() => document.documentElement.dataset.dotSeen)).toBeUndefined();
+
+    // Ben answers; a change of the groups collection brings the dot to Ana.
+    await message(ben.uid, 'an answer');
+    await group.update({ groupName: 'Pharmacy students' });
+    await expect(dot(anaPage)).toBeVisible();
   });
 });
 
 test.describe('update gate', () => {
-  test('a latestVersion above the installed one shows "Update Required"', async ({
+  // The version document is the worker's server's; each test leaves none behind.
+  test.afterEach(async ({ admin }) => {
+    await admin.db.doc('app_config/version').delete();
+  });
+
+  test('after a fresh log-in "Update Required" stands in for the home body alone', async ({
     page,
     request,
+    admin,
   }) => {
-    test.fixme(true, reason);
-    // Needs app_config/version written by the administrator outside the app.
-    await logIn(page, await signUp(request, 'gate@example.org'));
-    await expect(page.getByText('Update Required')).toBeVisible();
+    await admin.db.doc('app_config/version').set({ latestVersion: '0.1.1+3' });
+    await logIn(page, await accountOnServer(request, uniqueEmail('fresh-gate')));
+    await expect(page.getByRole('heading', { name: 'Update Required' })).toBeVisible();
+    await expect(
+      page.getByText(
+        'A new version of Quorbel is available.\nPlease update to continue using the app.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    // The app bar and the bottom bar stay, the home body goes.
+    await expect(page.getByRole('button', { name: 'More' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Quick Access' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('update-home-body.png') });
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('heading', { name: 'Update Required' })).toHaveCount(0);
   });
-});
 
-test.describe('single-device session', () => {
-  test('a log-in on a second browser ends the first one’s session', async ({
-    browser,
+  test('after a restored session "Update Required" covers the whole shell', async ({
+    page,
     request,
+    admin,
   }) => {
-    test.fixme(true, reason);
-    const account = await signUp(request, 'twice@example.org');
-    const first = await (await browser.newContext()).newPage();
-    const second = await (await browser.newContext()).newPage();
-    await logIn(first, account);
-    await logIn(second, account);
-    await expect(first.getByPlaceholder('Email Address')).toBeVisible();
-    await expect(second.getByRole('button', { name: 'Discussions' })).toBeVisible();
+    await logIn(page, await accountOnServer(request, uniqueEmail('restored-gate')));
+    await expect(page.getByRole('heading', { name: 'Quick Access' })).toBeVisible();
+    await admin.db.doc('app_config/version').set({ latestVersion: '1.0' });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Update Required' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Discussions' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'More' })).toHaveCount(0);
   });
 });

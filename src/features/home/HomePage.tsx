@@ -104,7 +104,8 @@ export function HomePage() {
     return <WaitingPage />;
   }
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#fff' }}>
+    // A column, so that the update page in the body's place fills the rest of the tab.
+    <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
       {buildHomeAppBar()}
       <ForceUpdateWrapper>
         <HomePageHomeBody />

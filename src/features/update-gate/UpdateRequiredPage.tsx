@@ -13,6 +13,8 @@ export function UpdateRequiredPage({ onUpdate }: Props) {
       sx={{
         minHeight: '100%',
         height: '100%',
+        // Fills a column parent whose height is not fixed (the home tab).
+        flex: 1,
         bgcolor: '#0d2a5c',
         display: 'flex',
         alignItems: 'center',
