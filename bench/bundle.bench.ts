@@ -1,11 +1,19 @@
-// Size of the JavaScript a first visit downloads before the first screen.
+// Size of the JavaScript a first visit downloads before the first screen: what the built
+// index.html names up front, and what the real app fetches in Chromium on the real server
+// until the log-in page, and until the home page after logging in.
+import { chromium, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { findChromium } from '../e2e/chromium';
+import { logInToHome } from '../e2e/notes-helpers';
+import { startServer } from '../e2e/server';
 import { buildAppIfStale } from '../server/buildApp';
 import type { Benchmark } from './figures';
 
 const root = path.resolve(import.meta.dirname, '..');
+const dist = path.join(root, 'dist');
+const target = '≤ 200 KB';
 
 /** Scripts the built index.html loads up front: its module entry and the chunks it preloads. */
 export function initialScripts(indexHtml: string): string[] {
@@ -19,23 +27,66 @@ export function initialScripts(indexHtml: string): string[] {
   return [...found];
 }
 
+const gzippedKb = (scripts: Iterable<string>): number => {
+  let bytes = 0;
+  for (const src of scripts) {
+    bytes += gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length;
+  }
+  return Math.round(bytes / 1024);
+};
+
+/** The app's own scripts the page fetched while `reach` ran. */
+async function scriptsFetched(page: Page, reach: () => Promise<void>): Promise<Set<string>> {
+  const fetched = new Set<string>();
+  const onResponse = (response: { url(): string }) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.startsWith('/assets/') && /\.m?js$/.test(pathname)) {
+      fetched.add(pathname);
+    }
+  };
+  page.on('response', onResponse);
+  await reach();
+  page.off('response', onResponse);
+  return fetched;
+}
+
+const chunkNames = (scripts: Set<string>) =>
+  [...scripts].map((s) => path.basename(s).replace(/-[\w-]{8}\.m?js$/, '')).sort();
+
 export const bundleBenchmark: Benchmark = {
   title: 'App bundle',
   run: async () => {
     await buildAppIfStale(root);
-    const dist = path.join(root, 'dist');
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    let gzipped = 0;
-    for (const src of initialScripts(html)) {
-      gzipped += gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length;
+    const server = await startServer();
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const context = await browser.newContext({ baseURL: server.url });
+      const page = await context.newPage();
+      const student = { email: 'bundle@example.org', password: 'secret-42' };
+      await context.request.post('/api/auth/sign-up', { data: student });
+      const logIn = await scriptsFetched(page, async () => {
+        await page.goto('/');
+        await page.getByRole('button', { name: 'LogIn' }).waitFor();
+      });
+      const home = await scriptsFetched(page, () => logInToHome(page, student));
+      const all = new Set([...logIn, ...home]);
+      console.log(`chunks up to the home page: ${chunkNames(all).join(', ')}`);
+      return [
+        {
+          name: 'entry and preloads (gzipped)',
+          value: gzippedKb(initialScripts(html)),
+          unit: 'KB',
+        },
+        { name: 'fetched up to the log-in page', value: gzippedKb(logIn), unit: 'KB', target },
+        { name: 'fetched up to the home page', value: gzippedKb(all), unit: 'KB', target },
+      ];
+    } finally {
+      await browser.close();
+      await server.stop();
     }
-    return [
-      {
-        name: 'initial JS (gzipped)',
-        value: Math.round(gzipped / 1024),
-        unit: 'KB',
-        target: '≤ 200 KB',
-      },
-    ];
   },
 };

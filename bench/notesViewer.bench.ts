@@ -1,8 +1,8 @@
-// Time from a tap on the long note's topic to its first drawn page in the notes viewer,
-// against the real server: cold (downloaded, then cached) and cached (read from the cache).
+// Time from a tap on the long note's topic to its first drawn page, through the real app on
+// the real server: cold (downloaded, then cached) and cached (read from the cache).
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
-import { harnessBase, serveNotesHarness } from '../e2e/notes-harness/serveNotesHarness';
+import { chooseCourse, drawnPage, logInToHome, openSubject } from '../e2e/notes-helpers';
 import { startServer } from '../e2e/server';
 import { LONG_NOTE_PAGES } from '../server/seed/pdfs';
 import type { Benchmark } from './figures';
@@ -17,9 +17,7 @@ function median(values: number[]): number {
 async function openLongNote(page: Page): Promise<number> {
   const started = performance.now();
   await page.getByText('Complete review').click();
-  await page
-    .locator('[data-page-number="1"][data-rendered="true"]')
-    .waitFor({ state: 'visible', timeout: 60_000 });
+  await drawnPage(page, 1).waitFor({ state: 'visible', timeout: 60_000 });
   return performance.now() - started;
 }
 
@@ -29,22 +27,27 @@ export const notesViewerBenchmark: Benchmark = {
     const server = await startServer();
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-features=LocalNetworkAccessChecks'],
+      args: ['--disable-gpu', '--no-first-run'],
     });
     try {
       const cold: number[] = [];
       const cached: number[] = [];
       // Round 0 warms pdf.js and the server; each round has a fresh context, so an empty cache.
       for (let round = 0; round <= ROUNDS; round++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const context = await browser.newContext({
+          baseURL: server.url,
+          viewport: { width: 390, height: 844 },
+        });
         const page = await context.newPage();
-        await serveNotesHarness(page);
-        await page.goto(
-          `${server.url}${harnessBase}index.html?course=Medicine&email=bench${round}@example.org`,
-        );
-        await page.getByRole('button', { name: 'Notes' }).click();
-        await page.getByText('Year 2 Semester 2').click();
-        await page.getByText('Pharmacology', { exact: true }).click();
+        const student = { email: `bench${round}@example.org`, password: 'secret-42' };
+        const signUp = await context.request.post('/api/auth/sign-up', { data: student });
+        if (!signUp.ok()) {
+          throw new Error(`sign-up failed: ${signUp.status()}`);
+        }
+        await page.goto('/');
+        await logInToHome(page, student);
+        await chooseCourse(page, 'Medicine');
+        await openSubject(page, 'Year 2 Semester 2', 'Pharmacology', 'Complete review');
         const first = await openLongNote(page);
         await page.getByRole('button', { name: 'Back' }).first().click();
         const second = await openLongNote(page);

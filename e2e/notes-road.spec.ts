@@ -1,137 +1,221 @@
-// A student opens a note: course, year and semester, subject, topic, the PDF; the page jump;
-// the cache that opens it again with the server gone; a link that is not a PDF.
-import { createHash } from 'node:crypto';
+// A student opens a note through the real app: log-in, course, the home "Notes" tile, year
+// and semester, subject, topic, the PDF; the page jump; the cache that opens it again with
+// the server gone; a link that is not a PDF; "Others" and the e-Learning tiles.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { harnessBase, serveNotesHarness } from './notes-harness/serveNotesHarness';
-import { findChromium } from './chromium';
-import { startServer } from './server';
+import { makeNotePdf } from '../server/seed/pdfs';
+import { FieldValue } from '../src/platform/database';
+import { defaultRuntimeSettings } from '../server/runtimeSettings';
+import { accountOnServer } from './accountHelpers';
+import { connectAsAdmin, type AdminDatabase } from './adminDatabase';
+import { e2eAdmin, expect, test } from './fixtures';
+import {
+  cachedFiles,
+  cacheName,
+  chooseCourse,
+  drawnPage,
+  logInToHome,
+  openSubject,
+  pagePill,
+  signUpOnPage,
+  tapHomeTile,
+} from './notes-helpers';
+import { startServer, type RunningServer } from './server';
 
-// The test page is handed over by Playwright's routing, which Chromium counts as a public
-// address; its socket to the server on 127.0.0.1 must not be refused for that.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-features=LocalNetworkAccessChecks'],
+const bucket = defaultRuntimeSettings.storageBucket;
+
+async function linkOf(admin: AdminDatabase, course: string, topic: string): Promise<string> {
+  const found = await admin.db
+    .collection('notes')
+    .where('course', '==', course)
+    .where('topic', '==', topic)
+    .get();
+  expect(found.docs).toHaveLength(1);
+  return found.docs[0]!.get('pdfUrl') as string;
+}
+
+/** Puts a file into the server's storage as the administrator; returns its download address. */
+async function uploadAsAdmin(
+  url: string,
+  path: string,
+  body: Uint8Array<ArrayBuffer>,
+  type: string,
+) {
+  const signIn = await fetch(`${url}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(e2eAdmin),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const object = `${url}/api/files/${bucket}/${path}`;
+  const put = await fetch(object, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}`, 'content-type': type },
+    body,
+  });
+  expect(put.status).toBe(200);
+  const meta = await fetch(`${object}?meta`, { headers: { authorization: `Bearer ${token}` } });
+  const { downloadToken } = (await meta.json()) as { downloadToken: string };
+  return `${url}/files/${bucket}/${path}?token=${encodeURIComponent(downloadToken)}`;
+}
+
+/** An address of its own for each run of a test on the worker's shared server. */
+const emailOf = (name: string) => `${name}-${test.info().repeatEachIndex}@example.org`;
+
+async function studentOnHome(page: Page, name: string, course: string) {
+  const student = await accountOnServer(page.request, emailOf(name));
+  await page.goto('/');
+  await logInToHome(page, student);
+  await expect(page.getByRole('button', { name: 'Course: No course selected' })).toBeVisible();
+  await chooseCourse(page, course);
+}
+
+// Its own server, so that stopping it leaves the other tests theirs.
+const ownServer = test.extend<{ own: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  own: async ({}, use) => {
+    const server = await startServer({
+      ADMIN_EMAIL: e2eAdmin.email,
+      ADMIN_PASSWORD: e2eAdmin.password,
+    });
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ own }, use) => {
+    await use(own.url);
   },
 });
 
-const cacheName = (link: string) => `${createHash('md5').update(link, 'utf8').digest('hex')}.pdf`;
+ownServer(
+  'the long note opens on page 1, jumps to page 250, and reopens from the cache offline',
+  async ({ page, own }) => {
+    ownServer.setTimeout(120_000);
+    const student = { email: 'long@example.org', password: 'secret-42' };
+    await signUpOnPage(page, student);
+    await logInToHome(page, student);
+    await chooseCourse(page, 'Medicine');
+    await openSubject(page, 'Year 2 Semester 2', 'Pharmacology', 'Complete review');
 
-async function openHarness(page: Page, url: string, course: string, email: string) {
-  await serveNotesHarness(page);
-  await page.goto(`${url}${harnessBase}index.html?course=${course}&email=${email}`);
-  await page.getByRole('button', { name: 'Notes' }).click();
-}
-
-async function cachedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('documents', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      names.push(name);
-    }
-    return names;
-  });
-}
-
-const pill = (page: Page) => page.getByTestId('page-pill');
-
-test('the long note opens on page 1, jumps to page 250, and reopens from the cache offline', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  // Its own server, so that stopping it leaves the other tests theirs.
-  const server = await startServer();
-  try {
-    await openHarness(page, server.url, 'Medicine', 'long@example.org');
-    await expect(page.getByRole('heading', { name: 'Medicine' })).toBeVisible();
-    await page.getByText('Year 2 Semester 2').click();
-    await page.getByText('Pharmacology', { exact: true }).click();
     await page.getByText('Complete review').click();
-
-    await expect(pill(page)).toHaveText('Page 1 / 300', { timeout: 30_000 });
-    await expect(page.locator('[data-page-number="1"][data-rendered="true"]')).toBeVisible();
+    await expect(pagePill(page)).toHaveText('Page 1 / 300', { timeout: 30_000 });
+    await expect(drawnPage(page, 1)).toBeVisible();
 
     await page.getByRole('button', { name: 'Jump to Page' }).click();
     await expect(page.getByText('📑 Jump to Page')).toBeVisible();
     await page.getByRole('button', { name: 'Page 250', exact: true }).click();
-    await expect(pill(page)).toHaveText('Page 250 / 300');
-    await expect(page.locator('[data-page-number="250"][data-rendered="true"]')).toBeVisible();
-    await page.screenshot({ path: '/tmp/notes-viewer.png' });
+    await expect(pagePill(page)).toHaveText('Page 250 / 300');
+    await expect(drawnPage(page, 250)).toBeVisible();
+
+    const admin = await connectAsAdmin(own.url);
+    const link = await linkOf(admin, 'Medicine', 'Complete review');
+    admin.close();
+    expect(link).toMatch(/^http:\/\/.+\/files\/.+\?token=/);
+    expect(await cachedFiles(page)).toEqual([cacheName(link)]);
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByText('Complete review')).toBeVisible();
-    await server.stop();
+    await own.stop();
+    expect((await page.request.get(link).catch(() => null))?.ok() ?? false).toBe(false);
 
     await page.getByText('Complete review').click();
-    await expect(pill(page)).toHaveText('Page 1 / 300');
-    await expect(page.locator('[data-page-number="1"][data-rendered="true"]')).toBeVisible();
-  } finally {
-    await server.stop();
-  }
-});
+    await expect(pagePill(page)).toHaveText('Page 1 / 300');
+    await expect(drawnPage(page, 1)).toBeVisible();
+  },
+);
 
-test('a link answering with something else than a PDF fails and leaves no file', async ({
+test('a note linking a file that is not a PDF fails and leaves no file; the fixed file opens', async ({
   page,
+  admin,
   server,
 }) => {
-  let intercepted = '';
-  // The download address of "Lower limb" answers with a page, as a sign-in wall would.
-  await page.route('**/files/**', async (route) => {
-    intercepted = route.request().url();
-    await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Sign in</html>' });
+  // The administrator links a page where a PDF belongs, as a sign-in wall would answer.
+  const topic = `Chest films ${test.info().repeatEachIndex}`;
+  const path = `notes/chest-films-${test.info().repeatEachIndex}.pdf`;
+  const link = await uploadAsAdmin(
+    server.url,
+    path,
+    new TextEncoder().encode('<html><body>Sign in</body></html>'),
+    'text/html',
+  );
+  await admin.db.collection('notes').add({
+    course: 'Nursing',
+    year: 'Year 3',
+    semester: 'Semester 2',
+    subject: 'Radiology',
+    topic,
+    pdfUrl: link,
+    timestamp: FieldValue.serverTimestamp(),
   });
-  await openHarness(page, server.url, 'Medicine', 'notpdf@example.org');
-  await page.getByText('Year 1 Semester 1').click();
-  await page.getByText('Anatomy', { exact: true }).click();
-  await page.getByText('Lower limb').click();
-  await expect(page.getByText('Unable to load notes.')).toBeVisible();
-  expect(intercepted).toContain('/files/');
-  expect(await cachedFiles(page)).not.toContain(cacheName(intercepted));
+
+  await studentOnHome(page, 'notpdf', 'Nursing');
+  await openSubject(page, 'Year 3 Semester 2', 'Radiology', topic);
+  await page.getByText(topic).click();
+  await expect(page.getByText('Unable to load notes.')).toBeVisible({ timeout: 30_000 });
   expect(await cachedFiles(page)).toEqual([]);
 
-  // Nothing was kept, so the next opening downloads the real file.
-  await page.unroute('**/files/**');
+  // Nothing was kept, so once the file is right the same link opens.
+  const pdf = await makeNotePdf({
+    title: topic,
+    subject: 'Radiology',
+    topic: 'x',
+    pages: 4,
+  });
+  expect(await uploadAsAdmin(server.url, path, new Uint8Array(pdf), 'application/pdf')).toBe(link);
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await page.getByText('Lower limb').click();
-  await expect(pill(page)).toHaveText('Page 1 / 8');
-  expect(await cachedFiles(page)).toEqual([cacheName(intercepted)]);
+  await page.getByText(topic).click();
+  await expect(pagePill(page)).toHaveText('Page 1 / 4', { timeout: 30_000 });
+  expect(await cachedFiles(page)).toEqual([cacheName(link)]);
 });
 
-test('a "gs://" note is resolved through storage and filed under its link', async ({
-  page,
-  server,
-}) => {
-  await openHarness(page, server.url, 'Medicine', 'gs@example.org');
-  await page.getByText('Year 1 Semester 1').click();
-  await page.getByText('Anatomy', { exact: true }).click();
+test('a "gs://" note is resolved through storage and filed under its link', async ({ page }) => {
+  await studentOnHome(page, 'gs', 'Medicine');
+  await openSubject(page, 'Year 1 Semester 1', 'Anatomy', 'Upper limb');
   await page.getByText('Upper limb').click();
-  await expect(pill(page)).toHaveText('Page 1 / 12', { timeout: 30_000 });
-  expect(await cachedFiles(page)).toEqual([cacheName('gs://quorbel.local/notes/upper-limb.pdf')]);
+  await expect(pagePill(page)).toHaveText('Page 1 / 12', { timeout: 30_000 });
+  expect(await cachedFiles(page)).toEqual([cacheName(`gs://${bucket}/notes/upper-limb.pdf`)]);
 });
 
-test('the Others course lists every subject, and e-Learning shows four tiles', async ({
+test('a download address opens when the app is reached by another name of the server', async ({
   page,
   server,
+  admin,
 }) => {
-  await openHarness(page, server.url, 'Others', 'others@example.org');
+  // The seed wrote addresses naming 127.0.0.1; the student types "localhost".
+  const link = await linkOf(admin, 'Medicine', 'Lower limb');
+  const other = server.url.replace('127.0.0.1', 'localhost');
+  expect(link.startsWith(`${server.url}/files/`)).toBe(true);
+  const student = await accountOnServer(page.request, emailOf('elsewhere'));
+  await page.goto(other);
+  await logInToHome(page, student);
+  await chooseCourse(page, 'Medicine');
+  await openSubject(page, 'Year 1 Semester 1', 'Anatomy', 'Lower limb');
+  await page.getByText('Lower limb').click();
+  await expect(pagePill(page)).toHaveText('Page 1 / 8', { timeout: 30_000 });
+  expect(new URL(page.url()).hostname).toBe('localhost');
+  expect(await cachedFiles(page)).toEqual([cacheName(link)]);
+});
+
+test('the Others course lists every subject with search, and e-Learning shows its four tiles', async ({
+  page,
+}) => {
+  await studentOnHome(page, 'others', 'Others');
+  await tapHomeTile(page, 'Notes');
   await expect(page.getByRole('heading', { name: 'NOTES' })).toBeVisible();
-  await expect(page.getByText('Study Skills')).toBeVisible();
+  for (const subject of ['Anatomy', 'Fundamentals of Nursing', 'Pharmacology', 'Study Skills']) {
+    await expect(page.getByText(subject, { exact: true })).toBeVisible();
+  }
   await page.getByRole('textbox', { name: 'Search' }).fill('PHARM');
-  await expect(page.getByText('Pharmacology')).toBeVisible();
-  await expect(page.getByText('Anatomy')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/notes-others.png' });
-  await page.getByText('Pharmacology').click();
+  await expect(page.getByText('Pharmacology', { exact: true })).toBeVisible();
+  await expect(page.getByText('Anatomy', { exact: true })).toHaveCount(0);
+  await page.getByText('Pharmacology', { exact: true }).click();
   await expect(page.getByText('Complete review')).toBeVisible();
-  await page.screenshot({ path: '/tmp/notes-others-topics.png' });
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await page.getByRole('button', { name: 'e-Learning' }).click();
+  await tapHomeTile(page, 'e-Learning');
   await expect(page.getByText('E-Learning Center')).toBeVisible();
-  await expect(page.getByText('Quorbel Challenge')).toBeVisible();
-  await expect(page.getByText('KESTO Board')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/e-learning.png' });
+  for (const tile of ['e-Library', 'e-Videos', 'e-Assessment', 'Quorbel Challenge']) {
+    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'KESTO Board' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Careers' })).toHaveCount(0);
 });

@@ -90,6 +90,36 @@ describe('files', () => {
     expect((await app.inject({ url: `/files/${bucket}/${objectPath}` })).statusCode).toBe(404);
   });
 
+  it('lets a page of any origin fetch a download address, and only a download address', async () => {
+    const objectPath = 'notes/anatomy.pdf';
+    await put(objectPath, Buffer.from('%PDF-1.7'), 'application/pdf', admin);
+    const meta = (await read(objectPath, student, '?meta')).json<{ downloadToken: string }>();
+    const origin = { origin: 'http://quorbel.lan:8080' };
+    const download = await app.inject({
+      url: `/files/${bucket}/${objectPath}?token=${meta.downloadToken}`,
+      headers: origin,
+    });
+    expect(download.statusCode).toBe(200);
+    expect(download.headers['access-control-allow-origin']).toBe('*');
+    expect(download.headers['access-control-allow-credentials']).toBeUndefined();
+    // A refusal is readable too, so the app reports its status rather than a network error.
+    const guessed = await app.inject({
+      url: `/files/${bucket}/${objectPath}?token=x`,
+      headers: origin,
+    });
+    expect([guessed.statusCode, guessed.headers['access-control-allow-origin']]).toEqual([
+      404,
+      '*',
+    ]);
+    // The API, which takes a session, stays same-origin.
+    const api = await app.inject({
+      url: `/api/files/${bucket}/${objectPath}`,
+      headers: { ...origin, authorization: `Bearer ${student}` },
+    });
+    expect(api.statusCode).toBe(200);
+    expect(api.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('keeps the download address when the administrator replaces an object, atomically on disk', async () => {
     const objectPath = 'therapeutics_at_glance/cardio.json';
     await put(objectPath, Buffer.from('[1]'), 'application/json', admin);

@@ -123,6 +123,9 @@ export function filesRoutes(
     (request, reply) => {
       const { bucket, '*': objectPath } = request.params;
       const token = request.query.token;
+      // The address is its own credential and the answer reads no cookie, so any page may
+      // fetch it: the app opened under another name of this server than the one stored.
+      void reply.header('access-control-allow-origin', '*');
       const meta = isValidObjectPath(objectPath) ? files.stat(bucket, objectPath) : null;
       if (meta === null || typeof token !== 'string' || !sameToken(token, meta.downloadToken)) {
         return fail(reply, 404, 'object-not-found', 'No such file.');
@@ -133,7 +136,9 @@ export function filesRoutes(
           .header('x-content-type-options', 'nosniff')
           // Whatever the administrator uploads, it never runs as a page of this origin.
           .header('content-security-policy', "default-src 'none'; sandbox")
-          .header('cache-control', 'private, max-age=3600')
+          // Revalidated each time: the app keeps its own copy, and a replaced file (the same
+          // address) must not be answered from an hour-old browser copy.
+          .header('cache-control', 'private, no-cache')
           .send(files.read(bucket, objectPath))
       );
     },

@@ -1,8 +1,14 @@
 import { render, screen } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigatorApi } from '../navigator';
-import { NotesSubjectsPage } from '../../features/notes';
 import { namedRoutes, pushNamed } from './namedRoutes';
+
+vi.mock('../../features/notes', () => ({
+  NotesSubjectsPage: ({ yearSem, course }: { yearSem: string; course: string }) => (
+    <h1>{`NotesSubjectsPage of ${course}, ${yearSem}`}</h1>
+  ),
+}));
 
 function navigatorSpy() {
   const push = vi.fn();
@@ -19,12 +25,16 @@ describe('the named routes', () => {
     ]);
   });
 
-  it('builds the subjects page from the map of "/subjects"', () => {
+  it('builds the subjects page from the map of "/subjects"', async () => {
     const { navigator, push } = navigatorSpy();
     pushNamed(navigator, '/subjects', { yearSem: 'Year 2 Semester 1', course: 'Pharmacy' });
-    const page = push.mock.calls[0]?.[0] as { type: unknown; props: unknown };
-    expect(page.type).toBe(NotesSubjectsPage);
-    expect(page.props).toEqual({ yearSem: 'Year 2 Semester 1', course: 'Pharmacy' });
+    // The page is loaded on first use, under the navigator's waiting page.
+    render(<Suspense>{push.mock.calls[0]?.[0] as ReactNode}</Suspense>);
+    expect(
+      await screen.findByRole('heading', {
+        name: 'NotesSubjectsPage of Pharmacy, Year 2 Semester 1',
+      }),
+    ).toBeVisible();
   });
 
   it.each([[undefined], [{ yearSem: 'Year 1 Semester 1' }], [{ yearSem: 2, course: 'Nursing' }]])(

@@ -1,11 +1,15 @@
 // The root's four named entry points. No page of the app pushes them by name; they are
 // there for whatever opens the app at one of them (a push message, a link).
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { CourseSelectionPage } from '../../features/course-selection';
 import { NotificationPage, type PushMessage } from '../../features/notifications';
 import { FirstPage } from '../../features/shell';
 import type { NavigatorApi } from '../navigator';
-import { NotesSubjectsPage } from '../../features/notes';
+
+// With the notes browser, kept out of the first download.
+const NotesSubjectsPage = lazy(() =>
+  import('../../features/notes').then((m) => ({ default: m.NotesSubjectsPage })),
+);
 
 export type RouteName = '/first' | '/course_selection' | '/subjects' | '/notification_screen';
 

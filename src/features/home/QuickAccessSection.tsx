@@ -3,12 +3,17 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import BookIcon from '@mui/icons-material/Book';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2';
 import Box from '@mui/material/Box';
+import { lazy } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { HomePageHomeBodyQuickAccessCard } from './HomePageHomeBodyQuickAccessCard';
 import { ForceUpdateWrapper } from '../update-gate';
 import { PendingPage } from './pending/PendingPage';
-import { NotesPage } from '../notes';
-import { ELearningPage } from '../e-learning';
+
+// Off the first screen, so loaded on the first tap (the navigator shows its waiting page).
+const NotesPage = lazy(() => import('../notes').then((m) => ({ default: m.NotesPage })));
+const ELearningPage = lazy(() =>
+  import('../e-learning').then((m) => ({ default: m.ELearningPage })),
+);
 
 /** The four tiles, each pushing its page. */
 export function QuickAccessSection({ w, h }: { w: number; h: number }) {
