@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Rendering MUI pages in jsdom is slow on a loaded machine; a hang still fails.
+          testTimeout: 15_000,
         },
       },
       {

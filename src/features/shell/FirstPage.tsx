@@ -5,7 +5,7 @@ import { useBackHandler, useNavigator } from '../../app/navigator';
 import { useDevice } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
 import { useScreenScale } from '../../app/theme';
-import { FirstPageBottomNavBar } from './FirstPageBottomNavBar';
+import { barHeight, FirstPageBottomNavBar } from './FirstPageBottomNavBar';
 import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
 import { AIChatPagePlaceholder } from './pending/AIChatPagePlaceholder';
 import { DiscussionPagePlaceholder } from './pending/DiscussionPagePlaceholder';
@@ -64,6 +64,8 @@ export function FirstPage() {
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         {/* A key per tab: each switch builds the page afresh. */}
         <TabPage key={currentTab} tab={currentTab} />
+        {/* The page runs on under the bar; this room lets its last lines scroll above it. */}
+        <Box aria-hidden sx={{ height: `${barHeight * s}px` }} />
       </Box>
       <FirstPageFloatingChallengeButton
         onPressed={() => navigator.push(<AIChatPagePlaceholder />)}

@@ -8,6 +8,9 @@ import { hasUnreadStream } from '../discussion';
 import { FirstPageNavItem } from './FirstPageNavItem';
 import type { ShellTab } from './ShellTab';
 
+/** The bar's height in design units (times s). */
+export const barHeight = 65;
+
 type Props = { currentTab: ShellTab; onTabChange: (tab: ShellTab) => void; s: number };
 
 /** The unread flag; a new evaluation starts with every change of tab. */
@@ -36,7 +39,7 @@ export function FirstPageBottomNavBar({ currentTab, onTabChange, s }: Props) {
         left: 0,
         right: 0,
         bottom: 0,
-        height: 65 * s,
+        height: barHeight * s,
         px: `${25 * s}px`,
         bgcolor: 'common.white',
         borderTopLeftRadius: 24 * s,
