@@ -1,12 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SendIcon from '@mui/icons-material/Send';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -16,6 +12,7 @@ import { AuthError } from '../../platform/auth';
 import { AccountLogo } from './AccountLogo';
 import { emailRule } from './accountFieldRules';
 import { useStillShown } from './useStillShown';
+import { BackAppBar } from '../../components/BackAppBar';
 
 /** The snack text of a reset request the account service refused. */
 export function resetFailureText(error: AuthError): string {
@@ -65,21 +62,7 @@ export function ForgotPasswordPage() {
 
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Forgot Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Forgot Password" onBack={() => navigator.pop()} position="sticky" />
       <Box
         component="form"
         noValidate

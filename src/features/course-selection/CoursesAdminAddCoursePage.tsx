@@ -1,17 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useDatabase } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
 import { FieldValue } from '../../platform/database';
+import { BackAppBar } from '../../components/BackAppBar';
 
 /** The administrator's form that adds one course to the catalogue. */
 export function CoursesAdminAddCoursePage() {
@@ -52,21 +48,7 @@ export function CoursesAdminAddCoursePage() {
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6">
-            Add Course
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Add Course" onBack={() => navigator.pop()} />
       <Box
         component="form"
         noValidate
