@@ -60,7 +60,8 @@ const rule = {
       }
       const target = path.resolve(path.dirname(file), source);
       if (path.relative(root, target).split(path.sep)[0] === 'server') {
-        if (from.top !== 'platform' && !isTest) {
+        // Tests and their shared doubles may run the server's engine in-process.
+        if (from.top !== 'platform' && from.top !== 'test' && !isTest) {
           context.report({ node, messageId: 'server', data: { source } });
         }
         return;
