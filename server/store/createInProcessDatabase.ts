@@ -68,12 +68,13 @@ function deferred<T>(
   };
 }
 
-export function createInProcessDatabase(
+/** The engine as a back end of the Database port (tests wrap it to fail on purpose). */
+export function inProcessBackend(
   store: DocumentStore,
   options: InProcessOptions = {},
-): Database {
+): DatabaseBackend {
   const access = { caller: options.caller ?? null, authorize: options.authorize ?? allowAll };
-  const backend: DatabaseBackend = {
+  return {
     get: (path) => attempt(() => store.get(path, access)),
     query: (spec) => attempt(() => store.query(spec, access)),
     write: (op) => store.commit(op, access),
@@ -82,5 +83,11 @@ export function createInProcessDatabase(
     listenQuery: (spec, onNext, onError) =>
       deferred((next) => store.listenQuery(spec, access, next, onError), onNext, onError),
   };
-  return createDatabaseFront(backend);
+}
+
+export function createInProcessDatabase(
+  store: DocumentStore,
+  options: InProcessOptions = {},
+): Database {
+  return createDatabaseFront(inProcessBackend(store, options));
 }

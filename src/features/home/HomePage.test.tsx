@@ -1,13 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import type { AuthUser } from '../../platform/auth';
 import type { AppSettings } from '../../app/settings/appSettingsSchema';
 import type { Storage } from '../../platform/storage';
 import { renderWithServices } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';
 import { HomePage } from './HomePage';
-import { FakeAuth, testUser } from './testing/FakeAuth';
-import { MemoryDatabase } from './testing/MemoryDatabase';
+import { FakeAuth, testUser } from '../../test/FakeAuth';
+import { TestDatabase } from '../../test/testDatabase';
+
+const ama = (fields: Partial<AuthUser> = {}) =>
+  testUser('uid-student-0000000000000001', { email: 'ama@example.org', ...fields });
 
 // The shell has tests of its own; the logo's reset only has to land on a new one.
 vi.mock('../shell', () => ({ FirstPage: () => <div data-testid="new-shell" /> }));
@@ -18,7 +22,7 @@ vi.mock('../auth', () => ({
 vi.mock('../notes', () => ({ NotesPage: () => <h1>NotesPage</h1> }));
 vi.mock('../e-learning', () => ({ ELearningPage: () => <h1>ELearningPage</h1> }));
 
-const user = testUser();
+const user = ama();
 const userPath = `usersinfo/${user.uid}`;
 const devicePath = `deviceused/${user.uid}`;
 // FakeDevice's id.
@@ -28,13 +32,13 @@ type OpenOptions = { signedIn?: boolean; settings?: AppSettings; above?: boolean
 
 /** With `above`, the home page is pushed over a first page, so that a back press could pop it. */
 function openHome(
-  memory = new MemoryDatabase(),
+  memory = new TestDatabase(),
   { signedIn = true, settings = testSettings, above = false }: OpenOptions = {},
 ) {
   const auth = new FakeAuth(signedIn ? user : null);
   const rendered = renderWithServices(above ? <p>first page</p> : <HomePage />, {
     settings,
-    backend: { database: memory.database, auth: auth.auth, storage: {} as Storage },
+    backend: { database: memory.database, auth, storage: {} as Storage },
   });
   if (above) {
     act(() => rendered.navigator.push(<HomePage />));
@@ -47,48 +51,48 @@ const waiting = () => screen.queryByRole('progressbar', { name: 'Loading' });
 
 describe('HomePage start', () => {
   it('shows its content once the record names this device, even when the user record cannot be read', async () => {
-    const memory = new MemoryDatabase();
-    memory.failingReads.add(userPath);
-    memory.put(devicePath, { deviceId: thisDevice });
+    const memory = new TestDatabase();
+    memory.failOn(userPath, ['get']);
+    memory.seed(devicePath, { deviceId: thisDevice });
     openHome(memory);
     expect(await content()).toBeVisible();
-    expect(memory.docs.has(userPath)).toBe(false);
+    expect(memory.stored(userPath)).toBeUndefined();
   });
 
   it('shows its content when the user record write fails', async () => {
-    const memory = new MemoryDatabase();
-    memory.failingWrites.add(userPath);
-    memory.put(devicePath, { deviceId: thisDevice });
+    const memory = new TestDatabase();
+    memory.failOn(userPath, ['write']);
+    memory.seed(devicePath, { deviceId: thisDevice });
     openHome(memory);
     expect(await content()).toBeVisible();
   });
 
   it('creates a missing user record, and waits until its own registration names the device', async () => {
     const { memory } = openHome();
-    await waitFor(() => expect(memory.docs.get(userPath)).toHaveProperty('createdAt'));
-    expect(Object.keys(memory.docs.get(userPath)!)).toEqual(['createdAt']);
+    await waitFor(() => expect(memory.stored(userPath)).toHaveProperty('createdAt'));
+    expect(Object.keys(memory.stored(userPath)!)).toEqual(['createdAt']);
     expect(waiting()).toBeVisible();
     expect(
       await screen.findByRole('heading', { name: 'Quick Access' }, { timeout: 3000 }),
     ).toBeVisible();
-    expect(memory.docs.get(devicePath)).toMatchObject({
+    expect(memory.stored(devicePath)).toMatchObject({
       deviceId: thisDevice,
       forceSignOut: false,
     });
-    expect(memory.docs.get(devicePath)).not.toHaveProperty('isActive');
+    expect(memory.stored(devicePath)).not.toHaveProperty('isActive');
   });
 
   it('keeps waiting with nobody signed in', async () => {
-    const { memory } = openHome(new MemoryDatabase(), { signedIn: false });
+    const { memory } = openHome(new TestDatabase(), { signedIn: false });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(waiting()).toBeVisible();
     expect(memory.writes).toEqual([]);
   });
 
   it('greets by the user name and shows the course card and the places of the other views', async () => {
-    const memory = new MemoryDatabase();
-    memory.put(userPath, { username: 'Ama' });
-    memory.put(devicePath, { deviceId: thisDevice });
+    const memory = new TestDatabase();
+    memory.seed(userPath, { username: 'Ama' });
+    memory.seed(devicePath, { deviceId: thisDevice });
     openHome(memory);
     await content();
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toMatch(/, Ama$/));
@@ -111,8 +115,8 @@ describe('HomePage device watch', () => {
   ])(
     'shows "Session Ended" when the record %s; back leaves it open, OK signs out to the log-in page',
     async (_, record) => {
-      const memory = new MemoryDatabase();
-      memory.put(devicePath, record);
+      const memory = new TestDatabase();
+      memory.seed(devicePath, record);
       const { auth, navigator } = openHome(memory, { above: true });
       const dialog = await screen.findByRole('dialog', { name: 'Session Ended' });
       expect(
@@ -140,8 +144,8 @@ describe('HomePage device watch', () => {
   );
 
   it('shows the dialog only once per page', async () => {
-    const memory = new MemoryDatabase();
-    memory.put(devicePath, { deviceId: 'device-b' });
+    const memory = new TestDatabase();
+    memory.seed(devicePath, { deviceId: 'device-b' });
     const { auth } = openHome(memory);
     // A sign-out that never ends keeps the page on screen after "OK".
     auth.signOut = () => new Promise<void>(() => undefined);
@@ -150,17 +154,17 @@ describe('HomePage device watch', () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // The record names this device again, then another one.
-    act(() => memory.put(devicePath, { deviceId: thisDevice }));
-    act(() => memory.put(devicePath, { deviceId: 'device-c' }));
+    act(() => memory.seed(devicePath, { deviceId: thisDevice }));
+    act(() => memory.seed(devicePath, { deviceId: 'device-c' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Quick Access' })).toBeVisible();
   });
 
   it('waits while the record has no device, even when it asks for a forced sign-out', async () => {
-    const memory = new MemoryDatabase();
-    memory.failingWrites.add(devicePath);
-    memory.put(devicePath, { forceSignOut: true });
+    const memory = new TestDatabase();
+    memory.failOn(devicePath, ['write']);
+    memory.seed(devicePath, { forceSignOut: true });
     openHome(memory);
     await waitFor(() => expect(memory.listening(devicePath)).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -171,8 +175,8 @@ describe('HomePage device watch', () => {
 
 describe('HomePage app bar and tiles', () => {
   async function openReadyHome(settings = testSettings, above = false) {
-    const memory = new MemoryDatabase();
-    memory.put(devicePath, { deviceId: thisDevice });
+    const memory = new TestDatabase();
+    memory.seed(devicePath, { deviceId: thisDevice });
     const opened = openHome(memory, { settings, above });
     await content();
     return opened;

@@ -3,7 +3,7 @@ import { FieldValue } from '../../platform/database';
 import { checkAndCreateUserInfo } from './checkAndCreateUserInfo';
 import { quickAccessTileWidth } from './HomePageHomeBodyQuickAccessCard';
 import { registerHomeDevice } from './registerHomeDevice';
-import { MemoryDatabase } from './testing/MemoryDatabase';
+import { TestDatabase } from '../../test/testDatabase';
 
 const uid = 'uid-student-0000000000000001';
 const userPath = `usersinfo/${uid}`;
@@ -11,7 +11,7 @@ const devicePath = `deviceused/${uid}`;
 
 describe('checkAndCreateUserInfo', () => {
   it('creates a missing record with createdAt alone, as a merge write', async () => {
-    const memory = new MemoryDatabase();
+    const memory = new TestDatabase();
     await checkAndCreateUserInfo(memory.database, uid);
     expect(memory.writes).toEqual([
       { path: userPath, kind: 'merge', data: { createdAt: FieldValue.serverTimestamp() } },
@@ -19,27 +19,27 @@ describe('checkAndCreateUserInfo', () => {
   });
 
   it('leaves an existing record unchanged', async () => {
-    const memory = new MemoryDatabase();
-    memory.put(userPath, { username: 'Ama', email: 'ama@example.org' });
+    const memory = new TestDatabase();
+    memory.seed(userPath, { username: 'Ama', email: 'ama@example.org' });
     await checkAndCreateUserInfo(memory.database, uid);
     expect(memory.writes).toEqual([]);
-    expect(memory.docs.get(userPath)).toEqual({ username: 'Ama', email: 'ama@example.org' });
+    expect(memory.stored(userPath)).toEqual({ username: 'Ama', email: 'ama@example.org' });
   });
 
   it.each([
-    ['the read fails', (m: MemoryDatabase) => m.failingReads.add(userPath)],
-    ['the write fails', (m: MemoryDatabase) => m.failingWrites.add(userPath)],
-    ['the write never answers', (m: MemoryDatabase) => m.hangingWrites.add(userPath)],
+    ['the read fails', (m: TestDatabase) => m.failOn(userPath, ['get'])],
+    ['the write fails', (m: TestDatabase) => m.failOn(userPath, ['write'])],
+    ['the write never answers', (m: TestDatabase) => m.hangOn(userPath, ['write'])],
   ])('ends quietly when %s', async (_, breakIt) => {
-    const memory = new MemoryDatabase();
+    const memory = new TestDatabase();
     breakIt(memory);
     await expect(checkAndCreateUserInfo(memory.database, uid, 20)).resolves.toBeUndefined();
-    expect(memory.docs.has(userPath)).toBe(false);
+    expect(memory.stored(userPath)).toBeUndefined();
   });
 });
 
 describe('registerHomeDevice', () => {
-  const register = (memory: MemoryDatabase, seen: string[], order: string[] = []) =>
+  const register = (memory: TestDatabase, seen: string[], order: string[] = []) =>
     registerHomeDevice({
       database: memory.database,
       uid,
@@ -55,7 +55,7 @@ describe('registerHomeDevice', () => {
     });
 
   it('hands over the id, waits a second, then creates a missing record without isActive', async () => {
-    const memory = new MemoryDatabase();
+    const memory = new TestDatabase();
     const seen: string[] = [];
     const order: string[] = [];
     await register(memory, seen, order);
@@ -75,11 +75,11 @@ describe('registerHomeDevice', () => {
   });
 
   it('updates an existing record and keeps its other fields', async () => {
-    const memory = new MemoryDatabase();
-    memory.put(devicePath, { deviceId: 'device-b', forceSignOut: true, isActive: true });
+    const memory = new TestDatabase();
+    memory.seed(devicePath, { deviceId: 'device-b', forceSignOut: true, isActive: true });
     await register(memory, []);
     expect(memory.writes.map((w) => w.kind)).toEqual(['update']);
-    expect(memory.docs.get(devicePath)).toMatchObject({
+    expect(memory.stored(devicePath)).toMatchObject({
       deviceId: 'device-a',
       forceSignOut: false,
       isActive: true,
@@ -87,16 +87,16 @@ describe('registerHomeDevice', () => {
   });
 
   it.each([
-    ['read', (m: MemoryDatabase) => m.failingReads.add(devicePath)],
-    ['write', (m: MemoryDatabase) => m.failingWrites.add(devicePath)],
+    ['read', (m: TestDatabase) => m.failOn(devicePath, ['get'])],
+    ['write', (m: TestDatabase) => m.failOn(devicePath, ['write'])],
   ])('swallows a failed %s and leaves the record as it was', async (_, breakIt) => {
-    const memory = new MemoryDatabase();
-    memory.put(devicePath, { deviceId: 'device-b' });
+    const memory = new TestDatabase();
+    memory.seed(devicePath, { deviceId: 'device-b' });
     breakIt(memory);
     const seen: string[] = [];
     await expect(register(memory, seen)).resolves.toBeUndefined();
     expect(seen).toEqual(['device-a']);
-    expect(memory.docs.get(devicePath)).toEqual({ deviceId: 'device-b' });
+    expect(memory.stored(devicePath)).toEqual({ deviceId: 'device-b' });
   });
 });
 

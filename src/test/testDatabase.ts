@@ -1,0 +1,175 @@
+// The app tests' one Database: the server's engine in-process over in-memory SQLite, so
+// queries, orders, merges and transforms behave as the real store's do. Failures are put in
+// on purpose, by path and operation, where a test needs one.
+import { openDatabase, type Sqlite } from '../../server/db';
+import { authorize } from '../../server/rules/authorize';
+import type { Caller } from '../../server/rules/RuleRequest';
+import { allowAll } from '../../server/rules/RuleRequest';
+import { decodeMap, encodeMap } from '../../server/store/codec';
+import { documentStoreOf, type DocumentStore } from '../../server/store/DocumentStore';
+import { inProcessBackend } from '../../server/store/createInProcessDatabase';
+import type { WriteOp } from '../../server/store/types';
+import type { DatabaseBackend } from '../platform/local/database/DatabaseBackend';
+import { createDatabaseFront } from '../platform/local/database/createDatabaseFront';
+import {
+  DatabaseError,
+  type Database,
+  type DatabaseErrorCode,
+  type DocumentData,
+} from '../platform/database';
+
+export type Operation = 'get' | 'query' | 'listen' | 'write';
+
+/** An accepted write as the app sent it: transforms stay `FieldValue`s, update keys dotted. */
+export type Write = {
+  path: string;
+  kind: 'set' | 'merge' | 'update' | 'delete';
+  data?: DocumentData;
+};
+
+function asWrite(op: WriteOp): Write {
+  if (op.kind === 'delete') {
+    return { path: op.path, kind: 'delete' };
+  }
+  const merge = op.kind === 'update' || op.merge;
+  const data = decodeMap(op.data, '', { transforms: true, deletes: merge });
+  return { path: op.path, kind: op.kind === 'set' && op.merge ? 'merge' : op.kind, data };
+}
+
+type Failure = {
+  path: string;
+  operations: readonly Operation[];
+  /** `null`: the call never answers, as a write waiting for a lost connection. */
+  error: DatabaseError | null;
+};
+
+const administrator: Caller = { uid: 'administrator', admin: true };
+const behindTheBack = { caller: administrator, authorize: allowAll };
+
+function parentOf(path: string): string {
+  return path.slice(0, Math.max(0, path.lastIndexOf('/')));
+}
+
+export class TestDatabase {
+  readonly sqlite: Sqlite = openDatabase();
+  /** The administrator's view: no rule refuses it. */
+  readonly database: Database;
+  /** Writes the app's connections made and the engine accepted, in order (not the seeds). */
+  readonly writes: Write[] = [];
+  private readonly store: DocumentStore = documentStoreOf(this.sqlite);
+  private readonly failures: Failure[] = [];
+  private readonly listeners = new Map<object, string>();
+
+  constructor() {
+    this.database = this.connect({ caller: administrator });
+  }
+
+  /** The port as `caller` (null: nobody signed in), under the real access rules. */
+  as(caller: Caller): Database {
+    return this.connect({ caller, authorize });
+  }
+
+  /**
+   * Stores a document at once, as an outside writer would: open listeners hear of it before
+   * this returns. Seeds pass no failure and are not in `writes`.
+   */
+  seed(path: string, data: DocumentData): void {
+    const encoded = encodeMap(data, '', { transforms: true, deletes: false });
+    void this.store.commit({ kind: 'set', path, data: encoded, merge: false }, behindTheBack);
+    this.store.flush();
+  }
+
+  /** What is stored at `path` now (undefined when nothing), past any failure put in. */
+  stored(path: string): DocumentData | undefined {
+    const doc = this.store.get(path, behindTheBack);
+    return doc ? decodeMap(doc.data, '', { transforms: false, deletes: false }) : undefined;
+  }
+
+  /**
+   * Makes the operations on `path` (a document, or a collection and its documents) fail with
+   * `code` until `heal()`; failing listeners are told once, when they open.
+   */
+  failOn(
+    path: string,
+    operations: readonly Operation[],
+    code: DatabaseErrorCode = 'unavailable',
+  ): void {
+    const error = new DatabaseError(code, `${operations.join(', ')} of ${path} fails on purpose`);
+    this.failures.push({ path, operations, error });
+  }
+
+  /** Makes the operations on `path` never answer, as they would with the connection gone. */
+  hangOn(path: string, operations: readonly Operation[]): void {
+    this.failures.push({ path, operations, error: null });
+  }
+
+  heal(): void {
+    this.failures.length = 0;
+  }
+
+  /** Listeners open on `path` (a document or a collection's queries), or on any path. */
+  listening(path?: string): number {
+    return [...this.listeners.values()].filter((p) => path === undefined || p === path).length;
+  }
+
+  close(): void {
+    this.sqlite.close();
+  }
+
+  private failure(path: string, operation: Operation): Failure | undefined {
+    return this.failures.find(
+      (f) => f.operations.includes(operation) && (f.path === path || f.path === parentOf(path)),
+    );
+  }
+
+  private checked<T>(path: string, operation: Operation, run: () => Promise<T>): Promise<T> {
+    const failure = this.failure(path, operation);
+    if (!failure) {
+      return run();
+    }
+    return failure.error ? Promise.reject(failure.error) : new Promise<T>(() => {});
+  }
+
+  private listen(
+    path: string,
+    onError: (error: DatabaseError) => void,
+    subscribe: () => () => void,
+  ): () => void {
+    const failure = this.failure(path, 'listen');
+    if (failure) {
+      let open = true;
+      if (failure.error) {
+        const error = failure.error;
+        queueMicrotask(() => open && onError(error));
+      }
+      return () => {
+        open = false;
+      };
+    }
+    const key = {};
+    this.listeners.set(key, path);
+    const stop = subscribe();
+    return () => {
+      this.listeners.delete(key);
+      stop();
+    };
+  }
+
+  private connect(options: Parameters<typeof inProcessBackend>[1]): Database {
+    const engine = inProcessBackend(this.store, options);
+    const backend: DatabaseBackend = {
+      get: (path) => this.checked(path, 'get', () => engine.get(path)),
+      query: (spec) => this.checked(spec.collection, 'query', () => engine.query(spec)),
+      write: (op) =>
+        this.checked(op.path, 'write', async () => {
+          await engine.write(op);
+          this.writes.push(asWrite(op));
+        }),
+      listenDocument: (path, onNext, onError) =>
+        this.listen(path, onError, () => engine.listenDocument(path, onNext, onError)),
+      listenQuery: (spec, onNext, onError) =>
+        this.listen(spec.collection, onError, () => engine.listenQuery(spec, onNext, onError)),
+    };
+    return createDatabaseFront(backend);
+  }
+}
