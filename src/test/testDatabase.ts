@@ -13,12 +13,16 @@ import type { DatabaseBackend } from '../platform/local/database/DatabaseBackend
 import { createDatabaseFront } from '../platform/local/database/createDatabaseFront';
 import {
   DatabaseError,
+  type CollectionReference,
   type Database,
   type DatabaseErrorCode,
   type DocumentData,
+  type DocumentReference,
 } from '../platform/database';
 
-export type Operation = 'get' | 'query' | 'listen' | 'write';
+export type Operation = 'get' | 'query' | 'listen' | 'set' | 'merge' | 'update' | 'delete';
+export const allWrites: readonly Operation[] = ['set', 'merge', 'update', 'delete'];
+export const allOperations: readonly Operation[] = ['get', 'query', 'listen', ...allWrites];
 
 /** An accepted write as the app sent it: transforms stay `FieldValue`s, update keys dotted. */
 export type Write = {
@@ -50,10 +54,12 @@ function parentOf(path: string): string {
   return path.slice(0, Math.max(0, path.lastIndexOf('/')));
 }
 
-export class TestDatabase {
+export class TestDatabase implements Database {
   readonly sqlite: Sqlite = openDatabase();
   /** The administrator's view: no rule refuses it. */
   readonly database: Database;
+  /** Every read and write that reached the engine or a failure: "get a/b", "query a", "merge a/b". */
+  readonly log: string[] = [];
   /** Writes the app's connections made and the engine accepted, in order (not the seeds). */
   readonly writes: Write[] = [];
   private readonly store: DocumentStore = documentStoreOf(this.sqlite);
@@ -62,6 +68,14 @@ export class TestDatabase {
 
   constructor() {
     this.database = this.connect({ caller: administrator });
+  }
+
+  collection(path: string): CollectionReference {
+    return this.database.collection(path);
+  }
+
+  doc(path: string): DocumentReference {
+    return this.database.doc(path);
   }
 
   /** The port as `caller` (null: nobody signed in), under the real access rules. */
@@ -83,6 +97,14 @@ export class TestDatabase {
   stored(path: string): DocumentData | undefined {
     const doc = this.store.get(path, behindTheBack);
     return doc ? decodeMap(doc.data, '', { transforms: false, deletes: false }) : undefined;
+  }
+
+  /** The documents stored in a collection now, in document-id order. */
+  storedIn(collection: string): DocumentData[] {
+    const spec = { collection, where: [], orderBy: [], limit: null };
+    return this.store
+      .query(spec, behindTheBack)
+      .map((doc) => decodeMap(doc.data, '', { transforms: false, deletes: false }));
   }
 
   /**
@@ -158,13 +180,22 @@ export class TestDatabase {
   private connect(options: Parameters<typeof inProcessBackend>[1]): Database {
     const engine = inProcessBackend(this.store, options);
     const backend: DatabaseBackend = {
-      get: (path) => this.checked(path, 'get', () => engine.get(path)),
-      query: (spec) => this.checked(spec.collection, 'query', () => engine.query(spec)),
-      write: (op) =>
-        this.checked(op.path, 'write', async () => {
+      get: (path) => {
+        this.log.push(`get ${path}`);
+        return this.checked(path, 'get', () => engine.get(path));
+      },
+      query: (spec) => {
+        this.log.push(`query ${spec.collection}`);
+        return this.checked(spec.collection, 'query', () => engine.query(spec));
+      },
+      write: (op) => {
+        const { kind } = asWrite(op);
+        this.log.push(`${kind} ${op.path}`);
+        return this.checked(op.path, kind, async () => {
           await engine.write(op);
           this.writes.push(asWrite(op));
-        }),
+        });
+      },
       listenDocument: (path, onNext, onError) =>
         this.listen(path, onError, () => engine.listenDocument(path, onNext, onError)),
       listenQuery: (spec, onNext, onError) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentData } from '../../platform/database';
-import { MemoryAuth, testUser } from '../../test/MemoryAuth';
-import { MemoryDatabase } from '../../test/MemoryDatabase';
+import { FakeAuth, testUser } from '../../test/FakeAuth';
+import { TestDatabase, allOperations } from '../../test/testDatabase';
 import { FirestoreServices } from './FirestoreServices';
 import { IndicatorService } from './IndicatorService';
 import type { Message } from './Message';
@@ -10,9 +10,9 @@ const CHAT = 'pharmacy_y1_chat';
 const NOW = Date.UTC(2026, 2, 14, 9, 30);
 
 function setUp(user = testUser('uid-ana', { displayName: 'Ana' })) {
-  const database = new MemoryDatabase();
-  const auth = new MemoryAuth(user);
-  database.seed('discussionGroups', 'g1', {
+  const database = new TestDatabase();
+  const auth = new FakeAuth(user);
+  database.seed('discussionGroups/g1', {
     course: 'Pharmacy',
     groupName: 'Year 1',
     chatCollection: CHAT,
@@ -21,8 +21,8 @@ function setUp(user = testUser('uid-ana', { displayName: 'Ana' })) {
   return { database, auth, services: new FirestoreServices(database, auth) };
 }
 
-function stored(database: MemoryDatabase, collection = CHAT): DocumentData[] {
-  return [...(database.store.get(collection)?.values() ?? [])];
+function stored(database: TestDatabase, collection = CHAT): DocumentData[] {
+  return database.storedIn(collection);
 }
 
 function firstList(services: FirestoreServices, collection = CHAT): Promise<Message[]> {
@@ -107,7 +107,7 @@ describe('FirestoreServices.addMessage', () => {
 
   it('passes a failed write to the caller', async () => {
     const { database, services } = setUp();
-    database.failOn(CHAT);
+    database.failOn(CHAT, allOperations, 'permission-denied');
     await expect(services.addMessage('hi', null, CHAT)).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -137,9 +137,9 @@ describe('FirestoreServices.addMessage', () => {
 describe('FirestoreServices.getMessages', () => {
   it('lists by timestamp, leaves out documents without one, and follows changes', async () => {
     const { database, services } = setUp();
-    database.seed(CHAT, 'b', { message: 'later', timestamp: new Timestamp(20, 0) });
-    database.seed(CHAT, 'a', { message: 'earlier', timestamp: new Timestamp(10, 0) });
-    database.seed(CHAT, 'c', { message: 'no time' });
+    database.seed(`${CHAT}/b`, { message: 'later', timestamp: new Timestamp(20, 0) });
+    database.seed(`${CHAT}/a`, { message: 'earlier', timestamp: new Timestamp(10, 0) });
+    database.seed(`${CHAT}/c`, { message: 'no time' });
     const lists: string[][] = [];
     const stop = services.getMessages(CHAT).listen((messages) => {
       lists.push(messages.map((m) => `${m.id}:${m.message}`));
@@ -150,12 +150,12 @@ describe('FirestoreServices.getMessages', () => {
     stop();
     expect(lists[0]).toEqual(['a:earlier', 'b:later']);
     expect(lists[1]?.slice(2)).toEqual([expect.stringMatching(/:newest$/)]);
-    expect(database.listening).toBe(0);
+    expect(database.listening()).toBe(0);
   });
 
   it('reports an error instead of a list when a message cannot be read', async () => {
     const { database, services } = setUp();
-    database.seed(CHAT, 'bad', { message: 42, timestamp: new Timestamp(1, 0) });
+    database.seed(`${CHAT}/bad`, { message: 42, timestamp: new Timestamp(1, 0) });
     await expect(firstList(services)).rejects.toThrow(TypeError);
   });
 
@@ -164,48 +164,48 @@ describe('FirestoreServices.getMessages', () => {
     await expect(firstList(services, 'deviceused')).rejects.toMatchObject({
       code: 'invalid-argument',
     });
-    expect(database.listening).toBe(0);
+    expect(database.listening()).toBe(0);
   });
 });
 
 describe('FirestoreServices.deleteMessage', () => {
   it('deletes the message and swallows a refused delete', async () => {
     const { database, services } = setUp();
-    database.seed(CHAT, 'm1', { message: 'x', timestamp: new Timestamp(1, 0) });
+    database.seed(`${CHAT}/m1`, { message: 'x', timestamp: new Timestamp(1, 0) });
     await services.deleteMessage(CHAT, 'm1');
-    expect(database.data(`${CHAT}/m1`)).toBeUndefined();
+    expect(database.stored(`${CHAT}/m1`)).toBeUndefined();
 
-    database.seed(CHAT, 'm2', { message: 'y', timestamp: new Timestamp(1, 0) });
-    database.failOn(`${CHAT}/m2`);
+    database.seed(`${CHAT}/m2`, { message: 'y', timestamp: new Timestamp(1, 0) });
+    database.failOn(`${CHAT}/m2`, allOperations, 'permission-denied');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(services.deleteMessage(CHAT, 'm2')).resolves.toBeUndefined();
     await expect(services.deleteMessage('', 'm2')).resolves.toBeUndefined();
     debug.mockRestore();
-    expect(database.data(`${CHAT}/m2`)).toBeDefined();
+    expect(database.stored(`${CHAT}/m2`)).toBeDefined();
   });
 });
 
 describe('IndicatorService.updateLastSeen', () => {
   it('merges the visit of this chat and keeps the other groups', async () => {
-    const database = new MemoryDatabase();
-    const auth = new MemoryAuth(testUser('uid-ana'));
-    database.seed('shared_read', 'uid-ana', { other_chat: new Timestamp(5, 0) });
+    const database = new TestDatabase();
+    const auth = new FakeAuth(testUser('uid-ana'));
+    database.seed('shared_read/uid-ana', { other_chat: new Timestamp(5, 0) });
     await new IndicatorService(database, auth).updateLastSeen('chat.v2', 'shared_read');
-    expect(database.data('shared_read/uid-ana')).toEqual({
+    expect(database.stored('shared_read/uid-ana')).toEqual({
       other_chat: new Timestamp(5, 0),
       'chat.v2': Timestamp.fromMillis(NOW),
     });
   });
 
   it('writes nothing with nobody signed in, and passes a failure on', async () => {
-    const database = new MemoryDatabase();
-    const auth = new MemoryAuth(null);
+    const database = new TestDatabase();
+    const auth = new FakeAuth(null);
     const service = new IndicatorService(database, auth);
     await service.updateLastSeen(CHAT, 'read');
     expect(database.log).toEqual([]);
 
     auth.currentUser = testUser('uid-ana');
-    database.failOn('read');
+    database.failOn('read', allOperations, 'permission-denied');
     await expect(service.updateLastSeen(CHAT, 'read')).rejects.toMatchObject({
       code: 'permission-denied',
     });

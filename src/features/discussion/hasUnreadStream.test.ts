@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentData } from '../../platform/database';
-import { MemoryDatabase } from '../../test/MemoryDatabase';
+import { TestDatabase, allOperations } from '../../test/testDatabase';
 import { hasUnreadStream } from './hasUnreadStream';
 
 const ME = 'uid-me';
@@ -23,25 +23,25 @@ const group = (name: string, extra: Partial<GroupFixture> = {}): GroupFixture =>
   ...extra,
 });
 
-function databaseWith(groups: GroupFixture[]): MemoryDatabase {
-  const database = new MemoryDatabase();
+function databaseWith(groups: GroupFixture[]): TestDatabase {
+  const database = new TestDatabase();
   groups.forEach(({ fields, visit, messages }, i) => {
-    database.seed('discussionGroups', `g${i}`, fields);
+    database.seed(`discussionGroups/g${i}`, fields);
     const chat = fields['chatCollection'];
     const read = fields['userReadStatus'];
     if (visit && typeof read === 'string') {
-      database.seed(read, ME, visit);
+      database.seed(`${read}/${ME}`, visit);
     }
     messages?.forEach((message, j) => {
       if (typeof chat === 'string') {
-        database.seed(chat, `m${j}`, message);
+        database.seed(`${chat}/m${j}`, message);
       }
     });
   });
   return database;
 }
 
-function firstFlag(database: MemoryDatabase): Promise<boolean> {
+function firstFlag(database: TestDatabase): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const stop = hasUnreadStream(database, ME).listen((flag) => {
       stop();
@@ -133,9 +133,9 @@ describe('hasUnreadStream over the groups', () => {
       group('locked', { messages: [{ senderId: OTHER, timestamp: at(5) }] }),
       group('open', { messages: [{ senderId: OTHER, timestamp: at(5) }] }),
     ]);
-    database.failOn('locked_chat');
+    database.failOn('locked_chat', allOperations, 'permission-denied');
     await expect(firstFlag(database)).resolves.toBe(true);
-    database.failOn('open_read');
+    database.failOn('open_read', allOperations, 'permission-denied');
     await expect(firstFlag(database)).resolves.toBe(false);
   });
 
@@ -153,14 +153,14 @@ describe('hasUnreadStream over the groups', () => {
     const flags: boolean[] = [];
     const stop = hasUnreadStream(database, ME).listen((flag) => flags.push(flag));
     await vi.waitFor(() => expect(flags).toEqual([false]));
-    database.seed('b_chat', 'm1', { senderId: OTHER, timestamp: at(1) });
+    database.seed('b_chat/m1', { senderId: OTHER, timestamp: at(1) });
     // A new message alone does not refresh the flag; a change of the groups does.
     await database.doc('discussionGroups/g9').set(group('b').fields);
     await vi.waitFor(() => expect(flags).toEqual([false, true]));
     stop();
-    expect(database.listening).toBe(0);
+    expect(database.listening()).toBe(0);
 
-    database.failOn('discussionGroups');
+    database.failOn('discussionGroups', allOperations, 'permission-denied');
     await expect(firstFlag(database)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

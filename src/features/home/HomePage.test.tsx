@@ -8,7 +8,7 @@ import { renderWithServices } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';
 import { HomePage } from './HomePage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';
-import { TestDatabase } from '../../test/testDatabase';
+import { TestDatabase, allWrites } from '../../test/testDatabase';
 
 const ama = (fields: Partial<AuthUser> = {}) =>
   testUser('uid-student-0000000000000001', { email: 'ama@example.org', ...fields });
@@ -61,7 +61,7 @@ describe('HomePage start', () => {
 
   it('shows its content when the user record write fails', async () => {
     const memory = new TestDatabase();
-    memory.failOn(userPath, ['write']);
+    memory.failOn(userPath, allWrites);
     memory.seed(devicePath, { deviceId: thisDevice });
     openHome(memory);
     expect(await content()).toBeVisible();
@@ -163,7 +163,7 @@ describe('HomePage device watch', () => {
 
   it('waits while the record has no device, even when it asks for a forced sign-out', async () => {
     const memory = new TestDatabase();
-    memory.failOn(devicePath, ['write']);
+    memory.failOn(devicePath, allWrites);
     memory.seed(devicePath, { forceSignOut: true });
     openHome(memory);
     await waitFor(() => expect(memory.listening(devicePath)).toBe(1));

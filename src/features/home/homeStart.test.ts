@@ -3,7 +3,7 @@ import { FieldValue } from '../../platform/database';
 import { checkAndCreateUserInfo } from './checkAndCreateUserInfo';
 import { quickAccessTileWidth } from './HomePageHomeBodyQuickAccessCard';
 import { registerHomeDevice } from './registerHomeDevice';
-import { TestDatabase } from '../../test/testDatabase';
+import { TestDatabase, allWrites } from '../../test/testDatabase';
 
 const uid = 'uid-student-0000000000000001';
 const userPath = `usersinfo/${uid}`;
@@ -28,8 +28,8 @@ describe('checkAndCreateUserInfo', () => {
 
   it.each([
     ['the read fails', (m: TestDatabase) => m.failOn(userPath, ['get'])],
-    ['the write fails', (m: TestDatabase) => m.failOn(userPath, ['write'])],
-    ['the write never answers', (m: TestDatabase) => m.hangOn(userPath, ['write'])],
+    ['the write fails', (m: TestDatabase) => m.failOn(userPath, allWrites)],
+    ['the write never answers', (m: TestDatabase) => m.hangOn(userPath, allWrites)],
   ])('ends quietly when %s', async (_, breakIt) => {
     const memory = new TestDatabase();
     breakIt(memory);
@@ -88,7 +88,7 @@ describe('registerHomeDevice', () => {
 
   it.each([
     ['read', (m: TestDatabase) => m.failOn(devicePath, ['get'])],
-    ['write', (m: TestDatabase) => m.failOn(devicePath, ['write'])],
+    ['write', (m: TestDatabase) => m.failOn(devicePath, allWrites)],
   ])('swallows a failed %s and leaves the record as it was', async (_, breakIt) => {
     const memory = new TestDatabase();
     memory.seed(devicePath, { deviceId: 'device-b' });

@@ -6,8 +6,8 @@ import { NavigatorStore } from '../../app/navigator';
 import { SnackbarService } from '../../app/snackbar';
 import { Timestamp } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
-import { MemoryAuth, testUser } from '../../test/MemoryAuth';
-import { MemoryDatabase } from '../../test/MemoryDatabase';
+import { FakeAuth, testUser } from '../../test/FakeAuth';
+import { TestDatabase } from '../../test/testDatabase';
 import { createTestServices } from '../../test/renderWithServices';
 import { FirstPage } from './FirstPage';
 
@@ -17,8 +17,8 @@ vi.mock('../home', () => ({ HomePage: () => <p className="MuiTypography-root">Ho
 const ME = 'uid-me';
 const T0 = Date.UTC(2026, 4, 1, 8, 0, 0);
 
-function renderShell(database = new MemoryDatabase(), signedIn = true) {
-  const auth = new MemoryAuth(signedIn ? testUser(ME) : null);
+function renderShell(database = new TestDatabase(), signedIn = true) {
+  const auth = new FakeAuth(signedIn ? testUser(ME) : null);
   const { services, fakes } = createTestServices({
     backend: { database, auth, storage: {} as Storage },
   });
@@ -36,20 +36,20 @@ function renderShell(database = new MemoryDatabase(), signedIn = true) {
   return { database, device: fakes.device, navigator, snackbars, back };
 }
 
-function withGroup(senderId: string): MemoryDatabase {
-  const database = new MemoryDatabase();
-  database.seed('discussionGroups', 'g1', {
+function withGroup(senderId: string): TestDatabase {
+  const database = new TestDatabase();
+  database.seed('discussionGroups/g1', {
     course: 'Pharmacy',
     groupName: 'Year 1',
     chatCollection: 'y1_chat',
     userReadStatus: 'y1_read',
   });
-  database.seed('y1_read', ME, { y1_chat: new Timestamp(100, 0) });
-  database.seed('y1_chat', 'm1', { senderId, timestamp: new Timestamp(200, 0) });
+  database.seed(`y1_read/${ME}`, { y1_chat: new Timestamp(100, 0) });
+  database.seed('y1_chat/m1', { senderId, timestamp: new Timestamp(200, 0) });
   return database;
 }
 
-const evaluations = (database: MemoryDatabase) =>
+const evaluations = (database: TestDatabase) =>
   database.log.filter((entry) => entry === 'get y1_read/uid-me').length;
 
 afterEach(() => {

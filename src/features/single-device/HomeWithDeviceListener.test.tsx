@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFrame } from '../../app/frame/AppFrame';
 import { NavigatorStore } from '../../app/navigator';
 import { Timestamp, type DocumentData } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
-import { MemoryAuth, testUser } from '../../test/MemoryAuth';
-import { MemoryDatabase } from '../../test/MemoryDatabase';
+import { FakeAuth, testUser } from '../../test/FakeAuth';
+import { TestDatabase } from '../../test/testDatabase';
 import { createTestServices } from '../../test/renderWithServices';
 import { endsSessionOf } from './DeviceRecord';
 import { getDeviceId } from './getDeviceId';
@@ -18,9 +18,18 @@ const UID = 'uid-ana';
 const RECORD = `deviceused/${UID}`;
 const SERVER_NOW = new Timestamp(1_800_000_000, 0);
 
+// The engine stamps server time from the clock.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(SERVER_NOW.toMillis());
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 function renderWatcher(signedIn = true) {
-  const database = new MemoryDatabase();
-  const auth = new MemoryAuth(signedIn ? testUser(UID) : null);
+  const database = new TestDatabase();
+  const auth = new FakeAuth(signedIn ? testUser(UID) : null);
   const { services, fakes } = createTestServices({
     backend: { database, auth, storage: {} as Storage },
   });
@@ -35,15 +44,15 @@ function renderWatcher(signedIn = true) {
   return { database, auth, navigator, view };
 }
 
-async function registered(database: MemoryDatabase) {
-  await waitFor(() => expect(database.listening).toBe(1));
+async function registered(database: TestDatabase) {
+  await waitFor(() => expect(database.listening()).toBe(1));
 }
 
 describe('HomeWithDeviceListener', () => {
   it('registers this device at once and keeps the shell while the record names it', async () => {
     const { database, auth } = renderWatcher();
     await registered(database);
-    expect(database.data(RECORD)).toEqual({
+    expect(database.stored(RECORD)).toEqual({
       deviceId: 'phone-a',
       forceSignOut: false,
       isActive: true,
@@ -66,26 +75,26 @@ describe('HomeWithDeviceListener', () => {
     expect(await screen.findByText('Log in')).toBeInTheDocument();
     expect(auth.signOuts).toBe(1);
     expect(auth.currentUser).toBeNull();
-    expect(database.data(RECORD)?.['forceSignOut']).toBe(false);
+    expect(database.stored(RECORD)?.['forceSignOut']).toBe(false);
     expect(navigator.pages).toHaveLength(1);
-    expect(database.listening).toBe(0);
+    expect(database.listening()).toBe(0);
   });
 
   it('signs out even when clearing the flag is refused', async () => {
     const { database, auth } = renderWatcher();
     await registered(database);
-    database.failOn(RECORD, 'permission-denied', ['update']);
+    database.failOn(RECORD, ['update'], 'permission-denied');
     await database.doc(RECORD).set({ forceSignOut: true }, { merge: true });
     expect(await screen.findByText('Log in')).toBeInTheDocument();
     expect(auth.signOuts).toBe(1);
-    expect(database.data(RECORD)?.['forceSignOut']).toBe(true);
+    expect(database.stored(RECORD)?.['forceSignOut']).toBe(true);
   });
 
   it('with nobody signed in neither writes nor watches', async () => {
     const { database } = renderWatcher(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(database.log).toEqual([]);
-    expect(database.listening).toBe(0);
+    expect(database.listening()).toBe(0);
     expect(screen.getByText('the shell')).toBeInTheDocument();
   });
 
@@ -93,7 +102,7 @@ describe('HomeWithDeviceListener', () => {
     const { database, auth, view } = renderWatcher();
     await registered(database);
     view.unmount();
-    expect(database.listening).toBe(0);
+    expect(database.listening()).toBe(0);
     await database.doc(RECORD).set({ deviceId: 'phone-b' }, { merge: true });
     expect(auth.signOuts).toBe(0);
   });

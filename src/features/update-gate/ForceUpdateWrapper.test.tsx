@@ -5,18 +5,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFrame } from '../../app/frame/AppFrame';
 import type { DocumentData } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
-import { MemoryAuth } from '../../test/MemoryAuth';
-import { MemoryDatabase } from '../../test/MemoryDatabase';
+import { FakeAuth } from '../../test/FakeAuth';
+import { TestDatabase } from '../../test/testDatabase';
 import { createTestServices } from '../../test/renderWithServices';
 import { ForceUpdateWrapper } from './ForceUpdateWrapper';
 
 function renderGate(installed: string, version: DocumentData | null) {
-  const database = new MemoryDatabase();
+  const database = new TestDatabase();
   if (version) {
-    database.seed('app_config', 'version', version);
+    database.seed('app_config/version', version);
   }
   const { services, fakes } = createTestServices({
-    backend: { database, auth: new MemoryAuth(), storage: {} as Storage },
+    backend: { database, auth: new FakeAuth(), storage: {} as Storage },
   });
   fakes.device.appVersion = installed;
   const page = (
@@ -30,7 +30,7 @@ function renderGate(installed: string, version: DocumentData | null) {
   return { database, device: fakes.device };
 }
 
-const reads = (database: MemoryDatabase) =>
+const reads = (database: TestDatabase) =>
   database.log.filter((entry) => entry === 'get app_config/version').length;
 
 afterEach(() => {
