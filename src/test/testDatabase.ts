@@ -64,7 +64,10 @@ export class TestDatabase implements Database {
   readonly writes: Write[] = [];
   private readonly store: DocumentStore = documentStoreOf(this.sqlite);
   private readonly failures: Failure[] = [];
-  private readonly listeners = new Map<object, string>();
+  private readonly listeners = new Map<
+    object,
+    { path: string; onError: (error: DatabaseError) => void; stop: () => void }
+  >();
 
   constructor() {
     this.database = this.connect({ caller: administrator });
@@ -131,7 +134,18 @@ export class TestDatabase implements Database {
 
   /** Listeners open on `path` (a document or a collection's queries), or on any path. */
   listening(path?: string): number {
-    return [...this.listeners.values()].filter((p) => path === undefined || p === path).length;
+    return [...this.listeners.values()].filter((l) => path === undefined || l.path === path).length;
+  }
+
+  /** Ends the listeners open on `path` with an error now, as a broken stream would. */
+  breakListeners(path: string, code: DatabaseErrorCode = 'unavailable'): void {
+    for (const [key, listener] of this.listeners) {
+      if (listener.path === path) {
+        this.listeners.delete(key);
+        listener.stop();
+        listener.onError(new DatabaseError(code, `the listener on ${path} breaks on purpose`));
+      }
+    }
   }
 
   close(): void {
@@ -169,8 +183,8 @@ export class TestDatabase implements Database {
       };
     }
     const key = {};
-    this.listeners.set(key, path);
     const stop = subscribe();
+    this.listeners.set(key, { path, onError, stop });
     return () => {
       this.listeners.delete(key);
       stop();

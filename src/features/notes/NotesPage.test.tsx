@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { BackendPorts } from '../../app/services/AppServices';
 import type { DocumentData } from '../../platform/database';
 import { renderWithServices } from '../../test/renderWithServices';
+import { TestDatabase } from '../../test/testDatabase';
 import { NotesPage } from './NotesPage';
-import { FakeNotesDatabase } from './testing/FakeNotesDatabase';
 
 const note = (fields: Partial<Record<string, string>>): DocumentData => ({
   course: 'Pharmacy',
@@ -29,7 +29,14 @@ const notes = [
   note({ course: 'Medicine', subject: 'Anatomy', topic: 'Lower limb', pdfUrl: '' }),
 ];
 
-function openNotes(course: string | null, database = new FakeNotesDatabase(notes)) {
+/** The notes under ids in list order (n0000, n0001, ...), as stored before the page opens. */
+function notesDatabase(list: DocumentData[]): TestDatabase {
+  const database = new TestDatabase();
+  list.forEach((data, i) => database.seed(`notes/n${String(i).padStart(4, '0')}`, data));
+  return database;
+}
+
+function openNotes(course: string | null, database = notesDatabase(notes)) {
   const backend = { database: database.database } as BackendPorts;
   const rendered = renderWithServices(<p>Home</p>, { backend });
   if (course !== null) {
@@ -87,16 +94,16 @@ describe('NotesPage', () => {
   );
 
   it('follows its live query: a note added meanwhile shows at once', async () => {
-    const { database } = openNotes('Dentistry', new FakeNotesDatabase([]));
+    const { database } = openNotes('Dentistry', notesDatabase([]));
     expect(await screen.findByText('No notes found.')).toBeInTheDocument();
-    act(() => database.add(note({ course: 'Dentistry', year: 'Year 4' })));
+    act(() => database.seed('notes/n0000', note({ course: 'Dentistry', year: 'Year 4' })));
     expect(await screen.findByText('Year 4 Semester 1')).toBeInTheDocument();
   });
 
   it('says so when its query fails', async () => {
     const { database } = openNotes('Pharmacy');
     await screen.findByText('Year 1 Semester 1');
-    act(() => database.failAll());
+    act(() => database.breakListeners('notes'));
     expect(screen.getByText('Unable to load notes.')).toBeInTheDocument();
   });
 
@@ -141,7 +148,7 @@ describe('NotesOthersPage', () => {
   });
 
   it('shows neither panel nor banner when the subject has no topics', async () => {
-    const database = new FakeNotesDatabase([note({ subject: 'Ethics', topic: '' })]);
+    const database = notesDatabase([note({ subject: 'Ethics', topic: '' })]);
     openNotes('Others', database);
     await userEvent.click(await screen.findByText('Ethics'));
     expect(await screen.findByText('No topics found.')).toBeInTheDocument();
