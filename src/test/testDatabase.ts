@@ -119,7 +119,12 @@ export class TestDatabase implements Database {
     operations: readonly Operation[],
     code: DatabaseErrorCode = 'unavailable',
   ): void {
-    const error = new DatabaseError(code, `${operations.join(', ')} of ${path} fails on purpose`);
+    // A refusal reads as the engine's own.
+    const message =
+      code === 'permission-denied'
+        ? 'Missing or insufficient permissions.'
+        : `${operations.join(', ')} of ${path} fails on purpose`;
+    const error = new DatabaseError(code, message);
     this.failures.push({ path, operations, error });
   }
 

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DatabaseError, type DocumentData } from '../../platform/database';
+import type { DocumentData } from '../../platform/database';
 import type { Auth } from '../../platform/auth';
 import type { Storage } from '../../platform/storage';
 import { renderWithServices } from '../../test/renderWithServices';
+import { TestDatabase } from '../../test/testDatabase';
 import { CourseSelectionPage } from './CourseSelectionPage';
-import { FakeCourseCatalogue } from './testing/FakeCourseCatalogue';
 import { CoursesSelectedCourseWidget } from './CoursesSelectedCourseWidget';
 
 // The shell's own tests cover it; here its Home tab only has to show the course card.
@@ -19,7 +19,8 @@ vi.mock('../shell', () => ({
 }));
 
 function openPage(courses: DocumentData[]) {
-  const catalogue = new FakeCourseCatalogue(courses);
+  const catalogue = new TestDatabase();
+  courses.forEach((data, i) => catalogue.seed(`courses/course${i + 1}`, data));
   const rendered = renderWithServices(<CourseSelectionPage />, {
     backend: { database: catalogue.database, auth: {} as Auth, storage: {} as Storage },
   });
@@ -56,7 +57,7 @@ describe('CourseSelectionPage list and search', () => {
   it('shows the empty sentence for an empty catalogue, and the failure of the list', async () => {
     const { catalogue } = openPage([]);
     expect(await screen.findByText('No matching courses found.')).toBeVisible();
-    act(() => catalogue.fail(new DatabaseError('permission-denied', 'denied')));
+    act(() => catalogue.breakListeners('courses', 'permission-denied'));
     expect(screen.getByText('Courses could not be loaded.')).toBeVisible();
   });
 

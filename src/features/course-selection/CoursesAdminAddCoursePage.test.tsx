@@ -5,16 +5,19 @@ import type { Auth } from '../../platform/auth';
 import { FieldValue } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { renderWithServices } from '../../test/renderWithServices';
+import { TestDatabase, allWrites } from '../../test/testDatabase';
 import { CoursesAdminAddCoursePage } from './CoursesAdminAddCoursePage';
-import { FakeCourseCatalogue } from './testing/FakeCourseCatalogue';
 
 function openPage() {
-  const catalogue = new FakeCourseCatalogue();
+  const catalogue = new TestDatabase();
   const rendered = renderWithServices(<CoursesAdminAddCoursePage />, {
     backend: { database: catalogue.database, auth: {} as Auth, storage: {} as Storage },
   });
   return { ...rendered, catalogue };
 }
+
+/** What the page wrote, as it sent it. */
+const added = (catalogue: TestDatabase) => catalogue.writes.map((w) => w.data);
 
 describe('CoursesAdminAddCoursePage', () => {
   it.each([[''], ['   ']])('refuses the name %j with "Enter course name"', async (typed) => {
@@ -26,7 +29,7 @@ describe('CoursesAdminAddCoursePage', () => {
     }
     await user.click(screen.getByRole('button', { name: 'Add Course' }));
     expect(screen.getByText('Enter course name')).toBeVisible();
-    expect(catalogue.added).toEqual([]);
+    expect(added(catalogue)).toEqual([]);
   });
 
   it('adds the trimmed name with the server time, says so and empties the field', async () => {
@@ -37,14 +40,16 @@ describe('CoursesAdminAddCoursePage', () => {
     await user.click(screen.getByRole('button', { name: 'Add Course' }));
     await waitFor(() => expect(snackbars.current?.text).toBe('Course added successfully'));
     expect(snackbars.current?.durationMs).toBe(4000);
-    expect(catalogue.added).toEqual([{ name: 'Nursing', createdAt: FieldValue.serverTimestamp() }]);
+    expect(added(catalogue)).toEqual([
+      { name: 'Nursing', createdAt: FieldValue.serverTimestamp() },
+    ]);
     expect(field).toHaveValue('');
   });
 
   it('shows the failure after "Error: " and keeps the typed name', async () => {
     const user = userEvent.setup();
     const { catalogue, snackbars } = openPage();
-    catalogue.addFailure = new Error('Missing or insufficient permissions.');
+    catalogue.failOn('courses', allWrites, 'permission-denied');
     const field = await screen.findByRole('textbox', { name: 'Course Name' });
     await user.type(field, 'Nursing');
     await user.click(screen.getByRole('button', { name: 'Add Course' }));
