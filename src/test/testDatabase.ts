@@ -45,10 +45,21 @@ type Failure = {
   operations: readonly Operation[];
   /** `null`: the call never answers, as a write waiting for a lost connection. */
   error: DatabaseError | null;
+  /** Gone after the first call it fails. */
+  once: boolean;
 };
 
 const administrator: Caller = { uid: 'administrator', admin: true };
 const behindTheBack = { caller: administrator, authorize: allowAll };
+
+function failureOf(path: string, operations: readonly Operation[], code: DatabaseErrorCode) {
+  // A refusal reads as the engine's own.
+  const message =
+    code === 'permission-denied'
+      ? 'Missing or insufficient permissions.'
+      : `${operations.join(', ')} of ${path} fails on purpose`;
+  return new DatabaseError(code, message);
+}
 
 function parentOf(path: string): string {
   return path.slice(0, Math.max(0, path.lastIndexOf('/')));
@@ -119,18 +130,21 @@ export class TestDatabase implements Database {
     operations: readonly Operation[],
     code: DatabaseErrorCode = 'unavailable',
   ): void {
-    // A refusal reads as the engine's own.
-    const message =
-      code === 'permission-denied'
-        ? 'Missing or insufficient permissions.'
-        : `${operations.join(', ')} of ${path} fails on purpose`;
-    const error = new DatabaseError(code, message);
-    this.failures.push({ path, operations, error });
+    this.failures.push({ path, operations, error: failureOf(path, operations, code), once: false });
+  }
+
+  /** As `failOn`, for the next matching call only. */
+  failNextOn(
+    path: string,
+    operations: readonly Operation[],
+    code: DatabaseErrorCode = 'unavailable',
+  ): void {
+    this.failures.push({ path, operations, error: failureOf(path, operations, code), once: true });
   }
 
   /** Makes the operations on `path` never answer, as they would with the connection gone. */
   hangOn(path: string, operations: readonly Operation[]): void {
-    this.failures.push({ path, operations, error: null });
+    this.failures.push({ path, operations, error: null, once: false });
   }
 
   heal(): void {
@@ -158,9 +172,14 @@ export class TestDatabase implements Database {
   }
 
   private failure(path: string, operation: Operation): Failure | undefined {
-    return this.failures.find(
+    const index = this.failures.findIndex(
       (f) => f.operations.includes(operation) && (f.path === path || f.path === parentOf(path)),
     );
+    const failure = this.failures[index];
+    if (failure?.once) {
+      this.failures.splice(index, 1);
+    }
+    return failure;
   }
 
   private checked<T>(path: string, operation: Operation, run: () => Promise<T>): Promise<T> {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth } from '../../features/auth/testing/FakeAuth';
-import { accountBackend } from '../../features/auth/testing/accountBackend';
+import { FakeAuth } from '../../test/FakeAuth';
+import { accountBackend } from '../../test/accountBackend';
 import { createTestServices } from '../../test/renderWithServices';
 import { MyApp } from './MyApp';
 import { RootServices } from './RootServices';

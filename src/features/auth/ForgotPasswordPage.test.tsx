@@ -4,8 +4,8 @@ import { renderWithServices } from '../../test/renderWithServices';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../../platform/auth';
 import { AuthServiceCheckIfUserIsLoggedInOrNot } from './AuthServiceCheckIfUserIsLoggedInOrNot';
-import { FakeAuth } from './testing/FakeAuth';
-import { accountBackend, setScreenWidth } from './testing/accountBackend';
+import { FakeAuth } from '../../test/FakeAuth';
+import { accountBackend, setScreenWidth } from '../../test/accountBackend';
 
 beforeEach(() => setScreenWidth(390));
 

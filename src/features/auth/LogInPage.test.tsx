@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthError } from '../../platform/auth';
 import { renderWithServices } from '../../test/renderWithServices';
 import { AuthServiceCheckIfUserIsLoggedInOrNot } from './AuthServiceCheckIfUserIsLoggedInOrNot';
-import { FakeAuth } from './testing/FakeAuth';
-import { accountBackend, setScreenWidth } from './testing/accountBackend';
+import { FakeAuth } from '../../test/FakeAuth';
+import { accountBackend, setScreenWidth } from '../../test/accountBackend';
 
 // Which signed-in side is chosen is what these tests look at; the views themselves are tested
 // in their features.

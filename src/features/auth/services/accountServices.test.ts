@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthError } from '../../../platform/auth';
 import { Timestamp } from '../../../platform/database';
-import { FakeAuth } from '../testing/FakeAuth';
-import { MemoryDocuments, permissionDenied } from '../testing/MemoryDocuments';
+import { FakeAuth } from '../../../test/FakeAuth';
+import { TestDatabase, allWrites } from '../../../test/testDatabase';
 import { AuthServicesModel } from './AuthServicesModel';
 import { LocalGoogleAccountClient } from './GoogleAccountClient';
 import { GoogleSigninService } from './GoogleSigninService';
@@ -12,7 +12,7 @@ const at = new Date('2025-03-14T09:30:00Z');
 
 function setUp() {
   const auth = new FakeAuth();
-  const store = new MemoryDocuments();
+  const store = new TestDatabase();
   const service = new SignupPageSignUpService(auth, store.database, () => at);
   return { auth, store, service };
 }
@@ -33,7 +33,7 @@ describe('SignupPageSignUpService.registerUser', () => {
 
     expect(user.email).toBe('ada@example.org');
     expect(auth.verificationsSent).toEqual(['ada@example.org']);
-    expect(store.documents.get(`usersinfo/${user.uid}`)).toEqual({
+    expect(store.stored(`usersinfo/${user.uid}`)).toEqual({
       email: 'ada@example.org',
       createdAt: Timestamp.fromDate(at),
       isEmailVerified: false,
@@ -49,7 +49,7 @@ describe('SignupPageSignUpService.registerUser', () => {
     const { auth, store, service } = setUp();
     const email = password === 'short' ? 'ada@example.org' : 'ada.example.org';
     expect(await failureOf(service.registerUser(email, password))).toBe(`Exception: ${message}`);
-    expect(store.documents.size).toBe(0);
+    expect(store.storedIn('usersinfo').length).toBe(0);
     expect(auth.currentUser).toBeNull();
   });
 
@@ -74,7 +74,7 @@ describe('SignupPageSignUpService.registerUser', () => {
     [
       'the record write',
       (s: ReturnType<typeof setUp>) => {
-        s.store.failNextWrite = permissionDenied();
+        s.store.failNextOn('usersinfo', allWrites, 'permission-denied');
       },
       'DatabaseError: Missing or insufficient permissions.',
     ],
@@ -91,11 +91,11 @@ describe('SignupPageSignUpService.registerUser', () => {
 
   it('finishes on a retry the account an earlier attempt could not finish', async () => {
     const { auth, store, service } = setUp();
-    store.failNextWrite = permissionDenied();
+    store.failNextOn('usersinfo', allWrites, 'permission-denied');
     await failureOf(service.registerUser('ada@example.org', 'secret1'));
-    expect(store.documents.size).toBe(0);
+    expect(store.storedIn('usersinfo').length).toBe(0);
     const user = await service.registerUser('ada@example.org', 'secret1');
-    expect(store.documents.get(`usersinfo/${user.uid}`)).toEqual({
+    expect(store.stored(`usersinfo/${user.uid}`)).toEqual({
       email: 'ada@example.org',
       createdAt: Timestamp.fromDate(at),
       isEmailVerified: false,
@@ -107,9 +107,9 @@ describe('SignupPageSignUpService.registerUser', () => {
   it('keeps fields stored meanwhile when it finishes an earlier attempt', async () => {
     const { auth, store, service } = setUp();
     const earlier = auth.addAccount('ada@example.org', 'secret1');
-    store.documents.set(`usersinfo/${earlier.uid}`, { username: 'Ada' });
+    store.seed(`usersinfo/${earlier.uid}`, { username: 'Ada' });
     await service.registerUser('ada@example.org', 'secret1');
-    expect(store.documents.get(`usersinfo/${earlier.uid}`)).toMatchObject({
+    expect(store.stored(`usersinfo/${earlier.uid}`)).toMatchObject({
       username: 'Ada',
       email: 'ada@example.org',
     });
@@ -122,7 +122,7 @@ describe('SignupPageSignUpService.registerUser', () => {
     const { auth, store, service } = setUp();
     const existing = auth.addAccount('ada@example.org', 'secret1');
     if (finished) {
-      store.documents.set(`usersinfo/${existing.uid}`, { email: 'ada@example.org' });
+      store.seed(`usersinfo/${existing.uid}`, { email: 'ada@example.org' });
     }
     expect(await failureOf(service.registerUser('ada@example.org', password))).toBe(
       'Exception: This email is already registered.',

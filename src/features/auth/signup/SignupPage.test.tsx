@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { renderWithServices } from '../../../test/renderWithServices';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthServiceCheckIfUserIsLoggedInOrNot } from '../AuthServiceCheckIfUserIsLoggedInOrNot';
-import { FakeAuth } from '../testing/FakeAuth';
-import { MemoryDocuments, permissionDenied } from '../testing/MemoryDocuments';
-import { accountBackend, setScreenWidth } from '../testing/accountBackend';
+import { FakeAuth } from '../../../test/FakeAuth';
+import { TestDatabase, allWrites } from '../../../test/testDatabase';
+import { accountBackend, setScreenWidth } from '../../../test/accountBackend';
 
 // Which signed-in side is chosen is what these tests look at; the views themselves are tested
 // in their features.
@@ -22,7 +22,7 @@ vi.mock(
 beforeEach(() => setScreenWidth(390));
 
 /** The gate's sign-up page, reached through "Register Now". */
-async function openSignup(auth = new FakeAuth(), documents = new MemoryDocuments()) {
+async function openSignup(auth = new FakeAuth(), documents = new TestDatabase()) {
   const rendered = renderGateWith(auth, documents);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Register Now' }));
@@ -56,7 +56,7 @@ describe('SignupPage._signup', () => {
     expect(await screen.findByRole('button', { name: 'LogIn' })).toBeInTheDocument();
     expect(auth.currentUser).toBeNull();
     expect(auth.verificationsSent).toEqual(['ada@example.org']);
-    const [record] = [...documents.documents.values()];
+    const [record] = documents.storedIn('usersinfo');
     expect(record).toMatchObject({ email: 'ada@example.org', isEmailVerified: false });
     expect(navigator.depth).toBe(1);
     expect(screen.queryByTestId('ForceUpdateWrapper')).toBeNull();
@@ -90,21 +90,21 @@ describe('SignupPage._signup', () => {
 
   it('shows an e-mail already registered with the three parts joined, and creates nothing', async () => {
     const auth = new FakeAuth();
-    const documents = new MemoryDocuments();
+    const documents = new TestDatabase();
     const existing = auth.addAccount('ada@example.org', 'other-secret');
-    documents.documents.set(`usersinfo/${existing.uid}`, { email: 'ada@example.org' });
+    documents.seed(`usersinfo/${existing.uid}`, { email: 'ada@example.org' });
     const { fill } = await openSignup(auth, documents);
     await fill('ada@example.org', 'secret1', 'secret1');
     expect(
       await screen.findByText('Error: Exception: This email is already registered.'),
     ).toBeInTheDocument();
-    expect(documents.documents.size).toBe(1);
+    expect(documents.storedIn('usersinfo').length).toBe(1);
     expect(screen.getByRole('button', { name: 'SignUp' })).toHaveAttribute('aria-busy', 'false');
   });
 
   it('after a failed record write stays on the sign-up page with the error, signed out', async () => {
-    const documents = new MemoryDocuments();
-    documents.failNextWrite = permissionDenied();
+    const documents = new TestDatabase();
+    documents.failNextOn('usersinfo', allWrites, 'permission-denied');
     const { auth, fill } = await openSignup(new FakeAuth(), documents);
     await fill('ada@example.org', 'secret1', 'secret1');
     expect(

@@ -1,13 +1,13 @@
-// The back end the account pages' tests render with: a FakeAuth and documents in memory.
-import type { BackendPorts } from '../../../app/services/AppServices';
-import type { Storage } from '../../../platform/storage';
+// The back end the account pages' tests render with: a FakeAuth and the engine in-process.
+import type { BackendPorts } from '../app/services/AppServices';
+import type { Storage } from '../platform/storage';
 import { FakeAuth } from './FakeAuth';
-import { MemoryDocuments } from './MemoryDocuments';
+import { TestDatabase } from './testDatabase';
 
 export function accountBackend(
   auth = new FakeAuth(),
-  documents = new MemoryDocuments(),
-): { auth: FakeAuth; documents: MemoryDocuments; backend: BackendPorts } {
+  documents = new TestDatabase(),
+): { auth: FakeAuth; documents: TestDatabase; backend: BackendPorts } {
   return {
     auth,
     documents,
