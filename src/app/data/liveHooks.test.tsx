@@ -1,14 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DatabaseError } from '../../platform/database';
-import { FakeLiveDatabase } from '../../test/FakeLiveDatabase';
+import { ScriptedListeners } from '../../test/ScriptedListeners';
 import { useLiveDocument } from './useLiveDocument';
 import { useLiveQuery } from './useLiveQuery';
 import { usePromise } from './usePromise';
 
 describe('useLiveQuery and useLiveDocument', () => {
   it('wait, then follow the snapshots, and stop listening on unmount', () => {
-    const fake = new FakeLiveDatabase();
+    const fake = new ScriptedListeners();
     const { result, unmount } = renderHook(() =>
       useLiveQuery(() => fake.database.collection('courses'), []),
     );
@@ -23,7 +23,7 @@ describe('useLiveQuery and useLiveDocument', () => {
   });
 
   it('show the failure of the listener', () => {
-    const fake = new FakeLiveDatabase();
+    const fake = new ScriptedListeners();
     const { result } = renderHook(() => useLiveDocument(() => fake.database.doc('a/b'), []));
     const error = new DatabaseError('permission-denied', 'no');
     act(() => fake.fail('a/b', error));
@@ -31,7 +31,7 @@ describe('useLiveQuery and useLiveDocument', () => {
   });
 
   it('move to the new target when the dependencies change, and wait on null', () => {
-    const fake = new FakeLiveDatabase();
+    const fake = new ScriptedListeners();
     const initialProps: { id: string | null } = { id: 'one' };
     const { result, rerender } = renderHook(
       ({ id }: { id: string | null }) =>

@@ -1,11 +1,11 @@
-// A tiny stand-in for the database port's listeners: tests push snapshots and errors by hand.
+// Listeners only, fed by hand: the test decides each snapshot (any object) and the moment a
+// stream fails, which the engine in-process (see testDatabase) cannot be made to do.
 import type { Database, DatabaseError, DocumentSnapshot } from '../platform/database';
 
 type Listener = { path: string; next: (s: unknown) => void; error?: (e: DatabaseError) => void };
 
-export class FakeLiveDatabase {
+export class ScriptedListeners {
   readonly listeners: Listener[] = [];
-  readonly reads: string[] = [];
 
   private source(path: string) {
     return {
@@ -19,10 +19,6 @@ export class FakeLiveDatabase {
             this.listeners.splice(index, 1);
           }
         };
-      },
-      get: () => {
-        this.reads.push(path);
-        return Promise.resolve({ id: path, exists: true, data: () => ({ path }) });
       },
     };
   }
