@@ -1,3 +1,9 @@
 export { appTheme, brandGreen } from './appTheme';
 export { PhoneColumn, phoneColumnMaxWidth } from './PhoneColumn';
-export { screenScale, tabletMinWidth, useScreenScale, type ScreenScale } from './useScreenScale';
+export {
+  screenScale,
+  tabletMinWidth,
+  useScreenHeight,
+  useScreenScale,
+  type ScreenScale,
+} from './useScreenScale';

@@ -21,3 +21,8 @@ export function useScreenScale(designWidth = 390): ScreenScale {
   const windowWidth = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
   return screenScale(columnWidth ?? windowWidth, designWidth);
 }
+
+/** The window's height, for the sizes pages give as fractions of it. */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+}

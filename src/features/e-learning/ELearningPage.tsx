@@ -10,45 +10,25 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useDevice, usePreferences } from '../../app/services/useServices';
+import { useDevice } from '../../app/services/useServices';
+import { useSelectedCourseOrOthers } from '../../app/services/useSelectedCourseOrOthers';
 import { useSnackbar } from '../../app/snackbar';
-import { useScreenScale } from '../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { isOthersCourse } from '../../lib/isOthersCourse';
 import { ELearningTile } from './ELearningTile';
 import { PendingFeaturePage } from './pending/PendingFeaturePage';
-
-const subscribeToResize = (listener: () => void) => {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-};
 
 type Tile = { label: string; icon: ReactNode; action: () => void };
 
 export function ELearningPage() {
   const { width: w } = useScreenScale();
-  const h = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
-  const preferences = usePreferences();
+  const h = useScreenHeight();
   const device = useDevice();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const [course, setCourse] = useState<string | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void preferences.selectedCourse
-      .get()
-      .catch(() => null)
-      .then((value) => {
-        if (shown) {
-          setCourse(value ?? 'Others');
-        }
-      });
-    return () => {
-      shown = false;
-    };
-  }, [preferences]);
+  const course = useSelectedCourseOrOthers();
 
   if (course === null) {
     return (

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useScreenScale } from '../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { CoursesSelectedCourseWidget } from '../course-selection';
 import { Greetings } from './Greetings';
 import { homeColors } from './homeColors';
 import { PendingBox } from './pending/PendingBox';
 import { QuickAccessSection } from './QuickAccessSection';
-import { useScreenHeight } from './useScreenHeight';
 
 /** The scrollable home body: greeting and course, carousel, timetable, books, tiles. */
 export function HomePageHomeBody() {

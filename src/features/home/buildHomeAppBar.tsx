@@ -6,11 +6,10 @@ import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useBackToClose, useNavigator } from '../../app/navigator';
-import { useScreenScale } from '../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { homeColors } from './homeColors';
 import { FirstPage } from '../shell';
 import { SettingsPagePlaceholder } from './pending/SettingsPagePlaceholder';
-import { useScreenHeight } from './useScreenHeight';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/library/appicon.jpg`;
 

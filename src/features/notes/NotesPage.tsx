@@ -1,37 +1,19 @@
 // The notes of the selected course: its year-and-semester groups, or for "Others" all subjects.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
-import { usePreferences } from '../../app/services/useServices';
+import { useState } from 'react';
+import { useSelectedCourseOrOthers } from '../../app/services/useSelectedCourseOrOthers';
 import { useScreenScale } from '../../app/theme';
 import { isOthersCourse } from '../../lib/isOthersCourse';
 import { NotesCoursePageAppbar } from './NotesCoursePageAppbar';
-import { NotesCoursePageController } from './NotesCoursePageController';
 import { NotesCoursePageCourseView } from './NotesCoursePageCourseView';
 import { NotesCoursePageOthersView } from './NotesCoursePageOthersView';
 import { NotesCoursePageSearchbar } from './NotesCoursePageSearchbar';
 
 export function NotesPage() {
   const { s } = useScreenScale(390);
-  const preferences = usePreferences();
-  const [course, setCourse] = useState<string | null>(null);
+  const course = useSelectedCourseOrOthers();
   const [searchText, setSearchText] = useState('');
-
-  useEffect(() => {
-    let shown = true;
-    // A failed read counts as no stored course.
-    void new NotesCoursePageController(preferences)
-      .loadSelectedCourse()
-      .catch(() => 'Others')
-      .then((value) => {
-        if (shown) {
-          setCourse(value);
-        }
-      });
-    return () => {
-      shown = false;
-    };
-  }, [preferences]);
 
   if (course === null) {
     return (

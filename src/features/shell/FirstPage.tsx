@@ -1,10 +1,10 @@
 // The signed-in student's main screen: one tab page, the bottom bar and the assistant button.
 import Box from '@mui/material/Box';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { useBackHandler, useNavigator } from '../../app/navigator';
 import { useDevice } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
-import { useScreenScale } from '../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { barHeight, FirstPageBottomNavBar } from './FirstPageBottomNavBar';
 import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
 import { AIChatPagePlaceholder } from './pending/AIChatPagePlaceholder';
@@ -15,11 +15,6 @@ import { HomePage } from '../home';
 
 /** A second back press on Home within this long closes the app. */
 export const exitWindowMs = 2_000;
-
-const subscribeToResize = (listener: () => void) => {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-};
 
 function TabPage({ tab }: { tab: ShellTab }) {
   switch (tab) {
@@ -37,7 +32,7 @@ export function FirstPage() {
   const device = useDevice();
   const snackbar = useSnackbar();
   const { s, width } = useScreenScale(390);
-  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  const height = useScreenHeight();
   const [currentTab, setCurrentTab] = useState<ShellTab>('home');
   const lastBackPress = useRef<number | null>(null);
 
