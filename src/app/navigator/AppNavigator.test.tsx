@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithServices } from '../../test/renderWithServices';
-import { useBackHandler, useBackToClose, useNavigator } from './useNavigator';
+import { useBackHandler, useBackToClose, useIsTopPage, useNavigator } from './useNavigator';
 
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -159,5 +159,25 @@ describe('AppNavigator', () => {
     ]);
     await pressBrowserBack();
     expect(heading()).toBe('home');
+  });
+
+  it('tells a page whether it is on top, and closes every page above the first', () => {
+    function Watcher({ name }: { name: string }) {
+      const onTop = useIsTopPage();
+      return <p data-testid={`watch-${name}`}>{onTop ? 'top' : 'covered'}</p>;
+    }
+    const { navigator } = renderWithServices(<Watcher name="first" />);
+    expect(screen.getByTestId('watch-first')).toHaveTextContent('top');
+    act(() => navigator.push(<Watcher name="second" />));
+    act(() => navigator.push(<Watcher name="third" />));
+    expect(screen.getByTestId('watch-first')).toHaveTextContent('covered');
+    expect(screen.getByTestId('watch-second')).toHaveTextContent('covered');
+    expect(screen.getByTestId('watch-third')).toHaveTextContent('top');
+    act(() => {
+      expect(navigator.popToFirst()).toBe(true);
+    });
+    expect(screen.queryByTestId('watch-second')).toBeNull();
+    expect(screen.getByTestId('watch-first')).toHaveTextContent('top');
+    expect(navigator.popToFirst()).toBe(false);
   });
 });

@@ -62,6 +62,20 @@ export class NavigatorStore {
     this.set([this.entry(element)]);
   }
 
+  /** Removes every page above the first, which stays as it is (with whatever wraps it). */
+  popToFirst(): boolean {
+    if (this.entries.length <= 1) {
+      return false;
+    }
+    this.set(this.entries.slice(0, 1));
+    return true;
+  }
+
+  /** Whether the page with this key is the one on top. */
+  isTop(pageKey: number): boolean {
+    return this.top.key === pageKey;
+  }
+
   /** Removes the top page; the last page stays. False when there was nothing to pop. */
   pop(): boolean {
     if (this.entries.length <= 1) {

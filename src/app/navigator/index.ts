@@ -1,3 +1,9 @@
 export { AppNavigator } from './AppNavigator';
 export { NavigatorStore, type BackHandler } from './NavigatorStore';
-export { useBackHandler, useBackToClose, useNavigator, type NavigatorApi } from './useNavigator';
+export {
+  useBackHandler,
+  useBackToClose,
+  useIsTopPage,
+  useNavigator,
+  type NavigatorApi,
+} from './useNavigator';

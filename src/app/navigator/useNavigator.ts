@@ -1,5 +1,12 @@
 // Pages move with `push`, `replace`, `resetTo` and `pop`; back handlers belong to their page.
-import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext, PageKeyContext } from './NavigatorContext';
 import type { BackHandler } from './NavigatorStore';
 
@@ -8,6 +15,8 @@ export type NavigatorApi = {
   replace(element: ReactNode): void;
   resetTo(element: ReactNode): void;
   pop(): boolean;
+  /** Closes every page above the first. */
+  popToFirst(): boolean;
 };
 
 export function useNavigator(): NavigatorApi {
@@ -22,6 +31,7 @@ export function useNavigator(): NavigatorApi {
       replace: (element) => store.replace(element),
       resetTo: (element) => store.resetTo(element),
       pop: () => store.pop(),
+      popToFirst: () => store.popToFirst(),
     }),
     [store],
   );
@@ -62,4 +72,18 @@ export function useBackToClose(
     }
     return true;
   }, open);
+}
+
+/**
+ * Whether the page this is rendered in is the top one. Timers, players and frames of a
+ * covered page ask it before they act (pages below the top stay mounted). Outside a
+ * navigator (a component test of one page) the page counts as on top.
+ */
+export function useIsTopPage(): boolean {
+  const store = useContext(NavigatorContext);
+  const pageKey = useContext(PageKeyContext);
+  return useSyncExternalStore(
+    (listener) => store?.subscribe(listener) ?? (() => undefined),
+    () => (store && pageKey !== null ? store.isTop(pageKey) : true),
+  );
 }

@@ -39,4 +39,17 @@ describe('snack bars', () => {
     act(() => snackbars.show('<b>bold</b>'));
     expect(screen.getByText('<b>bold</b>')).toBeInTheDocument();
   });
+
+  it('draws a message in the colour and layout it was given', () => {
+    const { snackbars } = renderWithServices(<h1>page</h1>);
+    act(() => snackbars.show('Coloured', { color: 'rgb(244, 67, 54)', behavior: 'fixed' }));
+    const content = screen.getByText('Coloured').closest('.MuiSnackbarContent-root');
+    expect(content).not.toBeNull();
+    expect(getComputedStyle(content!).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(content!).borderRadius).toBe('0px');
+    elapse(4_100);
+    act(() => snackbars.show('Plain'));
+    const plain = screen.getByText('Plain').closest('.MuiSnackbarContent-root');
+    expect(getComputedStyle(plain!).backgroundColor).not.toBe('rgb(244, 67, 54)');
+  });
 });

@@ -27,7 +27,21 @@ export function SnackbarHost({ service: given, children }: Props) {
           }
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ position: 'absolute' }}
+        sx={
+          current?.behavior === 'fixed'
+            ? { position: 'absolute', left: 0, right: 0, bottom: 0 }
+            : { position: 'absolute' }
+        }
+        slotProps={{
+          content: {
+            sx: {
+              ...(current?.color !== undefined && { bgcolor: current.color }),
+              ...(current?.textColor !== undefined && { color: current.textColor }),
+              ...(current?.fontSize !== undefined && { fontSize: current.fontSize }),
+              ...(current?.behavior === 'fixed' && { width: '100%', borderRadius: 0 }),
+            },
+          },
+        }}
       />
     </SnackbarContext>
   );

@@ -2,7 +2,29 @@
 
 export const defaultSnackbarDurationMs = 4_000;
 
-export type SnackbarMessage = { id: number; text: string; durationMs: number };
+/** How a message is laid: floating above the foot with margins, or fixed along it. */
+export type SnackbarBehavior = 'floating' | 'fixed';
+
+export type SnackbarOptions = {
+  durationMs?: number;
+  /** Background colour (any CSS colour); the theme's dark grey when absent. */
+  color?: string;
+  /** Text colour; white when absent. */
+  textColor?: string;
+  behavior?: SnackbarBehavior;
+  /** Text size in CSS pixels. */
+  fontSize?: number;
+};
+
+export type SnackbarMessage = {
+  id: number;
+  text: string;
+  durationMs: number;
+  color?: string;
+  textColor?: string;
+  behavior: SnackbarBehavior;
+  fontSize?: number;
+};
 
 export class SnackbarService {
   private queue: SnackbarMessage[] = [];
@@ -18,10 +40,17 @@ export class SnackbarService {
     return Math.max(0, this.queue.length - 1);
   }
 
-  show(text: string, options: { durationMs?: number } = {}): void {
+  show(text: string, options: SnackbarOptions = {}): void {
+    const { durationMs, behavior, ...look } = options;
     this.queue = [
       ...this.queue,
-      { id: this.nextId++, text, durationMs: options.durationMs ?? defaultSnackbarDurationMs },
+      {
+        ...look,
+        id: this.nextId++,
+        text,
+        durationMs: durationMs ?? defaultSnackbarDurationMs,
+        behavior: behavior ?? 'floating',
+      },
     ];
     this.emit();
   }

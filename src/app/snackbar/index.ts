@@ -1,3 +1,8 @@
 export { SnackbarHost } from './SnackbarHost';
-export { defaultSnackbarDurationMs, SnackbarService } from './SnackbarService';
+export {
+  defaultSnackbarDurationMs,
+  SnackbarService,
+  type SnackbarBehavior,
+  type SnackbarOptions,
+} from './SnackbarService';
 export { useSnackbar } from './useSnackbar';
