@@ -209,7 +209,10 @@ describe('PastPapersViewerPage', () => {
     );
     await net.answer(200, pdfOf(40));
     expect(await screen.findByTestId('page-bar')).toHaveTextContent('Page 1 / 40');
-    scrollTo(33);
-    expect(screen.getByTestId('page-bar')).toHaveTextContent('Page 33 / 40');
+    // The view may attach its controller after the bar first shows; report until it listens.
+    await waitFor(() => {
+      scrollTo(33);
+      expect(screen.getByTestId('page-bar')).toHaveTextContent('Page 33 / 40');
+    });
   });
 });
