@@ -23,6 +23,7 @@ import { createLiveServer } from '../server/live/createLiveServer';
 import { allowAll } from '../server/rules/RuleRequest';
 import { createInProcessDatabase } from '../server/store/createInProcessDatabase';
 import { DocumentStore } from '../server/store/DocumentStore';
+import { declaredIndexes } from '../server/store/declaredIndexes';
 import type { Benchmark, Figure } from './figures';
 
 const access = { caller: null, authorize: allowAll };
@@ -180,7 +181,19 @@ async function withServer<T>(
 async function queryFigures(): Promise<Figure[]> {
   const dir = tempDir();
   const sqlite = openDatabase(dir);
-  const store = new DocumentStore(sqlite);
+  // The benchmark's own query shape, beside the app's.
+  const store = new DocumentStore(sqlite, {
+    indexes: [
+      ...declaredIndexes,
+      {
+        collection: 'notes',
+        fields: [
+          ['course', 'asc'],
+          ['rank', 'desc'],
+        ],
+      },
+    ],
+  });
   for (let from = 0; from < 100_000; from += 2000) {
     await Promise.all(
       Array.from({ length: 2000 }, (_, j) => {

@@ -15,7 +15,7 @@ import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
 import { authorize } from './rules/authorize';
 import { runtimeSettingsRoutes, type RuntimeSettingsInput } from './runtimeSettings';
-import { documentStoreOf, type DocumentStore } from './store/DocumentStore';
+import { documentStoreOf, type DocumentStore, type StoreOptions } from './store/DocumentStore';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -46,6 +46,8 @@ export type ServerOptions = {
   smtpUrl?: string | undefined;
   /** The clock of expiries and throttling (tests move it). */
   now?: () => number;
+  /** The document store's indexes (tests of the store itself). */
+  store?: StoreOptions;
 };
 
 /** Request lines in logs lose their query: links carry single-use and download tokens. */
@@ -78,7 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     password: options.adminPassword,
     dataDir: context.dataDir,
   });
-  const store = documentStoreOf(context.db);
+  const store = documentStoreOf(context.db, options.store);
   const live = createLiveServer({
     store,
     authorize,

@@ -12,7 +12,12 @@ import { describeDatabaseContract } from '../store/contract/describeDatabaseCont
 
 // The contract is about the store's semantics, so it runs as the administrator, whom the
 // access rules let do everything; the rules have their own tables.
-const admin = { adminEmail: 'admin@contract.test', adminPassword: 'contract-admin' };
+// Its collections have fresh names, so their composite indexes cannot be declared.
+const admin = {
+  adminEmail: 'admin@contract.test',
+  adminPassword: 'contract-admin',
+  store: { buildUndeclared: true },
+};
 
 describeDatabaseContract('client adapter over the live socket', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-live-'));

@@ -9,10 +9,17 @@ import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from './createInProcessDatabase';
 import { DocumentStore } from './DocumentStore';
 import type { EncodedValue } from './codec';
+import type { DeclaredIndex } from './declaredIndexes';
 import type { QueryEvent, QuerySpec } from './types';
 
+// The composite shapes these tests query.
+const indexes: DeclaredIndex[] = [
+  { collection: 'notes', fields: [['course', 'asc'], ['year', 'asc']] },
+  { collection: 'c', fields: [['k', 'asc'], ['n', 'desc']] },
+];
+
 function setup(authorize: Authorize = allowAll) {
-  const store = new DocumentStore(openDatabase());
+  const store = new DocumentStore(openDatabase(), { indexes });
   const requests: RuleRequest[] = [];
   const db = createInProcessDatabase(store, {
     caller: { uid: 'u1', admin: false },

@@ -17,6 +17,16 @@ import {
   type CompiledQuery,
   type KeyedDoc,
 } from './compileQuery';
+import { declaredIndexes, type DeclaredIndex } from './declaredIndexes';
+import {
+  collectionIdOf,
+  describeNeed,
+  indexColumns,
+  indexName,
+  indexNeedOf,
+  missingIndex,
+  serves,
+} from './indexPlan';
 import { parseDocumentPath } from './paths';
 import { fieldAt, sortKey } from './sortKey';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from './types';
@@ -24,7 +34,33 @@ import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from './types';
 /** Who asks, and the hook that decides. */
 export type Access = { caller: Caller; authorize: Authorize };
 
+export type StoreOptions = {
+  /** Composite indexes; the repository's list when absent. */
+  indexes?: readonly DeclaredIndex[];
+  /** Build any composite index on first use instead of refusing (the store's own contract). */
+  buildUndeclared?: boolean;
+  /** Bounds of the automatic single-field indexes; the defaults below when absent. */
+  autoIndexes?: Partial<AutoIndexLimits>;
+};
+
+export type AutoIndexLimits = {
+  /** Automatic single-field indexes one collection id may cause. */
+  perCollection: number;
+  /** Building an index reads every stored document: on the request path only while they are few. */
+  maxRows: number;
+  /** A collection this small is read whole without an index. */
+  scanRows: number;
+};
+
+/** About 50 ms of index building at most; a scan of a small collection takes a few ms. */
+export const AUTO_INDEX_LIMITS: AutoIndexLimits = {
+  perCollection: 8,
+  maxRows: 10_000,
+  scanRows: 2_000,
+};
+
 const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
 const PLAIN = { transforms: false, deletes: false };
 
 type Change = { parent: string; id: string; path: string; json: string | null };
@@ -79,7 +115,16 @@ export class DocumentStore {
   private readonly seenWrite;
   private readonly recordWrite;
   private readonly statements = new Map<string, Statement<unknown[]>>();
-  private readonly indexes = new Set<string>();
+  private readonly declared: readonly DeclaredIndex[];
+  private readonly buildUndeclared: boolean;
+  private readonly limits: AutoIndexLimits;
+  /** Names of the SQL indexes that exist. */
+  private readonly built = new Set<string>();
+  /** Fields of the automatic indexes each collection id caused. */
+  private readonly autoFields = new Map<string, Set<string>>();
+  private readonly countRows;
+  private readonly countCollection;
+  private readonly recordAuto;
   private readonly docListeners = new Map<string, Set<DocListener>>();
   /** Shared queries by collection, then by the query's canonical form. */
   private readonly queryListeners = new Map<string, Map<string, SharedQuery>>();
@@ -87,7 +132,13 @@ export class DocumentStore {
   private scheduled = false;
   private commits = 0;
 
-  constructor(private readonly db: Sqlite) {
+  constructor(
+    private readonly db: Sqlite,
+    options: StoreOptions = {},
+  ) {
+    this.declared = options.indexes ?? declaredIndexes;
+    this.buildUndeclared = options.buildUndeclared ?? false;
+    this.limits = { ...AUTO_INDEX_LIMITS, ...options.autoIndexes };
     let lastJson = '';
     let lastParsed: EncodedMap = {};
     // Deterministic, so SQLite may index it; the parse is shared by the keys of one row.
@@ -103,7 +154,19 @@ export class DocumentStore {
       CREATE TABLE IF NOT EXISTS store_documents (
         parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (parent, id));
       CREATE TABLE IF NOT EXISTS store_write_ids (id TEXT PRIMARY KEY, at INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS store_auto_indexes (
+        collection TEXT NOT NULL, field TEXT NOT NULL, PRIMARY KEY (collection, field));
     `);
+    this.countRows = db.prepare<[number], { n: number }>(
+      'SELECT count(*) AS n FROM (SELECT 1 FROM store_documents LIMIT ?)',
+    );
+    this.countCollection = db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM (SELECT 1 FROM store_documents WHERE parent = ? LIMIT ?)',
+    );
+    this.recordAuto = db.prepare<[string, string]>(
+      'INSERT OR IGNORE INTO store_auto_indexes (collection, field) VALUES (?, ?)',
+    );
+    this.openIndexes();
     this.selectDoc = db.prepare<[string, string], { data: string }>(
       'SELECT data FROM store_documents WHERE parent = ? AND id = ?',
     );
@@ -202,7 +265,7 @@ export class DocumentStore {
       ...query.orders.map((o) => `${key(o.field)} ${dir(o.direction)}`),
       `id ${dir(query.idDirection)}`,
     ];
-    this.ensureIndex(query, orderTerms);
+    this.ensureIndex(query);
     let sql = `SELECT id, data FROM store_documents WHERE ${where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
     if (query.limit !== null) {
       sql += ' LIMIT ?';
@@ -219,24 +282,92 @@ export class DocumentStore {
     return docs;
   }
 
-  /** An index for the query's shape: equality fields, then the order, made on first use. */
-  private ensureIndex(query: CompiledQuery, orderTerms: string[]): void {
-    const equalities = [...new Set(query.filters.filter((f) => f.op === '==').map((f) => f.field))];
-    if (equalities.length === 0 && query.orders.length === 0) {
+  /** Builds the declared and recorded indexes; drops any other the store once made. */
+  private openIndexes(): void {
+    const wanted = new Set<string>();
+    for (const index of this.declared) {
+      wanted.add(
+        indexColumns(index.fields.length === 1 ? [[index.fields[0]![0], 'asc']] : index.fields),
+      );
+    }
+    const rows = this.db
+      .prepare<[], { collection: string; field: string }>(
+        'SELECT collection, field FROM store_auto_indexes',
+      )
+      .all();
+    for (const { collection, field } of rows) {
+      addTo(this.autoFields, collection, field);
+      wanted.add(indexColumns([[field, 'asc']]));
+    }
+    const names = new Map([...wanted].map((columns) => [indexName(columns), columns]));
+    const existing = this.db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'store_ix_%'",
+      )
+      .all();
+    for (const { name } of existing) {
+      if (!names.has(name)) {
+        this.db.exec(`DROP INDEX IF EXISTS ${name}`);
+      }
+    }
+    for (const columns of names.values()) {
+      this.build(columns);
+    }
+  }
+
+  private build(columns: string): void {
+    const name = indexName(columns);
+    if (!this.built.has(name)) {
+      this.db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON store_documents (${columns})`);
+      this.built.add(name);
+    }
+  }
+
+  /**
+   * Makes sure the query may run without reading a big collection whole: a composite index
+   * must be declared; a single-field one is made on first use while that is cheap, within a
+   * few per collection; past that only a small collection is read without one.
+   */
+  private ensureIndex(query: CompiledQuery): void {
+    const need = indexNeedOf(query);
+    if (need.kind === 'none') {
       return;
     }
-    const columns = [
-      'parent',
-      ...equalities.map((f) => `doc_key(data, ${sqlText(f)})`),
-      ...orderTerms,
-    ].join(', ');
-    if (this.indexes.has(columns)) {
+    const id = collectionIdOf(query.collection);
+    if (need.kind === 'composite') {
+      if (this.declared.some((index) => serves(index, id, need))) {
+        return;
+      }
+      if (!this.buildUndeclared) {
+        throw missingIndex(describeNeed(id, need));
+      }
+      this.build(
+        indexColumns([
+          ...need.equalities.map((f): [string, 'asc'] => [f, 'asc']),
+          ...need.orders.map((o): [string, 'asc' | 'desc'] => [o.field, o.direction]),
+        ]),
+      );
       return;
     }
-    this.db.exec(
-      `CREATE INDEX IF NOT EXISTS store_ix_${hash(columns)} ON store_documents (${columns})`,
-    );
-    this.indexes.add(columns);
+    const columns = indexColumns([[need.field, 'asc']]);
+    if (this.built.has(indexName(columns))) {
+      return;
+    }
+    const fields = this.autoFields.get(id);
+    if (
+      (fields?.size ?? 0) < this.limits.perCollection &&
+      (this.countRows.get(this.limits.maxRows + 1)?.n ?? 0) <= this.limits.maxRows
+    ) {
+      this.build(columns);
+      this.recordAuto.run(id, need.field);
+      addTo(this.autoFields, id, need.field);
+      return;
+    }
+    const { scanRows } = this.limits;
+    if ((this.countCollection.get(query.collection, scanRows + 1)?.n ?? 0) <= scanRows) {
+      return;
+    }
+    throw missingIndex(`{ collection: '${id}', fields: [['${need.field}', 'asc']] }`);
   }
 
   private statement(sql: string): Statement<unknown[]> {
@@ -585,21 +716,13 @@ function removeFrom<T>(map: Map<string, Set<T>>, key: string, item: T): void {
   }
 }
 
-function hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  }
-  return (h >>> 0).toString(16).padStart(8, '0') + text.length.toString(16);
-}
-
 const stores = new WeakMap<Sqlite, DocumentStore>();
 
 /** The one engine of a SQLite handle, made on first use. */
-export function documentStoreOf(db: Sqlite): DocumentStore {
+export function documentStoreOf(db: Sqlite, options?: StoreOptions): DocumentStore {
   let store = stores.get(db);
   if (!store) {
-    store = new DocumentStore(db);
+    store = new DocumentStore(db, options);
     stores.set(db, store);
   }
   return store;

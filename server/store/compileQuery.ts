@@ -30,9 +30,19 @@ export type CompiledQuery = {
 
 export type KeyedDoc = { id: string; data: EncodedMap; json: string; keys: Uint8Array[] };
 
+export const MAX_FILTERS = 10;
+export const MAX_ORDERS = 3;
+export const MAX_LIMIT = 1000;
+
 /** Checks a query (it may come from outside) and turns it into keys. */
 export function compileQuery(spec: QuerySpec): CompiledQuery {
   const collection = checkCollectionPath(spec.collection);
+  if (spec.where.length > MAX_FILTERS) {
+    throw new DatabaseError('invalid-argument', `A query takes at most ${MAX_FILTERS} filters`);
+  }
+  if (spec.orderBy.length > MAX_ORDERS) {
+    throw new DatabaseError('invalid-argument', `A query takes at most ${MAX_ORDERS} orders`);
+  }
   const filters = spec.where.map((w): CompiledFilter => {
     const path = parseFieldPath(w.field);
     if (w.op !== '==' && w.op !== '>') {
@@ -63,8 +73,14 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
   if (orders.length === 0 && inequality) {
     orders.push({ field: inequality.field, path: inequality.path, direction: 'asc' });
   }
-  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
-    throw new DatabaseError('invalid-argument', `A limit must be a positive integer`);
+  if (
+    spec.limit !== null &&
+    (!Number.isInteger(spec.limit) || spec.limit <= 0 || spec.limit > MAX_LIMIT)
+  ) {
+    throw new DatabaseError(
+      'invalid-argument',
+      `A limit must be a whole number from 1 to ${MAX_LIMIT}`,
+    );
   }
   return {
     collection,

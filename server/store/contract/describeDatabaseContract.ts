@@ -348,6 +348,18 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         ['a bad field path in a filter', (d, c) => d.collection(c).where('a..b', '==', 1)],
         ['undefined in a filter', (d, c) => d.collection(c).where('a', '==', undefined)],
         ['a zero limit', (d, c) => d.collection(c).limit(0)],
+        [
+          'eleven filters',
+          (d, c) =>
+            Array.from({ length: 11 }, (_, i) => i)
+              .reduce((q: Query, i) => q.where(`f${i}`, '==', i), d.collection(c))
+              .get(),
+        ],
+        [
+          'four orders',
+          (d, c) => d.collection(c).orderBy('a').orderBy('b').orderBy('c').orderBy('e').get(),
+        ],
+        ['a limit over 1,000', (d, c) => d.collection(c).limit(1001).get()],
       ])('%s', async (_label, action) => {
         const c = fresh('bad');
         await db.doc(`${c}/x`).set({ kept: true });

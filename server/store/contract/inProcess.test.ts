@@ -7,10 +7,13 @@ import { createInProcessDatabase } from '../createInProcessDatabase';
 import { DocumentStore } from '../DocumentStore';
 import { describeDatabaseContract } from './describeDatabaseContract';
 
+// The contract's collections have fresh names, so their composite indexes cannot be declared.
+const ownContract = { buildUndeclared: true };
+
 describeDatabaseContract('in-process engine', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-store-'));
   let sqlite: Sqlite = openDatabase(dataDir);
-  let current = createInProcessDatabase(new DocumentStore(sqlite));
+  let current = createInProcessDatabase(new DocumentStore(sqlite, ownContract));
   // References are made per call, so a reopened engine takes over at once.
   const db: Database = {
     collection: (p) => current.collection(p),
@@ -22,7 +25,7 @@ describeDatabaseContract('in-process engine', () => {
     restart: () => {
       sqlite.close();
       sqlite = openDatabase(dataDir);
-      current = createInProcessDatabase(new DocumentStore(sqlite));
+      current = createInProcessDatabase(new DocumentStore(sqlite, ownContract));
       return Promise.resolve();
     },
     close: () => {
