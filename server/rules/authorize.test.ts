@@ -77,6 +77,21 @@ const increment = (by: number): FieldTransform => ({ kind: 'increment', by });
 const now = new Timestamp(1_700_000_000, 0);
 const session = stored['gamesessions/ABC234']!;
 const message = { message: 'hi', senderId: alice.uid, status: 'sent', timestamp: now };
+/** A new message as the app sends it: every key, the time left to the server. */
+const newMessage = {
+  id: '',
+  message: 'hi',
+  senderId: alice.uid,
+  senderName: 'Alice',
+  timestamp: now,
+  replyMessage: null,
+  imageUrl: null,
+  fileUrl: null,
+  status: 'sent',
+  course: 'Pharmacy',
+};
+const stamped = { timestamp: { kind: 'serverTimestamp' } as FieldTransform };
+const send = (data: DocumentData) => create('pharmacy_chat/m2', data, stamped);
 
 type Row = [scenario: string, caller: Caller, request: RuleRequest];
 
@@ -211,7 +226,7 @@ const allowed: Row[] = [
   ],
   ['chat: a signed-in user lists the messages', bob, query('pharmacy_chat')],
   ['chat: a signed-in user gets a message', bob, get('pharmacy_chat/m1')],
-  ['chat: the sender sends a message', alice, create('pharmacy_chat/m1', message)],
+  ['chat: the sender sends a message', alice, send(newMessage)],
   [
     'chat: another member marks it delivered',
     bob,
@@ -443,16 +458,8 @@ const denied: Row[] = [
     remove('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!),
   ],
   ['verse_games: the parent document is not written', bob, create('verse_games/ABC234', {})],
-  [
-    'chat: no message in another’s name',
-    bob,
-    create('pharmacy_chat/m2', { ...message, senderId: alice.uid }),
-  ],
-  [
-    'chat: no message sent as delivered',
-    alice,
-    create('pharmacy_chat/m2', { ...message, status: 'delivered' }),
-  ],
+  ['chat: no message in another’s name', bob, send(newMessage)],
+  ['chat: no message sent as delivered', alice, send({ ...newMessage, status: 'delivered' })],
   [
     'chat: another member changes nothing but the status',
     bob,
@@ -464,7 +471,11 @@ const denied: Row[] = [
     update('pharmacy_chat/m1', message, { ...message, status: 'delivered' }),
   ],
   ['chat: no delete by another member', bob, remove('pharmacy_chat/m1', message)],
-  ['chat: a collection no group names is not a chat', alice, create('random_chat/m1', message)],
+  [
+    'chat: a collection no group names is not a chat',
+    alice,
+    create('random_chat/m1', newMessage, stamped),
+  ],
   ['read status: no read of another user’s marks', bob, get(`pharmacy_reads/${alice.uid}`)],
   ['read status: no listing of marks', alice, query('pharmacy_reads')],
   [
@@ -504,8 +515,6 @@ describe('authorize', () => {
   });
 
   it('refuses chat collections when the store offers no lookup of groups', () => {
-    expect(authorize(create('pharmacy_chat/m1', message), contextFor(alice, false))).toEqual(
-      expect.any(String),
-    );
+    expect(authorize(send(newMessage), contextFor(alice, false))).toEqual(expect.any(String));
   });
 });

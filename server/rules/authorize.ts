@@ -2,6 +2,7 @@
 // query, listener and write. What it does not allow is refused with `permission-denied`.
 import { Timestamp, type DocumentData, type FieldTransform } from '../../src/platform/database';
 import { FIXED_COLLECTIONS as fixedCollections } from '../../src/lib/fixedCollections';
+import { checkNewMessage } from './checkNewMessage';
 import type { Authorize, DocumentWrite, RuleContext } from './RuleRequest';
 
 type Caller = NonNullable<RuleContext['caller']>;
@@ -245,9 +246,7 @@ function writeMessage(write: DocumentWrite, caller: Caller): Verdict {
   const sender = write.before?.['senderId'];
   switch (write.op) {
     case 'create':
-      return write.after?.['senderId'] === caller.uid && write.after['status'] === 'sent'
-        ? true
-        : 'a message is sent by the caller with status "sent"';
+      return checkNewMessage(write, caller.uid);
     case 'delete':
       return sender === caller.uid ? true : 'only the sender deletes a message';
     case 'update': {

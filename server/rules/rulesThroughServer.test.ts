@@ -48,6 +48,20 @@ function firstSnapshotOf(subscribe: (next: () => void, fail: (e: Error) => void)
   });
 }
 
+/** A new chat message as the app writes it. */
+const chatMessage = (senderId: string) => ({
+  id: '',
+  message: 'hi',
+  senderId,
+  senderName: 'Anna',
+  timestamp: FieldValue.serverTimestamp(),
+  replyMessage: null,
+  imageUrl: null,
+  fileUrl: null,
+  status: 'sent',
+  course: '',
+});
+
 beforeAll(async () => {
   app = await buildServer({ adminEmail: admin.email, adminPassword: admin.password });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -109,13 +123,12 @@ describe('the rules over the live socket', () => {
     ],
     [
       'a student posts in a group chat as themselves',
-      () =>
-        anna.db.collection('chat_pharm').add({ senderId: anna.uid, status: 'sent', text: 'hi' }),
+      () => anna.db.collection('chat_pharm').add(chatMessage(anna.uid)),
       'allowed',
     ],
     [
       'a student posts in a group chat as someone else',
-      () => anna.db.collection('chat_pharm').add({ senderId: ben.uid, status: 'sent', text: 'hi' }),
+      () => anna.db.collection('chat_pharm').add(chatMessage(ben.uid)),
       'permission-denied',
     ],
     [

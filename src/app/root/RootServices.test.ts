@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthServicesModel, GoogleSigninService } from '../../features/auth';
+import { DateFunction, FirestoreServices, FormateDateFunctions } from '../../features/discussion';
 import type { Auth } from '../../platform/auth';
+import type { Storage } from '../../platform/storage';
+import { FakeAuth, testUser } from '../../test/FakeAuth';
+import { TestDatabase } from '../../test/testDatabase';
 import { createTestServices } from '../../test/renderWithServices';
 import type { BackendPorts } from '../services/AppServices';
 import { rootServiceFactories, rootServiceOrder, RootServices } from './RootServices';
@@ -25,15 +29,24 @@ describe('RootServices', () => {
     ]);
   });
 
-  it.each([
-    'FirestoreServices',
-    'DateFunction',
-    'FormateDateFunctions',
-    'IndicatorService',
-    'TimetableFirestore',
-  ] as const)('says %s is not part of this build yet instead of handing out a stand-in', (name) => {
+  it.each(['TimetableFirestore'] as const)(
+    'says %s is not part of this build yet instead of handing out a stand-in',
+    (name) => {
+      const root = new RootServices(createTestServices().services);
+      expect(() => root.get(name, backend)).toThrow(`${name} is not part of this build yet.`);
+    },
+  );
+
+  it('makes the discussion services, the message and read-mark ones on the back end’s ports', async () => {
+    const database = new TestDatabase();
+    const auth = new FakeAuth(testUser('uid-ana'));
+    const ports = { database, auth, storage: {} as Storage } as BackendPorts;
     const root = new RootServices(createTestServices().services);
-    expect(() => root.get(name, backend)).toThrow(`${name} is not part of this build yet.`);
+    expect(root.get('FirestoreServices', ports)).toBeInstanceOf(FirestoreServices);
+    expect(root.get('DateFunction', ports)).toBeInstanceOf(DateFunction);
+    expect(root.get('FormateDateFunctions', ports)).toBeInstanceOf(FormateDateFunctions);
+    await root.get('IndicatorService', ports).updateLastSeen('y1_chat', 'y1_read');
+    expect(database.writes.map((w) => w.path)).toEqual(['y1_read/uid-ana']);
   });
 
   it('keeps one AdService on the ads port with the interstitial unit of the settings', () => {

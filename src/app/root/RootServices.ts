@@ -2,6 +2,12 @@
 // first time a page asks for it and kept for the life of the process; and the one AdService.
 import { AdService } from '../../features/ads';
 import { AuthServicesModel, GoogleSigninService } from '../../features/auth';
+import {
+  DateFunction,
+  FirestoreServices,
+  FormateDateFunctions,
+  IndicatorService,
+} from '../../features/discussion';
 import type { AppServices, BackendPorts } from '../services/AppServices';
 
 /**
@@ -14,13 +20,13 @@ export type RootServiceTypes = {
   AuthServicesModel: AuthServicesModel;
   GoogleSigninService: GoogleSigninService;
   /** Messages of the discussion groups. */
-  FirestoreServices: PendingRootService<'FirestoreServices'>;
+  FirestoreServices: FirestoreServices;
   /** Time labels of the chat. */
-  DateFunction: PendingRootService<'DateFunction'>;
+  DateFunction: DateFunction;
   /** Day labels of the chat. */
-  FormateDateFunctions: PendingRootService<'FormateDateFunctions'>;
+  FormateDateFunctions: FormateDateFunctions;
   /** Read marks of the discussion groups. */
-  IndicatorService: PendingRootService<'IndicatorService'>;
+  IndicatorService: IndicatorService;
   /** School and personal timetables. */
   TimetableFirestore: PendingRootService<'TimetableFirestore'>;
 };
@@ -47,10 +53,10 @@ export type RootServiceFactories = {
 export const rootServiceFactories: RootServiceFactories = {
   AuthServicesModel: ({ backend }) => new AuthServicesModel(backend.auth),
   GoogleSigninService: ({ backend }) => new GoogleSigninService(backend.auth),
-  FirestoreServices: null,
-  DateFunction: null,
-  FormateDateFunctions: null,
-  IndicatorService: null,
+  FirestoreServices: ({ backend }) => new FirestoreServices(backend.database, backend.auth),
+  DateFunction: () => new DateFunction(),
+  FormateDateFunctions: () => new FormateDateFunctions(),
+  IndicatorService: ({ backend }) => new IndicatorService(backend.database, backend.auth),
   TimetableFirestore: null,
 };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp, type DocumentData } from '../../platform/database';
+import { FieldValue, Timestamp, type DocumentData } from '../../platform/database';
 import { FakeAuth, testUser } from '../../test/FakeAuth';
 import { TestDatabase, allOperations } from '../../test/testDatabase';
 import { FirestoreServices } from './FirestoreServices';
@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 describe('FirestoreServices.addMessage', () => {
-  it('stores a text message with every key, the group course and the device clock', async () => {
+  it('stores a text message with every key, the group course and the server clock', async () => {
     const { database, services } = setUp();
     await services.addMessage('Hello all', null, CHAT);
     const [document] = stored(database);
@@ -131,6 +131,24 @@ describe('FirestoreServices.addMessage', () => {
     expect(third.replyMessage?.replyMessage?.message).toBe('first');
     expect(third.replyMessage?.replyMessage?.id).toBe(first!.id);
     expect(third.replyMessage?.replyMessage?.replyMessage).toBeNull();
+
+    // Quoting the third drops the first: a thread never nests deeper than two quotes.
+    vi.setSystemTime(NOW + 3_000);
+    await services.addMessage('fourth', third, CHAT);
+    const fourth = (await firstList(services))[3]!;
+    expect(fourth.replyMessage?.message).toBe('third');
+    expect(fourth.replyMessage?.replyMessage?.message).toBe('second');
+    expect(fourth.replyMessage?.replyMessage?.replyMessage).toBeNull();
+  });
+
+  it('asks for the server clock, and leaves the quoted message its own time', async () => {
+    const { database, services } = setUp();
+    database.seed(`${CHAT}/q`, { message: 'old', timestamp: new Timestamp(5, 0) });
+    const [quoted] = await firstList(services);
+    await services.addMessage('answer', quoted!, CHAT);
+    const [sent] = database.writes;
+    expect(sent?.data?.['timestamp']).toEqual(FieldValue.serverTimestamp());
+    expect(sent?.data?.['replyMessage']).toMatchObject({ id: 'q', timestamp: new Timestamp(5, 0) });
   });
 });
 
@@ -153,10 +171,21 @@ describe('FirestoreServices.getMessages', () => {
     expect(database.listening()).toBe(0);
   });
 
-  it('reports an error instead of a list when a message cannot be read', async () => {
+  it('leaves out a message it cannot read and reports it once, keeping the others', async () => {
     const { database, services } = setUp();
     database.seed(`${CHAT}/bad`, { message: 42, timestamp: new Timestamp(1, 0) });
-    await expect(firstList(services)).rejects.toThrow(TypeError);
+    database.seed(`${CHAT}/good`, { message: 'fine', timestamp: new Timestamp(2, 0) });
+    const unreadable: string[] = [];
+    const lists: string[][] = [];
+    const stop = services
+      .getMessages(CHAT, (id, error) => unreadable.push(`${id}:${(error as Error).name}`))
+      .listen((messages) => lists.push(messages.map((m) => m.message)));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    await services.addMessage('next', null, CHAT);
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    stop();
+    expect(lists).toEqual([['fine'], ['fine', 'next']]);
+    expect(unreadable).toEqual(['bad:TypeError']);
   });
 
   it('reports an error for a collection no group may use, without listening', async () => {
@@ -186,7 +215,7 @@ describe('FirestoreServices.deleteMessage', () => {
 });
 
 describe('IndicatorService.updateLastSeen', () => {
-  it('merges the visit of this chat and keeps the other groups', async () => {
+  it('merges the server’s time of the visit and keeps the other groups', async () => {
     const database = new TestDatabase();
     const auth = new FakeAuth(testUser('uid-ana'));
     database.seed('shared_read/uid-ana', { other_chat: new Timestamp(5, 0) });
@@ -195,6 +224,7 @@ describe('IndicatorService.updateLastSeen', () => {
       other_chat: new Timestamp(5, 0),
       'chat.v2': Timestamp.fromMillis(NOW),
     });
+    expect(database.writes[0]?.data).toEqual({ 'chat.v2': FieldValue.serverTimestamp() });
   });
 
   it('writes nothing with nobody signed in, and passes a failure on', async () => {

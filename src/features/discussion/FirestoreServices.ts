@@ -1,6 +1,6 @@
 // The message service of the discussion groups: send, list live and delete chat messages.
 import type { Auth } from '../../platform/auth';
-import { DatabaseError, Timestamp, type Database } from '../../platform/database';
+import { DatabaseError, FieldValue, Timestamp, type Database } from '../../platform/database';
 import { isDiscussionCollectionName } from './isDiscussionCollectionName';
 import type { LiveStream } from './LiveStream';
 import { Message } from './Message';
@@ -17,6 +17,15 @@ function checkedChatCollection(chatCollection: string): string {
   return chatCollection;
 }
 
+/** The message as a quote: it keeps its own quote, without that quote's quote. */
+export function quoteOf(message: Message): Message {
+  const inner = message.replyMessage;
+  return new Message({
+    ...message,
+    replyMessage: inner && new Message({ ...inner, replyMessage: null }),
+  });
+}
+
 export class FirestoreServices {
   constructor(
     private readonly database: Database,
@@ -24,9 +33,10 @@ export class FirestoreServices {
   ) {}
 
   /**
-   * Adds a message from the signed-in user (nothing without one), stamped with the device's
-   * clock and tagged with the course of the group that owns the collection ("" when none).
-   * Failures reach the caller.
+   * Adds a message from the signed-in user (nothing without one), stamped with the server's
+   * clock (a fast device clock must not keep it unread for everyone) and tagged with the
+   * course of the group that owns the collection ("" when none). A quoted reply keeps its
+   * own quote but no deeper one. Failures reach the caller.
    */
   async addMessage(
     message: string,
@@ -51,17 +61,26 @@ export class FirestoreServices {
       message,
       senderId: user.uid,
       senderName: user.displayName || user.email || 'anonymous',
+      // Replaced by the server's time in the write below.
       timestamp: Timestamp.now(),
-      replyMessage,
+      replyMessage: replyMessage && quoteOf(replyMessage),
       imageUrl: options.imageUrl ?? null,
       status: 'sent',
       course: typeof course === 'string' ? course : '',
     });
-    await this.database.collection(collection).add(record.toJson());
+    await this.database
+      .collection(collection)
+      .add({ ...record.toJson(), timestamp: FieldValue.serverTimestamp() });
   }
 
-  /** The chat collection oldest first, one list per change; errors on an unreadable message. */
-  getMessages(chatCollection: string): LiveStream<Message[]> {
+  /**
+   * The chat collection oldest first, one list per change. A document that cannot be read as
+   * a message is left out and told to `onUnreadable` once per listening.
+   */
+  getMessages(
+    chatCollection: string,
+    onUnreadable: (id: string, error: unknown) => void = () => undefined,
+  ): LiveStream<Message[]> {
     return {
       listen: (onNext, onError) => {
         let collection: string;
@@ -71,20 +90,18 @@ export class FirestoreServices {
           onError?.(error);
           return () => undefined;
         }
+        const reported = new Set<string>();
+        const report = (id: string, error: unknown) => {
+          if (!reported.has(id)) {
+            reported.add(id);
+            onUnreadable(id, error);
+          }
+        };
         return this.database
           .collection(collection)
           .orderBy('timestamp', 'asc')
           .onSnapshot(
-            (snapshot) => {
-              let messages: Message[];
-              try {
-                messages = messageTransformer(snapshot);
-              } catch (error) {
-                onError?.(error);
-                return;
-              }
-              onNext(messages);
-            },
+            (snapshot) => onNext(messageTransformer(snapshot, report)),
             (error) => onError?.(error),
           );
       },

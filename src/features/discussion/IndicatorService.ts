@@ -1,5 +1,5 @@
 import type { Auth } from '../../platform/auth';
-import { DatabaseError, Timestamp, type Database } from '../../platform/database';
+import { DatabaseError, FieldValue, type Database } from '../../platform/database';
 import { isDiscussionCollectionName } from './isDiscussionCollectionName';
 import { LastVisitRecord } from './LastVisitRecord';
 
@@ -11,8 +11,9 @@ export class IndicatorService {
   ) {}
 
   /**
-   * Records now as the signed-in user's last visit of the chat collection, merged into the
-   * user's read-status document so the other groups' visits stay. Nobody signed in: nothing.
+   * Records the server's now as the signed-in user's last visit of the chat collection, merged
+   * into the user's read-status document so the other groups' visits stay. Nobody signed in:
+   * nothing.
    */
   async updateLastSeen(chatCollection: string, userReadStatus: string): Promise<void> {
     const user = this.auth.currentUser;
@@ -28,6 +29,8 @@ export class IndicatorService {
     await this.database
       .collection(userReadStatus)
       .doc(user.uid)
-      .set(LastVisitRecord.visitFields(chatCollection, Timestamp.now()), { merge: true });
+      .set(LastVisitRecord.visitFields(chatCollection, FieldValue.serverTimestamp()), {
+        merge: true,
+      });
   }
 }

@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData } from '../../platform/database';
+import { Timestamp, type DocumentData, type FieldValue } from '../../platform/database';
 
 /** The last visit of a group never entered: the start of 1970 (UTC). */
 export const NEVER_VISITED = new Timestamp(0, 0);
@@ -28,7 +28,7 @@ export class LastVisitRecord {
   }
 
   /** The one field a visit merge-writes, leaving the other groups' fields alone. */
-  static visitFields(chatCollection: string, visitedAt: Timestamp): DocumentData {
+  static visitFields(chatCollection: string, visitedAt: Timestamp | FieldValue): DocumentData {
     return { [chatCollection]: visitedAt };
   }
 }
