@@ -160,6 +160,20 @@ const allowed: Row[] = [
     alice,
     update(`users/${alice.uid}`, {}, { unlocked: { pharmacology: 2 } }),
   ],
+  [
+    'users: the owner’s first attempt creates its record of nested scores and flags',
+    alice,
+    create(`users/${alice.uid}`, {
+      scores: { 'a.b': { Renal: { easy: { level1: 7 } } } },
+      progress: { 'a.b': { Renal: { easy: { level2: true } } } },
+    }),
+  ],
+  ['question_bank_metadata: a student lists the subjects', alice, query('question_bank_metadata')],
+  [
+    'question_bank_metadata: a student reads a subject’s topics',
+    alice,
+    get('question_bank_metadata/pharmacology'),
+  ],
   ['gamesessions: a signed-in user reads a session by code', bob, get('gamesessions/ABC234')],
   [
     'gamesessions: the host creates a session',
@@ -316,6 +330,17 @@ const denied: Row[] = [
   ['users: a listener on another user’s progress', bob, get(`users/${alice.uid}`)],
   ['users: no listing of progress', alice, query('users', { uid: alice.uid })],
   ['users: no write of another user’s progress', bob, create(`users/${alice.uid}`, { a: 1 })],
+  ['users: no record for nobody signed in', nobody, create(`users/${alice.uid}`, { scores: {} })],
+  [
+    'question_bank_metadata: a student does not change the catalogue',
+    alice,
+    update('question_bank_metadata/pharmacology', { topics: ['Renal'] }, { topics: [] }),
+  ],
+  [
+    'question_bank_metadata: nobody signed in reads no catalogue',
+    nobody,
+    query('question_bank_metadata'),
+  ],
   ['gamesessions: no listing of sessions', alice, query('gamesessions')],
   [
     'gamesessions: no session hosted in another’s name',

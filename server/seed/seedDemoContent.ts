@@ -8,6 +8,7 @@ import { FieldValue } from '../../src/platform/database/FieldValue';
 import { allowAll } from '../rules/RuleRequest';
 import { demoCourses, demoNotes, demoPdfPath, demoPdfs } from './demoNotes';
 import { makeNotePdf } from './pdfs';
+import { seedQuestionBank } from './seedQuestionBank';
 
 export type SeedTarget = {
   db: Sqlite;
@@ -39,6 +40,7 @@ export async function seedDemoContent(target: SeedTarget): Promise<string[]> {
 
 const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
   notes: seedNotes,
+  questionBank: seedQuestionBank,
 };
 
 async function seedNotes(target: SeedTarget): Promise<void> {

@@ -6,6 +6,18 @@ export function charsetOf(contentType: string | null): string {
   return match?.[1]?.toLowerCase() ?? 'utf-8';
 }
 
+/** Text of a body by the charset its content type names: UTF-8 when none or an unknown one. */
+export function decodeText(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    // A charset the platform does not know: read it as UTF-8 rather than fail.
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
 export class FetchHttp implements Http {
   private readonly fetchFn: typeof fetch;
 
@@ -57,15 +69,7 @@ export class FetchHttp implements Http {
 
   async getText(url: string): Promise<string> {
     const response = await this.ok(url);
-    const bytes = await response.arrayBuffer();
-    let decoder: TextDecoder;
-    try {
-      decoder = new TextDecoder(charsetOf(response.headers.get('content-type')));
-    } catch {
-      // A charset the platform does not know: read it as UTF-8 rather than fail.
-      decoder = new TextDecoder('utf-8');
-    }
-    return decoder.decode(bytes);
+    return decodeText(await response.arrayBuffer(), response.headers.get('content-type'));
   }
 
   async postJson<T = unknown>(

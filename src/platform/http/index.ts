@@ -1,2 +1,2 @@
 export { HttpError, type Http, type Progress } from './Http';
-export { FetchHttp, charsetOf } from './FetchHttp';
+export { FetchHttp, charsetOf, decodeText } from './FetchHttp';

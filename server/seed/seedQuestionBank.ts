@@ -1,0 +1,28 @@
+// The demo question bank: the catalogue in `question_bank_metadata` and the question and
+// outline files in storage, served as UTF-8 JSON.
+import { createFileStore } from '../files/FileStore';
+import { allowAll } from '../rules/RuleRequest';
+import { createInProcessDatabase } from '../store/createInProcessDatabase';
+import { documentStoreOf } from '../store/DocumentStore';
+import { demoCatalogue, demoQuestionFiles } from './demoQuestionBank';
+import type { SeedTarget } from './seedDemoContent';
+
+export const questionFileType = 'application/json; charset=utf-8';
+
+export async function seedQuestionBank(target: SeedTarget): Promise<void> {
+  const files = createFileStore(target.db, target.dataDir, target.now ?? Date.now);
+  const database = createInProcessDatabase(documentStoreOf(target.db), {
+    authorize: allowAll,
+    caller: { uid: 'seed', admin: true },
+  });
+  for (const file of demoQuestionFiles()) {
+    const bytes = new TextEncoder().encode(JSON.stringify(file.json, null, 1));
+    files.put(target.bucket, file.path, bytes, questionFileType);
+  }
+  for (const subject of demoCatalogue()) {
+    await database
+      .collection('question_bank_metadata')
+      .doc(subject.id)
+      .set({ topics: subject.topics });
+  }
+}
