@@ -12,6 +12,7 @@ const query = z.object({
 });
 const write = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('set'), path: z.string(), data: map, merge: z.boolean() }),
+  z.object({ kind: z.literal('create'), path: z.string(), data: map }),
   z.object({ kind: z.literal('update'), path: z.string(), data: map }),
   z.object({ kind: z.literal('delete'), path: z.string() }),
 ]);

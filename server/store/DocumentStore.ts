@@ -469,9 +469,17 @@ export class DocumentStore {
     if (op.kind === 'delete') {
       write = op;
     } else {
-      const deletes = op.kind === 'update' || op.merge;
+      const deletes = op.kind === 'update' || (op.kind === 'set' && op.merge);
       const data = decodeMap(op.data, '', { transforms: true, deletes });
-      write = op.kind === 'set' ? { kind: 'set', data, merge: op.merge } : { kind: 'update', data };
+      write =
+        op.kind === 'update'
+          ? { kind: 'update', data }
+          : { kind: 'set', data, merge: op.kind === 'set' && op.merge };
+    }
+    if (op.kind === 'create' && before !== null) {
+      // As with a missing document, only a reader learns that it is there.
+      this.check({ kind: 'get', path }, access);
+      throw new DatabaseError('already-exists', `Document already exists: ${path}`);
     }
     if (write.kind === 'update' && before === null) {
       // Only a caller who may read the document learns that it is missing.

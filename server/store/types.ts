@@ -17,6 +17,8 @@ export type QuerySpec = {
 /** Data in JSON form; transforms are tagged values inside it. `update` keys are dotted paths. */
 export type WriteOp =
   | { kind: 'set'; path: string; data: EncodedMap; merge: boolean }
+  /** A replacing write that fails with `already-exists` when the document is there. */
+  | { kind: 'create'; path: string; data: EncodedMap }
   | { kind: 'update'; path: string; data: EncodedMap }
   | { kind: 'delete'; path: string };
 

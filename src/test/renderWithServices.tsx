@@ -3,6 +3,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppFrame } from '../app/frame/AppFrame';
 import { NavigatorStore } from '../app/navigator';
+import { RootServices } from '../app/root/RootServices';
+import { RootServicesContext } from '../app/root/RootServicesContext';
 import { AppServices, type BackendFactory, type BackendPorts } from '../app/services/AppServices';
 import type { AppSettings } from '../app/settings/appSettingsSchema';
 import { SnackbarService } from '../app/snackbar';
@@ -61,8 +63,12 @@ export function renderWithServices(page: ReactNode, options: TestServicesOptions
   const { services, fakes } = createTestServices(options);
   const navigator = new NavigatorStore(page);
   const snackbars = new SnackbarService();
+  // The root services as the app's root keeps them, each made on first use.
+  const root = new RootServices(services);
   const rendered = render(
-    <AppFrame services={services} first={page} navigator={navigator} snackbars={snackbars} />,
+    <RootServicesContext value={root}>
+      <AppFrame services={services} first={page} navigator={navigator} snackbars={snackbars} />
+    </RootServicesContext>,
   );
-  return { ...rendered, services, fakes, navigator, snackbars };
+  return { ...rendered, services, fakes, navigator, snackbars, root };
 }

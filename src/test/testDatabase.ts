@@ -20,14 +20,15 @@ import {
   type DocumentReference,
 } from '../platform/database';
 
-export type Operation = 'get' | 'query' | 'listen' | 'set' | 'merge' | 'update' | 'delete';
-export const allWrites: readonly Operation[] = ['set', 'merge', 'update', 'delete'];
+export type Operation =
+  'get' | 'query' | 'listen' | 'set' | 'merge' | 'create' | 'update' | 'delete';
+export const allWrites: readonly Operation[] = ['set', 'merge', 'create', 'update', 'delete'];
 export const allOperations: readonly Operation[] = ['get', 'query', 'listen', ...allWrites];
 
 /** An accepted write as the app sent it: transforms stay `FieldValue`s, update keys dotted. */
 export type Write = {
   path: string;
-  kind: 'set' | 'merge' | 'update' | 'delete';
+  kind: 'set' | 'merge' | 'create' | 'update' | 'delete';
   data?: DocumentData;
 };
 
@@ -35,7 +36,7 @@ function asWrite(op: WriteOp): Write {
   if (op.kind === 'delete') {
     return { path: op.path, kind: 'delete' };
   }
-  const merge = op.kind === 'update' || op.merge;
+  const merge = op.kind === 'update' || (op.kind === 'set' && op.merge);
   const data = decodeMap(op.data, '', { transforms: true, deletes: merge });
   return { path: op.path, kind: op.kind === 'set' && op.merge ? 'merge' : op.kind, data };
 }

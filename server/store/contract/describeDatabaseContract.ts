@@ -245,6 +245,19 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         expect((await ref.get()).exists).toBe(false);
       });
 
+      it('create writes a missing document and leaves an existing one untouched', async () => {
+        const ref = db.collection(fresh('create')).doc('c');
+        await ref.create({ a: 1, at: FieldValue.serverTimestamp() });
+        const first = (await ref.get()).data();
+        expect(first?.a).toBe(1);
+        expect(first?.at).toBeInstanceOf(Timestamp);
+        expect(await code(ref.create({ a: 2 }))).toBe('already-exists');
+        expect((await ref.get()).data()).toEqual(first);
+        await ref.delete();
+        await ref.create({ b: 3 });
+        expect((await ref.get()).data()).toEqual({ b: 3 });
+      });
+
       it('puts the commit time for serverTimestamp, nested too', async () => {
         const ref = db.collection(fresh('time')).doc('t');
         const before = Date.now();

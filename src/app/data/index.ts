@@ -1,4 +1,4 @@
 export { useLiveDocument } from './useLiveDocument';
 export { useLiveQuery } from './useLiveQuery';
 export { usePromise } from './usePromise';
-export type { LiveState } from './useSubscription';
+export { useSubscription, type LiveState } from './useSubscription';

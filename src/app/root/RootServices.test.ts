@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthServicesModel, GoogleSigninService } from '../../features/auth';
+import { TimetableFirestore } from '../../features/timetable';
 import { DateFunction, FirestoreServices, FormateDateFunctions } from '../../features/discussion';
 import type { Auth } from '../../platform/auth';
 import type { Storage } from '../../platform/storage';
@@ -29,14 +30,6 @@ describe('RootServices', () => {
     ]);
   });
 
-  it.each(['TimetableFirestore'] as const)(
-    'says %s is not part of this build yet instead of handing out a stand-in',
-    (name) => {
-      const root = new RootServices(createTestServices().services);
-      expect(() => root.get(name, backend)).toThrow(`${name} is not part of this build yet.`);
-    },
-  );
-
   it('makes the discussion services, the message and read-mark ones on the back end’s ports', async () => {
     const database = new TestDatabase();
     const auth = new FakeAuth(testUser('uid-ana'));
@@ -45,6 +38,7 @@ describe('RootServices', () => {
     expect(root.get('FirestoreServices', ports)).toBeInstanceOf(FirestoreServices);
     expect(root.get('DateFunction', ports)).toBeInstanceOf(DateFunction);
     expect(root.get('FormateDateFunctions', ports)).toBeInstanceOf(FormateDateFunctions);
+    expect(root.get('TimetableFirestore', ports)).toBeInstanceOf(TimetableFirestore);
     await root.get('IndicatorService', ports).updateLastSeen('y1_chat', 'y1_read');
     expect(database.writes.map((w) => w.path)).toEqual(['y1_read/uid-ana']);
   });

@@ -8,6 +8,7 @@ import {
   FormateDateFunctions,
   IndicatorService,
 } from '../../features/discussion';
+import { TimetableFirestore } from '../../features/timetable';
 import type { AppServices, BackendPorts } from '../services/AppServices';
 
 /**
@@ -28,7 +29,7 @@ export type RootServiceTypes = {
   /** Read marks of the discussion groups. */
   IndicatorService: IndicatorService;
   /** School and personal timetables. */
-  TimetableFirestore: PendingRootService<'TimetableFirestore'>;
+  TimetableFirestore: TimetableFirestore;
 };
 
 export type RootServiceName = keyof RootServiceTypes;
@@ -57,7 +58,7 @@ export const rootServiceFactories: RootServiceFactories = {
   DateFunction: () => new DateFunction(),
   FormateDateFunctions: () => new FormateDateFunctions(),
   IndicatorService: ({ backend }) => new IndicatorService(backend.database, backend.auth),
-  TimetableFirestore: null,
+  TimetableFirestore: ({ backend }) => new TimetableFirestore(backend.database, backend.auth),
 };
 
 export class RootServices {

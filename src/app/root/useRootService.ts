@@ -21,4 +21,5 @@ export function useRootService<K extends RootServiceName>(name: K): RootServiceT
 
 export const useAuthServicesModel = () => useRootService('AuthServicesModel');
 export const useGoogleSigninService = () => useRootService('GoogleSigninService');
+export const useTimetableFirestore = () => useRootService('TimetableFirestore');
 export const useAdService = (): AdService => useRootServices().adService;

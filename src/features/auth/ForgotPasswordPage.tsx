@@ -11,7 +11,7 @@ import { useSnackbar } from '../../app/snackbar';
 import { AuthError } from '../../platform/auth';
 import { AccountLogo } from './AccountLogo';
 import { emailRule } from './accountFieldRules';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../components/useStillShown';
 import { BackAppBar } from '../../components/BackAppBar';
 
 /** The snack text of a reset request the account service refused. */

@@ -16,7 +16,7 @@ import { accountPageBlue } from './accountStyle';
 import { AuthGateHoldContext } from './AuthGateHold';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { shellAfterSignIn } from './signedInPages';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../components/useStillShown';
 import { WelcomeTitle } from './WelcomeTitle';
 
 const wrongCredentials = new Set(['wrong-password', 'user-not-found', 'invalid-credential']);

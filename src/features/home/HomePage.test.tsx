@@ -98,13 +98,10 @@ describe('HomePage start', () => {
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toMatch(/, Ama$/));
     expect(screen.getByRole('button', { name: 'Course: No course selected' })).toBeVisible();
     expect(screen.getByText('Top Picks from the e-Library Corner')).toBeVisible();
-    for (const name of [
-      'AnnouncementMotivationCourselPage',
-      'TimetableForToday',
-      'HomepageHorizontalBooksListPage',
-    ]) {
+    for (const name of ['AnnouncementMotivationCourselPage', 'HomepageHorizontalBooksListPage']) {
       expect(screen.getByTestId(`pending-${name}`)).toBeVisible();
     }
+    expect(await screen.findByText('No timetable found.')).toBeVisible();
   });
 });
 

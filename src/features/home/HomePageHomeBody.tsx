@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { CoursesSelectedCourseWidget } from '../course-selection';
+import { TimetableForToday } from '../timetable';
 import { Greetings } from './Greetings';
 import { homeColors } from './homeColors';
 import { PendingBox } from './pending/PendingBox';
@@ -27,7 +28,7 @@ export function HomePageHomeBody() {
         <CoursesSelectedCourseWidget />
       </Box>
       <PendingBox name="AnnouncementMotivationCourselPage" height={0.15 * h} />
-      <PendingBox name="TimetableForToday" height={0.18 * h} />
+      <TimetableForToday />
       <Typography component="h2" sx={heading}>
         Top Picks from the e-Library Corner
       </Typography>

@@ -74,6 +74,8 @@ export interface DocumentReference {
   onSnapshot(onNext: SnapshotListener<DocumentSnapshot>, onError?: ErrorListener): Unsubscribe;
   /** Replaces the document, or with `{ merge: true }` deep-merges into it. */
   set(data: DocumentData, options?: SetOptions): Promise<void>;
+  /** Writes the document only when it does not exist yet; else fails with `already-exists`. */
+  create(data: DocumentData): Promise<void>;
   /** Changes fields by dotted path; fails with `not-found` when the document is missing. */
   update(data: DocumentData): Promise<void>;
   delete(): Promise<void>;

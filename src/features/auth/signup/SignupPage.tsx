@@ -9,7 +9,7 @@ import { accountPageBlue } from '../accountStyle';
 import { AuthGateHoldContext } from '../AuthGateHold';
 import { SignupPageSignUpService } from '../services/SignupPageSignUpService';
 import { ToggleSignupLogin } from '../ToggleSignupLogin';
-import { useStillShown } from '../useStillShown';
+import { useStillShown } from '../../../components/useStillShown';
 import { SignupPageSignUpButton } from './SignupPageSignUpButton';
 import { SignupPageSignUpFooter } from './SignupPageSignUpFooter';
 import { SignupPageSignUpForm, type SignupFields } from './SignupPageSignUpForm';

@@ -268,6 +268,11 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
       await backend.write({ kind: 'set', path: this.path, data: encoded, merge });
     }
 
+    async create(data: DocumentData): Promise<void> {
+      const encoded = encodeMap(checkData(data), '', { transforms: true, deletes: false });
+      await backend.write({ kind: 'create', path: this.path, data: encoded });
+    }
+
     async update(data: DocumentData): Promise<void> {
       const encoded: EncodedMap = {};
       for (const [key, value] of Object.entries(checkData(data))) {

@@ -1,0 +1,282 @@
+// The editing page of the two timetables: a grid of slots by weekday, cells and slot
+// labels edited in dialogs.
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useTimetableFirestore } from '../../app/root/useRootService';
+import { useAuth } from '../../app/services/useServices';
+import { useSnackbar } from '../../app/snackbar';
+import { useScreenScale } from '../../app/theme';
+import { useStillShown } from '../../components/useStillShown';
+import { DatabaseError } from '../../platform/database';
+import { TimetableFailure } from './TimetableFailure';
+import { TimetableTextDialog } from './TimetableTextDialog';
+import { cellText, weekdays, type TimetableKind } from './TimetableDocument';
+import { labelsByCodeUnits } from './slotLabels';
+import { timetableColors } from './timetableColors';
+import { useTimetable } from './useTimetable';
+
+/** The labels "Create Timetable" shows, which are not the names of the created slots. */
+export const settingsPageLabels = [
+  '8:00_9:00AM',
+  '9:00_10:00AM',
+  'BREAK TIME',
+  '10:00_11:00AM',
+  '11:00_12:00PM',
+  '12:00_1:00PM',
+  'LUNCH TIME',
+  '02:00_3:00PM',
+  '3:00_4:00PM',
+  '4:00_5:00PM',
+];
+
+type Editing =
+  | { kind: 'cell'; label: string; day: string; text: string }
+  | { kind: 'label'; position: number; text: string };
+
+const red = '#d32f2f';
+
+export function TimeTableSettings() {
+  const service = useTimetableFirestore();
+  const auth = useAuth();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const shown = useStillShown();
+  const { s } = useScreenScale(400);
+  const [uid] = useState(() => auth.currentUser?.uid ?? null);
+  const [kind, setKind] = useState<TimetableKind>('school');
+  const [labels, setLabels] = useState<string[]>([]);
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const { state, retry } = useTimetable(kind, uid);
+  const colour = timetableColors[kind];
+  const snapshot = state.status === 'ready' ? state.data : null;
+
+  useEffect(() => {
+    // Labels load once from the document; later snapshots change only the cells.
+    if (snapshot?.exists && labels.length === 0) {
+      setLabels(labelsByCodeUnits(snapshot.data() ?? {}));
+    }
+  }, [snapshot, labels.length]);
+
+  const fail = (text: string) => snackbar.show(text, { color: red });
+
+  const saveCell = (label: string, day: string, text: string) => {
+    setEditing(null);
+    service.updateCell(kind, label, day, text).catch(() => {
+      if (shown.current) {
+        fail('Could not save this subject. Try again.');
+        setEditing({ kind: 'cell', label, day, text });
+      }
+    });
+  };
+
+  const saveLabel = (position: number, text: string) => {
+    setEditing(null);
+    const oldLabel = labels[position];
+    if (uid === null || oldLabel === undefined) {
+      return;
+    }
+    service.renameSlot(kind, uid, oldLabel, text).then(
+      (outcome) => {
+        if (!shown.current) {
+          return;
+        }
+        if (outcome.kind === 'refused') {
+          fail(outcome.reason);
+          setEditing({ kind: 'label', position, text });
+        } else if (outcome.kind === 'renamed') {
+          setLabels((current) => current.map((label, i) => (i === position ? text : label)));
+        }
+      },
+      () => {
+        if (shown.current) {
+          fail('Could not rename this slot. Try again.');
+          setEditing({ kind: 'label', position, text });
+        }
+      },
+    );
+  };
+
+  const create = () => {
+    if (uid === null) {
+      return;
+    }
+    setLabels(settingsPageLabels);
+    service.create(kind, uid).catch((error: unknown) => {
+      // A timetable that is already there is kept as it is; the view shows it.
+      if (shown.current && !(error instanceof DatabaseError && error.code === 'already-exists')) {
+        fail('Could not create the timetable. Try again.');
+      }
+    });
+  };
+
+  const cellSx = {
+    width: 100 * s,
+    minWidth: 100 * s,
+    px: '4px',
+    border: '1px solid #cfd8dc',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 13 * s,
+    display: 'flex',
+    alignItems: 'center',
+  } as const;
+
+  let grid;
+  if (state.status === 'waiting') {
+    grid = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading timetable" />
+      </Box>
+    );
+  } else if (state.status === 'error') {
+    grid = <TimetableFailure onRetry={retry} />;
+  } else if (!state.data.exists) {
+    grid = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 2 }}>
+        <Typography>No timetable found.</Typography>
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={create}
+          sx={{ bgcolor: colour }}
+        >
+          Create Timetable
+        </Button>
+      </Box>
+    );
+  } else {
+    const data = state.data.data();
+    grid = (
+      <Box sx={{ flex: 1, overflowX: 'auto' }} data-testid="timetable-grid">
+        <Box role="table" sx={{ display: 'inline-block' }}>
+          <Box role="row" sx={{ display: 'flex', height: 30 * s - 5 }}>
+            <Box role="columnheader" sx={{ ...cellSx, fontWeight: 'bold', color: colour }}>
+              Day/Time
+            </Box>
+            {labels.map((label, position) => (
+              <Box
+                key={`${position}-${label}`}
+                role="columnheader"
+                tabIndex={0}
+                onClick={() => setEditing({ kind: 'label', position, text: label })}
+                sx={{ ...cellSx, fontWeight: 'bold', color: colour, cursor: 'pointer' }}
+              >
+                {label}
+              </Box>
+            ))}
+          </Box>
+          {weekdays.map((day) => (
+            <Box role="row" key={day} sx={{ display: 'flex', height: 37 * s - 5 }}>
+              <Box role="rowheader" sx={{ ...cellSx, fontWeight: 'bold' }}>
+                {day}
+              </Box>
+              {labels.map((label, position) => {
+                const text = cellText(data, label, day);
+                return (
+                  <Box
+                    key={`${position}-${label}`}
+                    role="cell"
+                    tabIndex={0}
+                    aria-label={`${day} ${label}`}
+                    onClick={() => setEditing({ kind: 'cell', label, day, text })}
+                    sx={{ ...cellSx, cursor: 'pointer' }}
+                  >
+                    {text}
+                  </Box>
+                );
+              })}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" sx={{ bgcolor: colour }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Timetable Settings
+          </Typography>
+          <Switch
+            checked={kind === 'school'}
+            onChange={() => {
+              setKind((current) => (current === 'school' ? 'personal' : 'school'));
+              setLabels([]);
+            }}
+            slotProps={{ input: { 'aria-label': 'School timetable' } }}
+            color="default"
+          />
+          <Typography>{kind === 'school' ? 'School' : 'Personal'}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          bgcolor: colour,
+          color: 'white',
+          textAlign: 'center',
+          py: 1,
+          fontWeight: 'bold',
+          letterSpacing: 1,
+        }}
+      >
+        {kind === 'school' ? 'SCHOOL TIMETABLE' : 'PERSONAL TIMETABLE'}
+      </Box>
+      {grid}
+      <Typography
+        component="p"
+        sx={{
+          color: timetableColors.note,
+          fontSize: 12 * s,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {
+          'Note: \nYou can use 24Hr format or 12Hr (e.g. 1:00PM, 2:00PM). \nAvoid starting with 0 in afternoon times eg 01:00PM.'
+        }
+      </Typography>
+      <Box sx={{ height: 10 }} />
+      {editing?.kind === 'cell' && (
+        <TimetableTextDialog
+          title="Edit Subject"
+          hint="Enter subject"
+          initial={editing.text}
+          multiline
+          onCancel={() => setEditing(null)}
+          onSave={(text) => saveCell(editing.label, editing.day, text)}
+        />
+      )}
+      {editing?.kind === 'label' && (
+        <TimetableTextDialog
+          title="Edit Time"
+          hint="Enter new time"
+          initial={editing.text}
+          multiline={false}
+          onCancel={() => setEditing(null)}
+          onSave={(text) => saveLabel(editing.position, text)}
+        />
+      )}
+    </Box>
+  );
+}
