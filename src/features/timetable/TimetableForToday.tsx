@@ -43,6 +43,10 @@ export function TimetableForToday({ now = () => new Date() }: { now?: () => Date
     }
   }, [snapshot, labels.length]);
 
+  // The first snapshot's labels show at once; the effect above then keeps them.
+  const shownLabels =
+    labels.length === 0 && snapshot?.exists ? labelsByCodeUnits(snapshot.data() ?? {}) : labels;
+
   const openSettings = () => navigator.push(<TimeTableSettings />);
 
   let content;
@@ -103,7 +107,7 @@ export function TimetableForToday({ now = () => new Date() }: { now?: () => Date
           <Typography sx={{ fontSize: 10 * s }}>double tap</Typography>
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="today-slots">
-          {labels.map((label) => (
+          {shownLabels.map((label) => (
             <Box
               key={label}
               sx={{

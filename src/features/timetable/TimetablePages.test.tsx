@@ -107,11 +107,13 @@ describe('TimetableForToday', () => {
     memory.seed(`personal_timetable/${uid}`, { 'BREAK TIME': { Monday: 'Gym' } });
     open(<TimetableForToday now={wednesday} />, memory);
     const slots = await screen.findByTestId('today-slots');
-    expect([...slots.children].map((row) => row.textContent)).toEqual([
-      '  08:00-09:00AM   =>  Anatomy',
-      '  09:00-10:00AM   =>  F.R.E.E',
-      '  10:00-11:00AM   =>  F.R.E.E',
-    ]);
+    await waitFor(() =>
+      expect([...slots.children].map((row) => row.textContent)).toEqual([
+        '  08:00-09:00AM   =>  Anatomy',
+        '  09:00-10:00AM   =>  F.R.E.E',
+        '  10:00-11:00AM   =>  F.R.E.E',
+      ]),
+    );
     expect(screen.getByRole('heading', { name: 'Wednesday`s' })).toBeVisible();
 
     const card = screen.getByLabelText(/double tap for the full timetable/);
