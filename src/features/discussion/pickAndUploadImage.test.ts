@@ -3,7 +3,6 @@ import type { Storage, StorageReference, UploadMetadata } from '../../platform/s
 import { FakeDevice } from '../../test/fakeDevicePorts';
 import { chatImageObjectName } from './chatImageObjectName';
 import { pickAndUploadImage } from './pickAndUploadImage';
-import { randomUuidV4 } from './randomUuidV4';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
@@ -96,13 +95,5 @@ describe('chatImageObjectName', () => {
     const name = chatImageObjectName('U', `${'x'.repeat(300)}.png`);
     expect(name.length).toBe('chat_images/U-'.length + 100);
     expect(name.endsWith('.png')).toBe(true);
-  });
-});
-
-describe('randomUuidV4', () => {
-  it('sets the version and variant bits whatever the random bytes', () => {
-    expect(randomUuidV4((b) => b.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    expect(randomUuidV4((b) => b.fill(0))).toBe('00000000-0000-4000-8000-000000000000');
-    expect(randomUuidV4()).toMatch(uuidShape);
   });
 });

@@ -2,7 +2,7 @@ import type { Device } from '../../platform/device';
 import type { Storage } from '../../platform/storage';
 import { chatImageObjectName } from './chatImageObjectName';
 import { imageContentType } from './imageContentType';
-import { randomUuidV4 } from './randomUuidV4';
+import { randomUuidV4 } from '../../lib/randomUuidV4';
 
 /**
  * Lets the student choose one image, uploads it under `chat_images/` with the type its

@@ -1,4 +1,5 @@
 // Atomic replacement on any store that can rename: write a temporary entry, then rename it.
+import { randomUuidV4 } from '../../lib/randomUuidV4';
 
 /** The primitives a documents folder offers; `rename` replaces `to` in one step. */
 export interface EntryStore {
@@ -14,7 +15,7 @@ export async function writeAtomically(
   name: string,
   data: Uint8Array,
 ): Promise<void> {
-  const temporary = `${temporaryPrefix}${crypto.randomUUID()}-${name}`.slice(0, 255);
+  const temporary = `${temporaryPrefix}${randomUuidV4()}-${name}`.slice(0, 255);
   try {
     await store.writeEntry(temporary, data);
     await store.rename(temporary, name);

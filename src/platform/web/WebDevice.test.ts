@@ -49,6 +49,24 @@ describe('WebDevice', () => {
     expect(await new WebDevice(broken, '1.0.0').deviceId()).toBe(unknownDeviceId);
   });
 
+  it('makes its id without randomUUID, which non-secure origins lack', async () => {
+    localStorage.clear();
+    const insecure = Object.create(window, {
+      crypto: {
+        value: { getRandomValues: (b: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(b) },
+      },
+    }) as Window;
+    const ids = new Set<string>();
+    for (let i = 0; i < 2; i++) {
+      localStorage.clear();
+      ids.add(await new WebDevice(insecure, '1.0.0').deviceId());
+    }
+    expect(ids.size).toBe(2);
+    for (const id of ids) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+  });
+
   it('takes its version from the build', () => {
     expect(new WebDevice().appVersion).toBe('0.0.0-test');
   });

@@ -1,4 +1,5 @@
 // The device services a browser offers, each degrading quietly where the browser has none.
+import { randomUuidV4 } from '../../lib/randomUuidV4';
 import { checkExternalAddress, unknownDeviceId, type Device, type OpenLinkResult } from '../device';
 import type { Unsubscribe } from '../Unsubscribe';
 
@@ -22,7 +23,8 @@ export class WebDevice implements Device {
       const storage = this.win.localStorage;
       let id = storage.getItem(deviceIdKey);
       if (!id) {
-        id = this.win.crypto.randomUUID();
+        // Not randomUUID: browsers offer it only on secure origins, not over http on a LAN.
+        id = randomUuidV4((bytes) => this.win.crypto.getRandomValues(bytes));
         storage.setItem(deviceIdKey, id);
       }
       return Promise.resolve(id);
