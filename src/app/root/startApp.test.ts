@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices, type TestFakes } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';
+import type { PermissionStatus } from '../../platform/messaging';
 import type { SettingsResult } from '../settings/loadAppSettings';
 import { startApp, type StartupSteps } from './startApp';
 
@@ -104,6 +105,57 @@ describe('startApp', () => {
     expect(shown.root).toBe(true);
     expect(getToken).not.toHaveBeenCalled();
     expect(fakes.messaging.topics).toEqual([]);
+  });
+});
+
+describe('startApp with a notification prompt that has not been answered', () => {
+  /** A permission request the test answers by hand, later. */
+  function unanswered(fakes: TestFakes) {
+    let answer: (status: PermissionStatus) => void = () => undefined;
+    fakes.messaging.requestPermission = () =>
+      new Promise<PermissionStatus>((resolve) => {
+        answer = resolve;
+      });
+    return (status: PermissionStatus) => answer(status);
+  }
+
+  it.each([
+    ['authorized', ['all_users']],
+    ['denied', []],
+  ] as const)(
+    'goes on to the root after the wait; a later "%s" leaves the topics %j',
+    async (status, topics) => {
+      let answer: (status: PermissionStatus) => void = () => undefined;
+      const { steps, fakes, shown, log } = setUp((f) => {
+        answer = unanswered(f);
+      });
+      steps.pushAnswerWaitMs = 30;
+      const started = Date.now();
+      await startApp(steps);
+      expect(Date.now() - started).toBeLessThan(1_000);
+      expect(shown.root).toBe(true);
+      expect(log.at(-1)).toBe('root view');
+      expect(fakes.messaging.topics).toEqual([]);
+
+      answer(status);
+      await settle();
+      expect(fakes.messaging.topics).toEqual(topics);
+    },
+  );
+
+  it('waits three seconds unless told otherwise', async () => {
+    vi.useFakeTimers();
+    try {
+      const { steps, shown } = setUp((f) => void unanswered(f));
+      const run = startApp(steps);
+      await vi.advanceTimersByTimeAsync(2_900);
+      expect(shown.root).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await run;
+      expect(shown.root).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -26,7 +26,12 @@ export type StartupSteps = {
   showRoot: (root: RootServices) => void;
   /** Each step's name as it runs, for the log of a test. */
   onStep?: (step: string) => void;
+  /** How long start-up waits for the notification answer; 3 s unless a test says. */
+  pushAnswerWaitMs?: number;
 };
+
+/** A browser that shows only a quiet permission chip may never answer. */
+export const pushAnswerWaitMs = 3_000;
 
 export type StartupResult =
   { started: true; root: RootServices } | { started: false; problem: string };
@@ -59,6 +64,14 @@ function asError(step: string, error: unknown): Error {
     wrapped.stack = error.stack;
   }
   return wrapped;
+}
+
+function waitAtMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 export async function startApp(steps: StartupSteps): Promise<StartupResult> {
@@ -96,13 +109,16 @@ export async function startApp(steps: StartupSteps): Promise<StartupResult> {
   await attempt('back end', () => services.backend());
   await attempt('background push handler', () => services.messaging.registerBackgroundHandler());
   step('push messages');
-  const push = await new DiscussionMessaging(services.messaging).initNotifications();
-  if (push.outcome === 'permission-failed') {
-    failures.report('notification permission', push.error);
-  } else if (push.outcome === 'subscription-failed') {
-    // The app runs without the subscription; nothing to tell anyone.
-    console.debug('No "all_users" subscription:', push.error);
-  }
+  // The set-up runs on after the wait: a later answer still subscribes.
+  const push = new DiscussionMessaging(services.messaging).initNotifications().then((result) => {
+    if (result.outcome === 'permission-failed') {
+      failures.report('notification permission', result.error);
+    } else if (result.outcome === 'subscription-failed') {
+      // The app runs without the subscription; nothing to tell anyone.
+      console.debug('No "all_users" subscription:', result.error);
+    }
+  });
+  await waitAtMost(push, steps.pushAnswerWaitMs ?? pushAnswerWaitMs);
   step('crash collection');
   void services.crash.setCollectionEnabled(true).then(() => failures.collectInto(services.crash));
   // Database settings: the back end's adapters keep their own cache and connection; none to set.
