@@ -81,6 +81,7 @@ describe('selectCourse', () => {
     expect(snackbars.current).toMatchObject({
       text: 'Selected course: Pharmacy',
       durationMs: 2000,
+      behavior: 'floating',
     });
     expect(snackbars.waiting).toBe(0);
     expect(await screen.findByRole('button', { name: 'Course: Pharmacy' })).toBeVisible();
@@ -98,6 +99,7 @@ describe('selectCourse', () => {
     expect(snackbars.current).toMatchObject({
       text: 'More courses are coming soon and will be announced shortly. Please check back for updates',
       durationMs: 5000,
+      behavior: 'floating',
     });
   });
 

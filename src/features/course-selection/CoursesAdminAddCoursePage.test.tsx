@@ -46,7 +46,7 @@ describe('CoursesAdminAddCoursePage', () => {
     expect(field).toHaveValue('');
   });
 
-  it('shows the failure after "Error: " and keeps the typed name', async () => {
+  it('shows the failure\'s text form after "Error: " and keeps the typed name', async () => {
     const user = userEvent.setup();
     const { catalogue, snackbars } = openPage();
     catalogue.failOn('courses', allWrites, 'permission-denied');
@@ -54,7 +54,9 @@ describe('CoursesAdminAddCoursePage', () => {
     await user.type(field, 'Nursing');
     await user.click(screen.getByRole('button', { name: 'Add Course' }));
     await waitFor(() =>
-      expect(snackbars.current?.text).toBe('Error: Missing or insufficient permissions.'),
+      expect(snackbars.current?.text).toBe(
+        'Error: DatabaseError: Missing or insufficient permissions.',
+      ),
     );
     expect(field).toHaveValue('Nursing');
     // The busy indicator has given the button back.

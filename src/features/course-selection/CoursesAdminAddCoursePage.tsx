@@ -33,7 +33,8 @@ export function CoursesAdminAddCoursePage() {
       snackbar.show('Course added successfully');
       setName('');
     } catch (failure) {
-      snackbar.show(`Error: ${failure instanceof Error ? failure.message : String(failure)}`);
+      // The error's own text form, its name included.
+      snackbar.show(`Error: ${String(failure)}`);
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { isOthersCourse } from '../../lib/isOthersCourse';
+import type { SnackbarService } from '../../app/snackbar';
 import type { PreferenceEntry } from '../../platform/preferences';
 
 export const selectedCourseSnackbarMs = 2_000;
@@ -7,7 +8,7 @@ export const othersSnackbarMs = 5_000;
 
 export type SelectCourseDeps = {
   selectedCourse: Pick<PreferenceEntry, 'set'>;
-  snackbar: { show(text: string, options?: { durationMs?: number }): void };
+  snackbar: Pick<SnackbarService, 'show'>;
   navigator: { resetTo(element: ReactNode): void };
   /** A new shell, on its Home tab. */
   shell: () => ReactNode;
@@ -19,12 +20,15 @@ export type SelectCourseDeps = {
  */
 export async function selectCourse(course: string, deps: SelectCourseDeps): Promise<void> {
   await deps.selectedCourse.set(course);
-  deps.snackbar.show(`Selected course: ${course}`, { durationMs: selectedCourseSnackbarMs });
+  deps.snackbar.show(`Selected course: ${course}`, {
+    durationMs: selectedCourseSnackbarMs,
+    behavior: 'floating',
+  });
   deps.navigator.resetTo(deps.shell());
   if (isOthersCourse(course)) {
     deps.snackbar.show(
       'More courses are coming soon and will be announced shortly. Please check back for updates',
-      { durationMs: othersSnackbarMs },
+      { durationMs: othersSnackbarMs, behavior: 'floating' },
     );
   }
 }

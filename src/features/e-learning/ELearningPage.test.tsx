@@ -1,8 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithServices } from '../../test/renderWithServices';
 import { ELearningPage } from './ELearningPage';
+
+/** The drawn snack bar of a text: its background colour and whether it floats. */
+function drawnSnackbar(text: string) {
+  const content = screen.getByText(text).closest('.MuiSnackbarContent-root');
+  expect(content).not.toBeNull();
+  const style = getComputedStyle(content!);
+  return { color: style.backgroundColor, square: style.borderRadius === '0px' };
+}
 
 function openHub(course: string | null, online = true) {
   const rendered = renderWithServices(<p>Home</p>);
@@ -62,5 +70,40 @@ describe('ELearningPage', () => {
     const { navigator } = openHub('Pharmacy');
     await userEvent.click(await screen.findByText('e-Library'));
     expect(navigator.depth).toBe(3);
+  });
+
+  it.each([
+    [
+      'no connection: deep orange',
+      'e-Videos',
+      'No internet connection. Please turn on data.',
+      'rgb(255, 87, 34)',
+      { online: false, failPush: false },
+    ],
+    [
+      'the videos page fails to open: red',
+      'e-Videos',
+      'Something went wrong opening YouTube page.',
+      'rgb(244, 67, 54)',
+      { online: true, failPush: true },
+    ],
+    [
+      'the challenge: blue',
+      'Quorbel Challenge',
+      '🚧 Quorbel Challenge coming soon!',
+      'rgb(33, 150, 243)',
+      { online: true, failPush: false },
+    ],
+  ])('%s, floating', async (_case, tile, text, color, { online, failPush }) => {
+    const { navigator } = openHub(null, online);
+    await screen.findByText(tile);
+    if (failPush) {
+      vi.spyOn(navigator, 'push').mockImplementation(() => {
+        throw new Error('no page');
+      });
+    }
+    await userEvent.click(screen.getByText(tile));
+    await screen.findByText(text);
+    expect(drawnSnackbar(text)).toEqual({ color, square: false });
   });
 });

@@ -22,6 +22,13 @@ import { PendingFeaturePage } from './pending/PendingFeaturePage';
 
 type Tile = { label: string; icon: ReactNode; action: () => void };
 
+/** The hub's notices: red for a failure, deep orange for no connection, blue for news. */
+export const eLearningSnackbarColors = {
+  red: '#f44336',
+  deepOrange: '#ff5722',
+  blue: '#2196f3',
+} as const;
+
 export function ELearningPage() {
   const { width: w } = useScreenScale();
   const h = useScreenHeight();
@@ -41,17 +48,27 @@ export function ELearningPage() {
   // Only the device's connection is asked, not whether a server answers.
   const checkConnectivityAndNavigate = () => {
     if (!device.isOnline()) {
-      snackbar.show('No internet connection. Please turn on data.');
+      snackbar.show('No internet connection. Please turn on data.', {
+        color: eLearningSnackbarColors.deepOrange,
+        behavior: 'floating',
+      });
       return;
     }
     try {
       navigator.push(<PendingFeaturePage name="YoutubeSubjectPage" />);
     } catch {
-      snackbar.show('Something went wrong opening YouTube page.');
+      snackbar.show('Something went wrong opening YouTube page.', {
+        color: eLearningSnackbarColors.red,
+        behavior: 'floating',
+      });
     }
   };
   const showComingSoon = () =>
-    snackbar.show('🚧 Quorbel Challenge coming soon!', { durationMs: 2_000 });
+    snackbar.show('🚧 Quorbel Challenge coming soon!', {
+      durationMs: 2_000,
+      color: eLearningSnackbarColors.blue,
+      behavior: 'floating',
+    });
   const open = (name: string) => () => navigator.push(<PendingFeaturePage name={name} />);
 
   const specific = !isOthersCourse(course);

@@ -95,6 +95,10 @@ describe('FirstPage back button', () => {
       text: 'Press back again to exit',
       durationMs: 2_000,
     });
+    // 12 units of the shell's scale.
+    expect(getComputedStyle(screen.getByText('Press back again to exit')).fontSize).toBe(
+      `${12 * (window.innerWidth / 390)}px`,
+    );
     vi.setSystemTime(T0 + 1_500);
     back();
     expect(device.closed).toBe(true);

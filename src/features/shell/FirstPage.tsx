@@ -50,7 +50,7 @@ export function FirstPage() {
       return true;
     }
     lastBackPress.current = now;
-    snackbar.show('Press back again to exit', { durationMs: exitWindowMs });
+    snackbar.show('Press back again to exit', { durationMs: exitWindowMs, fontSize: 12 * s });
     return true;
   });
 
