@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MyButton } from './MyButton';
+import { ScreenWidthContext } from './useScreenWidth';
 
 describe('MyButton', () => {
   it('shows its label and runs the action on a tap or Enter', async () => {
@@ -42,5 +43,20 @@ describe('MyButton', () => {
     rerender(<MyButton onClick={action} busy={false} label="Sign Up" />);
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MyButton width', () => {
+  it('is 90 % of the screen, not of its form, and kept inside the form', () => {
+    render(
+      <ScreenWidthContext value={390}>
+        <div style={{ width: 200 }}>
+          <MyButton onClick={() => undefined} busy={false} label="Log In" />
+        </div>
+      </ScreenWidthContext>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Log In' }));
+    expect(style.width).toBe('351px');
+    expect(style.maxWidth).toBe('100%');
   });
 });

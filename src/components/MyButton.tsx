@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { MyLogoProgressIndicator } from './MyLogoProgressIndicator';
+import { useScreenWidth } from './useScreenWidth';
 
 export interface MyButtonProps {
   /** Run on a tap, never while busy. */
@@ -13,6 +14,7 @@ export interface MyButtonProps {
 
 /** The wide black action button of the app's forms. */
 export function MyButton({ onClick, busy, label }: MyButtonProps) {
+  const screenWidth = useScreenWidth();
   return (
     <ButtonBase
       onClick={busy ? undefined : onClick}
@@ -22,7 +24,9 @@ export function MyButton({ onClick, busy, label }: MyButtonProps) {
       aria-label={busy ? label : undefined}
       sx={{
         display: 'flex',
-        width: '90%',
+        // Of the screen, not of the form around it; a narrower form still holds it.
+        width: 0.9 * screenWidth,
+        maxWidth: '100%',
         height: 60,
         mx: 'auto',
         bgcolor: '#000',

@@ -1,7 +1,7 @@
 // The app stands in a centred phone-width column; pages measure their width from it.
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ScreenWidthContext } from './ScreenWidthContext';
+import { ScreenWidthContext } from '../../components/useScreenWidth';
 
 export const phoneColumnMaxWidth = 480;
 

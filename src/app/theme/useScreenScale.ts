@@ -1,6 +1,6 @@
 // Sizes that follow the screen: `s` scales a design measured at `designWidth` pixels.
-import { useContext, useSyncExternalStore } from 'react';
-import { ScreenWidthContext } from './ScreenWidthContext';
+import { useSyncExternalStore } from 'react';
+import { useScreenWidth } from '../../components/useScreenWidth';
 
 export const tabletMinWidth = 600;
 
@@ -17,9 +17,7 @@ const subscribeToResize = (listener: () => void) => {
 
 /** `designWidth` is the width the page was drawn for: 390, 400 or 375. */
 export function useScreenScale(designWidth = 390): ScreenScale {
-  const columnWidth = useContext(ScreenWidthContext);
-  const windowWidth = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-  return screenScale(columnWidth ?? windowWidth, designWidth);
+  return screenScale(useScreenWidth(), designWidth);
 }
 
 /** The window's height, for the sizes pages give as fractions of it. */
