@@ -56,6 +56,7 @@ export function CourseSelectionPage() {
         text={text}
         onChange={setText}
         onToggle={toggle}
+        onBack={() => navigator.pop()}
         s={s}
       />
       <CourseSelectionPageList searchText={text} s={s} onSelect={choose} />

@@ -1,3 +1,4 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
@@ -14,6 +15,7 @@ export type CourseSelectionPageSearchAppbarProps = {
   text: string;
   onChange: (text: string) => void;
   onToggle: () => void;
+  onBack: () => void;
   s: number;
 };
 
@@ -23,6 +25,7 @@ export function CourseSelectionPageSearchAppbar({
   text,
   onChange,
   onToggle,
+  onBack,
   s,
 }: CourseSelectionPageSearchAppbarProps) {
   const field = useRef<HTMLInputElement>(null);
@@ -47,8 +50,10 @@ export function CourseSelectionPageSearchAppbar({
         color: '#fff',
       }}
     >
-      {/* Balances the button at the right, so the title stands in the centre. */}
-      <Box sx={{ width: 40, flexShrink: 0 }} />
+      {/* As wide as the button at the right, so the title stands in the centre. */}
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff', flexShrink: 0 }}>
+        <ArrowBackIcon />
+      </IconButton>
       <Box sx={{ flex: 1, display: 'grid', alignItems: 'center', minWidth: 0 }}>
         <Fade in={!searching} timeout={300}>
           <Typography

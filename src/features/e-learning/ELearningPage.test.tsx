@@ -22,7 +22,11 @@ function openHub(course: string | null, online = true) {
   return rendered;
 }
 
-const labels = () => screen.getAllByRole('button').map((tile) => tile.textContent);
+const labels = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => button.getAttribute('aria-label') !== 'Back')
+    .map((tile) => tile.textContent);
 
 describe('ELearningPage', () => {
   it.each([null, 'Others', 'OTHERS'])('with the course %j shows four tiles', async (course) => {

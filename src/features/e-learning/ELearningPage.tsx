@@ -1,4 +1,5 @@
 // The hub of the study features that have no place on the home page.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GridViewIcon from '@mui/icons-material/GridView';
 import JoinInnerIcon from '@mui/icons-material/JoinInner';
@@ -8,6 +9,7 @@ import QuizIcon from '@mui/icons-material/Quiz';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -92,8 +94,17 @@ export function ELearningPage() {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f7faff' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#1565c0' }}>
-        <Toolbar sx={{ justifyContent: 'center', py: 1 }}>
-          <Box sx={{ textAlign: 'center' }}>
+        <Toolbar sx={{ py: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            sx={{ color: '#fff' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          {/* The title keeps the centre: a box as wide as the button balances it. */}
+          <Box sx={{ flex: 1, textAlign: 'center' }}>
             <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 0.05 * w }}>
               E-Learning Center
             </Typography>
@@ -101,6 +112,7 @@ export function ELearningPage() {
               Quorbel
             </Typography>
           </Box>
+          <Box aria-hidden sx={{ width: 40, flexShrink: 0 }} />
         </Toolbar>
       </AppBar>
       <Box

@@ -1,11 +1,14 @@
 // A past paper's PDF, read-only, with the window kept out of screenshots while it is open.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
 import { useScreenScale } from '../../app/theme';
 import { PastPapersViewerPageAppbar } from './PastPapersViewerPageAppbar';
 import { PastPapersViewerPageLoader } from './PastPapersViewerPageLoader';
@@ -29,6 +32,7 @@ export function PastPapersViewerPage({
   pdfUrl,
 }: PastPapersViewerPageProps) {
   const { s } = useScreenScale(375);
+  const navigator = useNavigator();
   const ports = usePdfLoaderPorts();
   const loader = useMemo(() => new PastPapersViewerPageLoader(ports), [ports]);
   const { loading, failed, errorText, totalPages, controller, retry } = usePdfViewerLoad(
@@ -44,6 +48,14 @@ export function PastPapersViewerPage({
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static" elevation={0}>
           <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.pop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
             <Typography sx={{ fontSize: 18 * s, fontWeight: 600 }}>Failed to load PDF</Typography>
           </Toolbar>
         </AppBar>

@@ -189,6 +189,18 @@ describe('PastPapersViewerPage', () => {
     expect(fakes.device.secureWindow).toBe(false);
   });
 
+  it('closes its error screen with the back control', async () => {
+    const net = network();
+    const { navigator } = openOver(
+      <PastPapersViewerPage year="Year 1" semester="Semester 2" subject="Anatomy" pdfUrl={LINK} />,
+      net.fetchFn,
+    );
+    await net.answer(500, new TextEncoder().encode('broken'));
+    expect(await screen.findByText('Failed to load PDF')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.depth).toBe(1);
+  });
+
   it('shows the renderer failure of a file that is not a PDF as it is', async () => {
     const net = network();
     const rendered = renderWithServices(<p>Papers</p>, { fetchFn: net.fetchFn });

@@ -1,6 +1,8 @@
 // Stands in for AIChatPage until its feature lands.
-import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../../app/navigator';
+import { StandInPage } from '../../../components/StandInPage';
 
 export function AIChatPagePlaceholder() {
-  return <Typography sx={{ p: 3 }}>AI assistant</Typography>;
+  const navigator = useNavigator();
+  return <StandInPage name="AIChatPage" onBack={() => navigator.pop()} />;
 }
