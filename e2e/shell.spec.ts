@@ -97,11 +97,16 @@ test.describe('update gate', () => {
     await admin.db.doc('app_config/version').set({ latestVersion: '0.1.1+3' });
     await logIn(page, await accountOnServer(request, uniqueEmail('fresh-gate')));
     await expect(page.getByRole('heading', { name: 'Update Required' })).toBeVisible();
-    await expect(
-      page.getByText(
-        'A new version of Quorbel is available.\nPlease update to continue using the app.',
-      ),
-    ).toBeVisible();
+    const text = page.getByText(
+      'A new version of Quorbel is available.\nPlease update to continue using the app.',
+    );
+    await expect(text).toBeVisible();
+    // Its two lines and no more, on the 390 × 844 screen of these tests.
+    const lines = await text.evaluate((element) => {
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      return Math.round(element.getBoundingClientRect().height / lineHeight);
+    });
+    expect(lines).toBe(2);
     await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
     // The app bar and the bottom bar stay, the home body goes.
     await expect(page.getByRole('button', { name: 'More' })).toBeVisible();
@@ -124,4 +129,40 @@ test.describe('update gate', () => {
     await expect(page.getByRole('button', { name: 'Discussions' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'More' })).toHaveCount(0);
   });
+});
+
+test('the home app bar stays on top while the body scrolls to its foot', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, await accountOnServer(request, uniqueEmail('scroll')));
+  const quickAccess = page.getByRole('heading', { name: 'Quick Access' });
+  await expect(quickAccess).toBeVisible({ timeout: 15_000 });
+  const bar = page.locator('header').filter({ has: page.getByRole('button', { name: 'More' }) });
+  const barTop = (await bar.boundingBox())!.y;
+  const lastTile = page.getByRole('button', { name: 'Pdf Viewer' });
+  // To the very foot of the tab's scrolling box.
+  const scrolled = await lastTile.evaluate((tile) => {
+    let box = tile.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto') {
+      box = box.parentElement;
+    }
+    if (!box) {
+      return 0;
+    }
+    box.scrollTop = box.scrollHeight;
+    return box.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('home-scrolled-to-foot.png') });
+  expect((await bar.boundingBox())!.y).toBe(barTop);
+  await expect(bar.getByRole('button', { name: 'More' })).toBeInViewport();
+  // The bar is drawn over the body, and the last tile clears the bottom bar.
+  const drawnAt = (box: { x: number; y: number; width: number; height: number }) =>
+    page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('header, button')?.textContent ?? '',
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+  expect(await drawnAt((await bar.boundingBox())!)).toContain('Quorbel');
+  expect(await drawnAt((await lastTile.boundingBox())!)).toBe('Pdf Viewer');
 });

@@ -25,6 +25,10 @@ function HomeAppBar() {
     <Box
       component="header"
       sx={{
+        // The body scrolls under the bar, which stays at the top of the tab.
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
         display: 'flex',
         alignItems: 'center',
         gap: 1,

@@ -19,7 +19,8 @@ export function UpdateRequiredPage({ onUpdate }: Props) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        p: 3,
+        // Room enough for the message's two lines on a 390-wide phone.
+        p: 2,
       }}
     >
       <Paper
@@ -27,7 +28,8 @@ export function UpdateRequiredPage({ onUpdate }: Props) {
         sx={{
           bgcolor: 'common.white',
           borderRadius: 4,
-          p: 4,
+          px: 3,
+          py: 4,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
