@@ -117,6 +117,11 @@ const allowed: Row[] = [
     alice,
     update(`usersinfo/${alice.uid}`, { createdAt: now }, { createdAt: now, username: 'Ama' }),
   ],
+  [
+    'usersinfo: a username of 40 characters',
+    alice,
+    update(`usersinfo/${alice.uid}`, {}, { username: 'x'.repeat(40) }),
+  ],
   ['deviceused: the owner listens to its record', alice, get(`deviceused/${alice.uid}`)],
   [
     'deviceused: the owner registers its device',
@@ -259,12 +264,23 @@ const allowed: Row[] = [
     alice,
     update(`personal_timetable/${alice.uid}`, { '08:00': {} }, { '08:00': { Monday: 'Anatomy' } }),
   ],
+  ['careers: a student lists the groups', alice, query('careers')],
+  ['careers: the administrator adds a group', admin, create('careers/c1', { name: 'Jobs' })],
+  [
+    'kesto: a student lists a tab of the timetable',
+    alice,
+    query('kesto', { course: 'Medicine', year: 'Year 1', semester: 'Semester 1' }),
+  ],
+  ['kesto: the administrator adds an entry', admin, create('kesto/k1', { course: 'Medicine' })],
   ['anything else: the administrator reads it', admin, query('question_bank')],
   ['anything else: the administrator writes it', admin, create('reports/r1', { a: 1 })],
 ];
 
 const denied: Row[] = [
   ['signed out: no get of content', nobody, get('courses/c1')],
+  ['careers: a student adds no group', alice, create('careers/c1', { name: 'Jobs' })],
+  ['kesto: a student adds no entry', alice, create('kesto/k1', { course: 'Medicine' })],
+  ['kesto: a student changes no entry', bob, update('kesto/k1', { time: 'a' }, { time: 'b' })],
   ['signed out: no listing of content', nobody, query('notes')],
   ['signed out: no query on a chat collection', nobody, query('pharmacy_chat')],
   ['signed out: no write of one’s own record', nobody, create('usersinfo/x', { email: 'e' })],
@@ -283,6 +299,11 @@ const denied: Row[] = [
     'usersinfo: no field of the wrong type',
     alice,
     create(`usersinfo/${alice.uid}`, { email: 'a@b.co', createdAt: '2024-01-01' }),
+  ],
+  [
+    'usersinfo: no username longer than 40 characters',
+    alice,
+    update(`usersinfo/${alice.uid}`, {}, { username: 'x'.repeat(41) }),
   ],
   ['deviceused: no read of another user’s record', bob, get(`deviceused/${alice.uid}`)],
   [

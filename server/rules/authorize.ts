@@ -33,7 +33,8 @@ const userInfoFields: Record<string, (value: unknown) => boolean> = {
   email: (value) => typeof value === 'string',
   createdAt: (value) => value instanceof Timestamp,
   isEmailVerified: (value) => typeof value === 'boolean',
-  username: (value) => typeof value === 'string',
+  // The profile's dialog allows the same length.
+  username: (value) => typeof value === 'string' && value.length <= 40,
 };
 
 export const authorize: Authorize = (request, context) => {

@@ -6,6 +6,7 @@ import { createInProcessDatabase } from '../store/createInProcessDatabase';
 import { documentStoreOf } from '../store/DocumentStore';
 import { FieldValue } from '../../src/platform/database/FieldValue';
 import { allowAll } from '../rules/RuleRequest';
+import { seedBoard } from './demoBoard';
 import { demoCourses, demoNotes, demoPdfPath, demoPdfs } from './demoNotes';
 import { makeNotePdf } from './pdfs';
 import { seedQuestionBank } from './seedQuestionBank';
@@ -41,6 +42,7 @@ export async function seedDemoContent(target: SeedTarget): Promise<string[]> {
 const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
   notes: seedNotes,
   questionBank: seedQuestionBank,
+  board: seedBoard,
 };
 
 async function seedNotes(target: SeedTarget): Promise<void> {
