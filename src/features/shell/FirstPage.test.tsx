@@ -13,6 +13,7 @@ import { FirstPage } from './FirstPage';
 
 // The Home tab's page has tests of its own; here it only has to be told apart.
 vi.mock('../home', () => ({ HomePage: () => <p className="MuiTypography-root">Home</p> }));
+vi.mock('../profile', () => ({ Profile: () => <p>Profile</p> }));
 
 const ME = 'uid-me';
 const T0 = Date.UTC(2026, 4, 1, 8, 0, 0);
@@ -62,7 +63,7 @@ describe('FirstPage tabs', () => {
     expect(screen.getByText('Home', { selector: 'p.MuiTypography-root:not(nav p)' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
     expect(screen.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
-    expect(screen.getByText('Profile', { selector: 'p:not(nav p)' })).toBeInTheDocument();
+    expect(await screen.findByText('Profile', { selector: 'p:not(nav p)' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Discussions' }));
     expect(screen.getByText('Discussions', { selector: 'p:not(nav p)' })).toBeInTheDocument();
     expect(screen.queryByText('Profile', { selector: 'p:not(nav p)' })).not.toBeInTheDocument();

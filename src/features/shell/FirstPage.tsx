@@ -1,6 +1,7 @@
 // The signed-in student's main screen: one tab page, the bottom bar and the assistant button.
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useBackHandler, useNavigator } from '../../app/navigator';
 import { useDevice } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
@@ -9,9 +10,11 @@ import { barHeight, FirstPageBottomNavBar } from './FirstPageBottomNavBar';
 import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
 import { AIChatPagePlaceholder } from './pending/AIChatPagePlaceholder';
 import { DiscussionPagePlaceholder } from './pending/DiscussionPagePlaceholder';
-import { ProfilePlaceholder } from './pending/ProfilePlaceholder';
 import type { ShellTab } from './ShellTab';
 import { HomePage } from '../home';
+
+// Off the first download: loaded on the first visit of the tab.
+const Profile = lazy(() => import('../profile').then((m) => ({ default: m.Profile })));
 
 /** A second back press on Home within this long closes the app. */
 export const exitWindowMs = 2_000;
@@ -23,7 +26,17 @@ function TabPage({ tab }: { tab: ShellTab }) {
     case 'discussions':
       return <DiscussionPagePlaceholder />;
     case 'profile':
-      return <ProfilePlaceholder />;
+      return (
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'grid', placeItems: 'center', pt: 8 }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          }
+        >
+          <Profile />
+        </Suspense>
+      );
   }
 }
 

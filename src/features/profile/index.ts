@@ -1,0 +1,2 @@
+// The shell's profile tab.
+export { Profile } from './Profile';
