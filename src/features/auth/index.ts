@@ -11,3 +11,4 @@ export {
   userInfoPath,
   type UserInfoRecord,
 } from './services/UserInfoRecord';
+export { useStillShown } from './useStillShown';

@@ -12,7 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useDevice } from '../../app/services/useServices';
 import { useSelectedCourseOrOthers } from '../../app/services/useSelectedCourseOrOthers';
@@ -21,6 +21,9 @@ import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { isOthersCourse } from '../../lib/isOthersCourse';
 import { ELearningTile } from './ELearningTile';
 import { PendingFeaturePage } from './pending/PendingFeaturePage';
+
+// Each loaded on its first opening (the navigator shows its waiting page meanwhile).
+const CareersPage = lazy(() => import('../careers').then((m) => ({ default: m.CareersPage })));
 
 type Tile = { label: string; icon: ReactNode; action: () => void };
 
@@ -87,7 +90,13 @@ export function ELearningPage() {
     },
     { label: 'Quorbel Challenge', icon: <EmojiEventsIcon />, action: showComingSoon },
     ...(specific
-      ? [{ label: ' Careers', icon: <JoinInnerIcon />, action: open('CareersPage') }]
+      ? [
+          {
+            label: ' Careers',
+            icon: <JoinInnerIcon />,
+            action: () => navigator.push(<CareersPage />),
+          },
+        ]
       : []),
   ];
 

@@ -1,3 +1,4 @@
+import type * as AuthFeature from '../auth';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -16,7 +17,8 @@ const ama = (fields: Partial<AuthUser> = {}) =>
 // The shell has tests of its own; the logo's reset only has to land on a new one.
 vi.mock('../shell', () => ({ FirstPage: () => <div data-testid="new-shell" /> }));
 // The pages the tiles open have tests of their own; here they only have to be told apart.
-vi.mock('../auth', () => ({
+vi.mock('../auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof AuthFeature>()),
   ToggleSignupLogin: () => <h1>ToggleSignupLogin (log-in page)</h1>,
 }));
 vi.mock('../notes', () => ({ NotesPage: () => <h1>NotesPage</h1> }));
@@ -195,6 +197,7 @@ describe('HomePage app bar and tiles', () => {
     const panel = screen.getByRole('dialog', { name: 'More' });
     expect(within(panel).getByRole('heading', { name: 'SettingsPage' })).toBeVisible();
     expect(within(panel).queryByRole('button', { name: 'Admin page' })).toBeNull();
+    expect(within(panel).queryByRole('button', { name: 'Add WhatsApp Group' })).toBeNull();
     act(() => {
       navigator.back();
     });
@@ -207,12 +210,15 @@ describe('HomePage app bar and tiles', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'More' })).toBeNull());
   });
 
-  it('gives the administrator the course form in the panel', async () => {
+  it.each([
+    ['Admin page', 'Add Course'],
+    ['Add WhatsApp Group', 'Add WhatsApp Group'],
+  ])('gives the administrator the entry %j in the panel', async (entry, heading) => {
     const { navigator } = await openReadyHome({ ...testSettings, adminUid: user.uid });
     const userEvents = userEvent.setup();
     await userEvents.click(screen.getByRole('button', { name: 'More' }));
-    await userEvents.click(screen.getByRole('button', { name: 'Admin page' }));
-    expect(await screen.findByRole('heading', { name: 'Add Course' })).toBeVisible();
+    await userEvents.click(screen.getByRole('button', { name: entry }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
     expect(navigator.depth).toBe(2);
   });
 

@@ -1,0 +1,3 @@
+// The careers page of the e-learning hub and the administrator's form for it.
+export { AddCareersPage } from './AddCareersPage';
+export { CareersPage } from './CareersPage';
