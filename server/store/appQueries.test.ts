@@ -33,6 +33,10 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
     'src/features/course-selection/CourseSelectionPageService.ts',
     (db) => db.collection('courses').orderBy('name', 'asc'),
   ],
+  [
+    'src/features/careers/CareersPage.tsx',
+    (db) => db.collection('careers').orderBy('created_at', 'desc'),
+  ],
 ];
 
 function sourcesWithQueries(dir: string): string[] {
