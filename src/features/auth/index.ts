@@ -11,4 +11,3 @@ export {
   userInfoPath,
   type UserInfoRecord,
 } from './services/UserInfoRecord';
-export { useStillShown } from './useStillShown';

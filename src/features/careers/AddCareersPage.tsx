@@ -8,7 +8,7 @@ import { useSnackbar } from '../../app/snackbar';
 import { BackAppBar } from '../../components/BackAppBar';
 import { MyButton } from '../../components/MyButton';
 import { FieldValue } from '../../platform/database';
-import { useStillShown } from '../auth';
+import { useStillShown } from '../../components/useStillShown';
 import { CAREERS_COLLECTION, checkCareerForm, type CareerFormErrors } from './CareerGroup';
 
 export function AddCareersPage() {

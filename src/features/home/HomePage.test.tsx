@@ -1,4 +1,3 @@
-import type * as AuthFeature from '../auth';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -17,8 +16,7 @@ const ama = (fields: Partial<AuthUser> = {}) =>
 // The shell has tests of its own; the logo's reset only has to land on a new one.
 vi.mock('../shell', () => ({ FirstPage: () => <div data-testid="new-shell" /> }));
 // The pages the tiles open have tests of their own; here they only have to be told apart.
-vi.mock('../auth', async (importOriginal) => ({
-  ...(await importOriginal<typeof AuthFeature>()),
+vi.mock('../auth', () => ({
   ToggleSignupLogin: () => <h1>ToggleSignupLogin (log-in page)</h1>,
 }));
 vi.mock('../notes', () => ({ NotesPage: () => <h1>NotesPage</h1> }));
