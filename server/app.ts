@@ -10,7 +10,7 @@ import type { ServerContext } from './context';
 import { crashRoutes } from './crash/crashRoutes';
 import { openDatabase, type Sqlite } from './db';
 import { filesRoutes } from './files/filesRoutes';
-import { createLiveServer, type LiveServer } from './live/createLiveServer';
+import { createLiveServer, type LiveLimits, type LiveServer } from './live/createLiveServer';
 import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
 import { authorize } from './rules/authorize';
@@ -48,6 +48,8 @@ export type ServerOptions = {
   now?: () => number;
   /** The document store's indexes (tests of the store itself). */
   store?: StoreOptions;
+  /** Caps of the live socket; the defaults when absent. */
+  live?: Partial<LiveLimits>;
 };
 
 /** Request lines in logs lose their query: links carry single-use and download tokens. */
@@ -85,6 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store,
     authorize,
     authenticate: (token) => accounts.authenticate(token),
+    ...(options.live ? { limits: options.live } : {}),
   });
   // A revoked session (sign-out, password reset) loses its open sockets at once.
   accounts.onSessionsRevoked((uid) => {

@@ -8,7 +8,9 @@ import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
 import { parseClientMessage } from './parseClientMessage';
 import {
   LIVE_PATH,
+  QUEUE_FULL,
   SESSION_ENDED,
+  type WireDoc,
   type ClientMessage,
   type QueryEvent,
   type ServerMessage,
@@ -21,6 +23,8 @@ export type LiveOptions = {
   authenticate?: (token: string | undefined) => Caller;
   /** A ping goes out this often; a socket silent for two of these is dropped. */
   heartbeatMs?: number;
+  /** Caps of one socket and one account; `LIVE_LIMITS` when absent. */
+  limits?: Partial<LiveLimits>;
 };
 
 export type LiveSession = { token: string | undefined; caller: Caller };
@@ -36,13 +40,40 @@ type Connection = {
   socket: WebSocket;
   token: string | undefined;
   access: Access;
-  listeners: Map<number, () => void>;
+  /** Each listener's stop, and the account it was counted against. */
+  listeners: Map<number, { stop: () => void; uid: string | null }>;
   lastSeen: number;
-  /** Messages of this tick, each already in JSON. */
+  /** Messages not yet sent, each already in JSON, and their length. */
   outbox: string[];
+  outboxBytes: number;
+  /** Requests received and not yet handled (null: a binary one), from `inboxAt` on. */
+  inbox: (string | null)[];
+  inboxAt: number;
+  draining: boolean;
+};
+
+export type LiveLimits = {
+  /** Past this many bytes waiting to leave, the socket is closed with `QUEUE_FULL`. */
+  maxQueuedBytes: number;
+  listenersPerSocket: number;
+  listenersPerAccount: number;
+};
+
+export const LIVE_LIMITS: LiveLimits = {
+  maxQueuedBytes: 16 * 1024 * 1024,
+  listenersPerSocket: 500,
+  listenersPerAccount: 2000,
 };
 
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
+/** Small messages of one tick share a frame up to this length; bigger ones go alone. */
+const BATCH_CHARS = 64 * 1024;
+/** A document or event at least this long is encoded once and sent by reference. */
+const SHARED_BYTES = 16 * 1024;
+/** A socket's requests are handled for at most this long before the others get a turn. */
+const TURN_MS = 5;
+/** Requests waiting past which the socket is no longer read. */
+const INBOX_PAUSE = 256;
 
 function failure(error: unknown): { code: DatabaseError['code']; message: string } {
   if (error instanceof DatabaseError) {
@@ -56,36 +87,161 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   const authorize = options.authorize ?? allowAll;
   const authenticate = options.authenticate ?? (() => null);
   const heartbeatMs = options.heartbeatMs ?? 15_000;
+  const limits = { ...LIVE_LIMITS, ...options.limits };
   const connections = new Set<Connection>();
+  const listenersOfAccount = new Map<string, number>();
 
-  // Messages of one tick to one socket leave as one frame (an array when several).
-  function sendJson(connection: Connection, json: string): void {
-    connection.outbox.push(json);
-    if (connection.outbox.length === 1) {
-      queueMicrotask(() => {
-        const messages = connection.outbox.splice(0);
-        if (connection.socket.readyState === connection.socket.OPEN) {
-          connection.socket.send(
-            messages.length === 1 ? (messages[0] as string) : `[${messages.join(',')}]`,
-          );
-        }
-      });
+  const isOpen = (connection: Connection): boolean =>
+    connection.socket.readyState === connection.socket.OPEN;
+
+  /** Ends a socket whose reader cannot keep up: what waits for it is dropped. */
+  function overflow(connection: Connection): void {
+    connection.outbox = [];
+    connection.outboxBytes = 0;
+    if (isOpen(connection)) {
+      connection.socket.close(QUEUE_FULL, 'Too much waiting to be sent');
+      // A reader that does not read does not answer the close either.
+      setTimeout(() => connection.socket.terminate(), 2000).unref();
     }
+  }
+
+  function checkQueue(connection: Connection): boolean {
+    if (connection.socket.bufferedAmount + connection.outboxBytes > limits.maxQueuedBytes) {
+      overflow(connection);
+      return false;
+    }
+    return true;
+  }
+
+  function flush(connection: Connection): void {
+    const messages = connection.outbox;
+    connection.outbox = [];
+    connection.outboxBytes = 0;
+    if (messages.length === 0 || !isOpen(connection)) {
+      return;
+    }
+    try {
+      connection.socket.send(
+        messages.length === 1 ? (messages[0] as string) : `[${messages.join(',')}]`,
+      );
+    } catch {
+      connection.socket.terminate();
+      return;
+    }
+    checkQueue(connection);
+  }
+
+  // Small messages of one tick to one socket leave as one frame (an array when several).
+  function sendJson(connection: Connection, json: string): void {
+    if (!isOpen(connection)) {
+      return;
+    }
+    if (connection.outboxBytes + json.length > BATCH_CHARS) {
+      flush(connection);
+    }
+    connection.outbox.push(json);
+    connection.outboxBytes += json.length;
+    if (connection.outboxBytes >= BATCH_CHARS) {
+      flush(connection);
+    } else if (connection.outbox.length === 1) {
+      queueMicrotask(() => flush(connection));
+    }
+    checkQueue(connection);
+  }
+
+  /** One message whose middle is an encoding many sockets share: sent in fragments. */
+  function sendShared(connection: Connection, head: string, body: Buffer, tail: string): void {
+    if (!isOpen(connection)) {
+      return;
+    }
+    flush(connection);
+    if (!isOpen(connection)) {
+      return;
+    }
+    try {
+      connection.socket.send(head, { fin: false });
+      connection.socket.send(body, { fin: false, binary: false });
+      connection.socket.send(tail, { fin: true });
+    } catch {
+      connection.socket.terminate();
+      return;
+    }
+    checkQueue(connection);
   }
 
   function send(connection: Connection, message: ServerMessage): void {
     sendJson(connection, JSON.stringify(message));
   }
 
-  // The store hands one event object to every listener of a query: it is encoded once.
-  const encodedEvents = new WeakMap<QueryEvent, string>();
-  function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
-    let json = encodedEvents.get(event);
+  // The store hands one object to every listener of a query or a document: encoded once.
+  const encoded = new WeakMap<object, string | Buffer>();
+  function encodeOnce(value: object): string | Buffer {
+    let json = encoded.get(value);
     if (json === undefined) {
-      json = JSON.stringify(event);
-      encodedEvents.set(event, json);
+      const text = JSON.stringify(value);
+      json = text.length >= SHARED_BYTES ? Buffer.from(text) : text;
+      encoded.set(value, json);
     }
-    sendJson(connection, `{"type":"query","id":${id},"event":${json}}`);
+    return json;
+  }
+
+  function sendWrapped(connection: Connection, head: string, value: object | null): void {
+    const body = value === null ? 'null' : encodeOnce(value);
+    if (typeof body === 'string') {
+      sendJson(connection, `${head}${body}}`);
+    } else {
+      sendShared(connection, head, body, '}');
+    }
+  }
+
+  function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
+    sendWrapped(connection, `{"type":"query","id":${id},"event":`, event);
+  }
+
+  function sendDoc(connection: Connection, id: number, doc: WireDoc | null): void {
+    sendWrapped(connection, `{"type":"doc","id":${id},"doc":`, doc);
+  }
+
+  /** Counts a new listener against its socket and account, or refuses it. */
+  function admitListener(connection: Connection): string | null {
+    const uid = connection.access.caller?.uid ?? null;
+    if (connection.listeners.size >= limits.listenersPerSocket) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `At most ${limits.listenersPerSocket} listeners per connection`,
+      );
+    }
+    if (uid !== null && (listenersOfAccount.get(uid) ?? 0) >= limits.listenersPerAccount) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `At most ${limits.listenersPerAccount} listeners per account`,
+      );
+    }
+    if (uid !== null) {
+      listenersOfAccount.set(uid, (listenersOfAccount.get(uid) ?? 0) + 1);
+    }
+    return uid;
+  }
+
+  function dropListener(connection: Connection, id: number): void {
+    const listener = connection.listeners.get(id);
+    if (!listener) {
+      return;
+    }
+    connection.listeners.delete(id);
+    if (listener.uid !== null) {
+      const left = (listenersOfAccount.get(listener.uid) ?? 1) - 1;
+      if (left > 0) {
+        listenersOfAccount.set(listener.uid, left);
+      } else {
+        listenersOfAccount.delete(listener.uid);
+      }
+    }
+    try {
+      listener.stop();
+    } catch {
+      // The store's own bookkeeping; nothing for the client to hear.
+    }
   }
 
   function answerError(connection: Connection, id: number | null, error: unknown): void {
@@ -105,11 +261,11 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       case 'pong':
         return;
       case 'get':
-        send(connection, {
-          type: 'result',
-          id: message.id,
-          doc: store.get(message.path, connection.access),
-        });
+        // The stored JSON goes out as it is: no parsing of a big document per request.
+        sendJson(
+          connection,
+          `{"type":"result","id":${message.id},"doc":${store.getJson(message.path, connection.access) ?? 'null'}}`,
+        );
         return;
       case 'query':
         send(connection, {
@@ -119,42 +275,100 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         });
         return;
       case 'write':
-        store.commit(message.write, connection.access, message.writeId).then(
-          () => send(connection, { type: 'result', id: message.id }),
-          (error: unknown) => answerError(connection, message.id, error),
-        );
+        store
+          .commit(message.write, connection.access, message.writeId)
+          .then(
+            () => send(connection, { type: 'result', id: message.id }),
+            (error: unknown) => answerError(connection, message.id, error),
+          )
+          .catch(() => connection.socket.terminate());
         return;
       case 'listen': {
         const { id, target } = message;
         if (connection.listeners.has(id)) {
           throw new DatabaseError('invalid-argument', `Listener ${id} already exists`);
         }
+        const uid = admitListener(connection);
         const onError = (error: DatabaseError): void => {
-          connection.listeners.delete(id);
+          dropListener(connection, id);
           answerError(connection, id, error);
         };
-        const stop =
-          target.kind === 'doc'
-            ? store.listenDocument(
-                target.path,
-                connection.access,
-                (doc) => send(connection, { type: 'doc', id, doc }),
-                onError,
-              )
-            : store.listenQuery(
-                target.query,
-                connection.access,
-                (event) => sendQueryEvent(connection, id, event),
-                onError,
-              );
-        connection.listeners.set(id, stop);
+        // Counted before the store may push its first answer; the store's stop comes after.
+        const entry = { stop: () => undefined as void, uid };
+        connection.listeners.set(id, entry);
+        try {
+          entry.stop =
+            target.kind === 'doc'
+              ? store.listenDocument(
+                  target.path,
+                  connection.access,
+                  (doc) => sendDoc(connection, id, doc),
+                  onError,
+                )
+              : store.listenQuery(
+                  target.query,
+                  connection.access,
+                  (event) => sendQueryEvent(connection, id, event),
+                  onError,
+                );
+        } catch (error) {
+          dropListener(connection, id);
+          throw error;
+        }
         return;
       }
       case 'unlisten':
-        connection.listeners.get(message.listenId)?.();
-        connection.listeners.delete(message.listenId);
+        dropListener(connection, message.listenId);
         send(connection, { type: 'result', id: message.id });
         return;
+    }
+  }
+
+  function handleText(connection: Connection, text: string | null): void {
+    const parsed =
+      text === null
+        ? ({ ok: false, id: null, reason: 'Binary messages are not understood' } as const)
+        : parseClientMessage(text);
+    if (!parsed.ok) {
+      answerError(connection, parsed.id, new DatabaseError('invalid-argument', parsed.reason));
+      return;
+    }
+    try {
+      handle(connection, parsed.message);
+    } catch (error) {
+      // The request fails, the socket and the process carry on.
+      answerError(connection, 'id' in parsed.message ? parsed.message.id : null, error);
+    }
+  }
+
+  /**
+   * Works through a socket's requests for a few milliseconds at a time, so a socket sending
+   * thousands at once cannot keep the others waiting; it is paused while it is behind.
+   */
+  function drain(connection: Connection): void {
+    connection.draining = true;
+    const start = performance.now();
+    while (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
+      const text = connection.inbox[connection.inboxAt] as string | null;
+      connection.inbox[connection.inboxAt++] = null;
+      try {
+        handleText(connection, text);
+      } catch {
+        connection.socket.terminate();
+      }
+      if (performance.now() - start > TURN_MS) {
+        break;
+      }
+    }
+    if (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
+      setImmediate(() => drain(connection));
+      return;
+    }
+    connection.inbox = [];
+    connection.inboxAt = 0;
+    connection.draining = false;
+    if (connection.socket.isPaused) {
+      connection.socket.resume();
     }
   }
 
@@ -166,34 +380,39 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       listeners: new Map(),
       lastSeen: Date.now(),
       outbox: [],
+      outboxBytes: 0,
+      inbox: [],
+      inboxAt: 0,
+      draining: false,
     };
     connections.add(connection);
     socket.on('message', (data, isBinary) => {
+      if (!isOpen(connection)) {
+        return;
+      }
       connection.lastSeen = Date.now();
       const text = Buffer.isBuffer(data)
         ? data.toString('utf8')
         : Array.isArray(data)
           ? Buffer.concat(data).toString('utf8')
           : Buffer.from(new Uint8Array(data)).toString('utf8');
-      const parsed = isBinary
-        ? ({ ok: false, id: null, reason: 'Binary messages are not understood' } as const)
-        : parseClientMessage(text);
-      if (!parsed.ok) {
-        answerError(connection, parsed.id, new DatabaseError('invalid-argument', parsed.reason));
-        return;
+      connection.inbox.push(isBinary ? null : text);
+      if (connection.inbox.length - connection.inboxAt > INBOX_PAUSE) {
+        socket.pause();
       }
-      try {
-        handle(connection, parsed.message);
-      } catch (error) {
-        answerError(connection, 'id' in parsed.message ? parsed.message.id : null, error);
+      if (!connection.draining) {
+        drain(connection);
       }
     });
     socket.on('close', () => {
       connections.delete(connection);
-      for (const stop of connection.listeners.values()) {
-        stop();
+      connection.inbox = [];
+      connection.inboxAt = 0;
+      for (const id of [...connection.listeners.keys()]) {
+        dropListener(connection, id);
       }
-      connection.listeners.clear();
+      connection.outbox = [];
+      connection.outboxBytes = 0;
     });
     socket.on('error', () => socket.terminate());
   }

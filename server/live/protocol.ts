@@ -8,6 +8,8 @@ export type { EncodedMap, EncodedValue } from '../store/codec';
 export const LIVE_PATH = '/api/live';
 /** The server closes a socket with this code when its session has ended (sign-out, reset). */
 export const SESSION_ENDED = 4401;
+/** …and with this one when more than its cap of bytes waits to be sent to it. */
+export const QUEUE_FULL = 4408;
 
 export type ListenTarget = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
 

@@ -14,8 +14,20 @@ import type { QueryEvent, QuerySpec } from './types';
 
 // The composite shapes these tests query.
 const indexes: DeclaredIndex[] = [
-  { collection: 'notes', fields: [['course', 'asc'], ['year', 'asc']] },
-  { collection: 'c', fields: [['k', 'asc'], ['n', 'desc']] },
+  {
+    collection: 'notes',
+    fields: [
+      ['course', 'asc'],
+      ['year', 'asc'],
+    ],
+  },
+  {
+    collection: 'c',
+    fields: [
+      ['k', 'asc'],
+      ['n', 'desc'],
+    ],
+  },
 ];
 
 function setup(authorize: Authorize = allowAll) {
@@ -278,5 +290,33 @@ describe('DocumentStore listeners of the same query', () => {
     expect(first.ids()).toEqual(expected(one));
     expect(second.ids()).toEqual(expected(other));
     expect(second.ids()).not.toEqual(first.ids());
+  });
+});
+
+describe('DocumentStore listeners of the same document', () => {
+  it('share one copy of it, first and after each change, and skip writes that change nothing', async () => {
+    const { store } = setup();
+    const open = { caller: null, authorize: allowAll };
+    await store.commit({ kind: 'set', path: 'c/d', data: { n: 1 }, merge: false }, open);
+    const seen: (unknown[] | undefined)[] = [[], [], []];
+    const stops = seen.map((list) =>
+      store.listenDocument(
+        'c/d',
+        open,
+        (doc) => list?.push(doc),
+        () => undefined,
+      ),
+    );
+    await store.commit({ kind: 'set', path: 'c/d', data: { n: 2 }, merge: false }, open);
+    await store.commit({ kind: 'set', path: 'c/d', data: { n: 2 }, merge: false }, open);
+    await store.commit({ kind: 'delete', path: 'c/d' }, open);
+    const [a, b, c] = seen as unknown[][];
+    expect(a).toEqual([{ id: 'd', data: { n: 1 } }, { id: 'd', data: { n: 2 } }, null]);
+    a!.forEach((doc, i) => {
+      expect(b![i]).toBe(doc);
+      expect(c![i]).toBe(doc);
+    });
+    stops.forEach((stop) => stop());
+    expect(store.listenerCount).toBe(0);
   });
 });

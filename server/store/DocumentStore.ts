@@ -66,12 +66,13 @@ const PLAIN = { transforms: false, deletes: false };
 type Change = { parent: string; id: string; path: string; json: string | null };
 
 type DocListener = {
-  path: string;
   access: Access;
-  last: string | null | undefined;
   onNext: (doc: WireDoc | null) => void;
   onError: (error: DatabaseError) => void;
 };
+
+/** The listeners of one document share its current state: one copy however many listen. */
+type DocWatch = { json: string | null; doc: WireDoc | null; listeners: Set<DocListener> };
 
 type QueryListener = {
   access: Access;
@@ -125,7 +126,7 @@ export class DocumentStore {
   private readonly countRows;
   private readonly countCollection;
   private readonly recordAuto;
-  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly docWatches = new Map<string, DocWatch>();
   /** Shared queries by collection, then by the query's canonical form. */
   private readonly queryListeners = new Map<string, Map<string, SharedQuery>>();
   private queue: Pending[] = [];
@@ -525,12 +526,34 @@ export class DocumentStore {
     onNext: (doc: WireDoc | null) => void,
     onError: (error: DatabaseError) => void,
   ): () => void {
-    const first = this.get(path, access);
-    const listener: DocListener = { path, access, last: undefined, onNext, onError };
-    listener.last = first === null ? null : JSON.stringify(first.data);
-    addTo(this.docListeners, path, listener);
-    onNext(first);
-    return () => removeFrom(this.docListeners, path, listener);
+    const { id } = parseDocumentPath(path);
+    this.check({ kind: 'get', path }, access);
+    let watch = this.docWatches.get(path);
+    if (!watch) {
+      const json = this.readJson(path);
+      const doc = json === null ? null : { id, data: JSON.parse(json) as EncodedMap };
+      watch = { json, doc, listeners: new Set() };
+      this.docWatches.set(path, watch);
+    }
+    const listener: DocListener = { access, onNext, onError };
+    watch.listeners.add(listener);
+    onNext(watch.doc);
+    const current = watch;
+    return () => {
+      if (current.listeners.delete(listener) && current.listeners.size === 0) {
+        if (this.docWatches.get(path) === current) {
+          this.docWatches.delete(path);
+        }
+      }
+    };
+  }
+
+  /** A stored document in its wire form, as JSON, or null: for answers that need no parsing. */
+  getJson(path: string, access: Access): string | null {
+    const { id } = parseDocumentPath(path);
+    this.check({ kind: 'get', path }, access);
+    const json = this.readJson(path);
+    return json === null ? null : `{"id":${JSON.stringify(id)},"data":${json}}`;
   }
 
   listenQuery(
@@ -590,19 +613,27 @@ export class DocumentStore {
     }
     const byCollection = new Map<string, (Change & { data: EncodedMap | null })[]>();
     for (const change of changes) {
-      const listeners = this.docListeners.get(change.path);
-      for (const listener of listeners ?? []) {
-        if (listener.last === change.json) {
-          continue;
+      const watch = this.docWatches.get(change.path);
+      if (watch && watch.json !== change.json) {
+        // One object for every listener of the document: the socket encodes it once.
+        watch.json = change.json;
+        watch.doc =
+          change.json === null
+            ? null
+            : { id: change.id, data: JSON.parse(change.json) as EncodedMap };
+        const doc = watch.doc;
+        for (const listener of [...watch.listeners]) {
+          this.deliver(
+            listener,
+            watch.listeners,
+            change.path,
+            { kind: 'get', path: change.path },
+            () => listener.onNext(doc),
+          );
         }
-        listener.last = change.json;
-        this.deliver(listener, listeners, change.path, { kind: 'get', path: change.path }, () =>
-          listener.onNext(
-            change.json === null
-              ? null
-              : { id: change.id, data: JSON.parse(change.json) as EncodedMap },
-          ),
-        );
+        if (watch.listeners.size === 0 && this.docWatches.get(change.path) === watch) {
+          this.docWatches.delete(change.path);
+        }
       }
       if (this.queryListeners.has(change.parent)) {
         const list = byCollection.get(change.parent) ?? [];
@@ -677,8 +708,8 @@ export class DocumentStore {
   /** How many listeners are registered (documents and queries). */
   get listenerCount(): number {
     let n = 0;
-    for (const set of this.docListeners.values()) {
-      n += set.size;
+    for (const watch of this.docWatches.values()) {
+      n += watch.listeners.size;
     }
     for (const byKey of this.queryListeners.values()) {
       for (const shared of byKey.values()) {
@@ -715,13 +746,6 @@ function addTo<T>(map: Map<string, Set<T>>, key: string, item: T): void {
     map.set(key, set);
   }
   set.add(item);
-}
-
-function removeFrom<T>(map: Map<string, Set<T>>, key: string, item: T): void {
-  const set = map.get(key);
-  if (set?.delete(item) && set.size === 0) {
-    map.delete(key);
-  }
 }
 
 const stores = new WeakMap<Sqlite, DocumentStore>();
