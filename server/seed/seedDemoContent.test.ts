@@ -22,7 +22,7 @@ describe('seedDemoContent', () => {
     const app = await buildServer({ database: db, dataDir });
     try {
       const target = { db, dataDir, bucket: 'quorbel.local', origin: ORIGIN };
-      expect(await seedDemoContent(target)).toEqual(['notes', 'questionBank', 'board']);
+      expect(await seedDemoContent(target)).toEqual(['notes', 'questionBank', 'board', 'videos']);
       expect(await seedDemoContent(target)).toEqual([]);
 
       const database = createInProcessDatabase(documentStoreOf(db), {

@@ -8,6 +8,7 @@ import { FieldValue } from '../../src/platform/database/FieldValue';
 import { allowAll } from '../rules/RuleRequest';
 import { seedBoard } from './demoBoard';
 import { demoCourses, demoNotes, demoPdfPath, demoPdfs } from './demoNotes';
+import { seedVideos } from './demoVideos';
 import { makeNotePdf } from './pdfs';
 import { seedQuestionBank } from './seedQuestionBank';
 
@@ -43,6 +44,7 @@ const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
   notes: seedNotes,
   questionBank: seedQuestionBank,
   board: seedBoard,
+  videos: seedVideos,
 };
 
 async function seedNotes(target: SeedTarget): Promise<void> {
