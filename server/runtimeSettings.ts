@@ -6,6 +6,8 @@ export type RuntimeSettingsInput = {
   boardWebsiteUrl: string;
   libraryBannerUrl: string;
   videoThumbnailBaseUrl: string;
+  /** The embedded video player's script, loaded when a player page opens. */
+  videoPlayerApiUrl: string;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   adTestDeviceIds: string[];
@@ -17,6 +19,7 @@ export const defaultRuntimeSettings: RuntimeSettingsInput = {
   boardWebsiteUrl: 'https://www.example.org/',
   libraryBannerUrl: '/assets/images/library/appicon.jpg',
   videoThumbnailBaseUrl: 'https://img.youtube.com',
+  videoPlayerApiUrl: 'https://www.youtube.com/iframe_api',
   bannerAdUnitId: 'quorbel-test/banner',
   interstitialAdUnitId: 'quorbel-test/interstitial',
   adTestDeviceIds: ['5A0C3E9B71D24F68A1B7C0D9E3F25A64'],
@@ -53,6 +56,7 @@ export function runtimeSettingsBody(options: RuntimeSettingsOptions = {}) {
       boardWebsiteUrl: input.boardWebsiteUrl,
       libraryBannerUrl: input.libraryBannerUrl,
       videoThumbnailBaseUrl: input.videoThumbnailBaseUrl,
+      videoPlayerApiUrl: input.videoPlayerApiUrl,
     },
   };
 }

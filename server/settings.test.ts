@@ -20,6 +20,7 @@ describe('loadSettings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ HOST: '' }, /HOST/],
     [{ BOARD_WEBSITE_URL: 'javascript:alert(1)' }, /BOARD_WEBSITE_URL/],
+    [{ VIDEO_PLAYER_API_URL: 'file:///etc/passwd' }, /VIDEO_PLAYER_API_URL/],
     [{ ADS_TEST_DEVICE_IDS: 'abc' }, /ADS_TEST_DEVICE_IDS/],
     [{ ADMIN_EMAIL: 'admin' }, /ADMIN_EMAIL/],
     [{ ADMIN_PASSWORD: '12345' }, /ADMIN_PASSWORD/],

@@ -14,6 +14,7 @@ const schema = z.object({
   BOARD_WEBSITE_URL: z.url({ protocol: /^https?$/ }).default(d.boardWebsiteUrl),
   LIBRARY_BANNER_URL: address.default(d.libraryBannerUrl),
   VIDEO_THUMBNAIL_URL: z.url({ protocol: /^https?$/ }).default(d.videoThumbnailBaseUrl),
+  VIDEO_PLAYER_API_URL: z.url({ protocol: /^https?$/ }).default(d.videoPlayerApiUrl),
   ADS_BANNER_UNIT_ID: z.string().min(1).default(d.bannerAdUnitId),
   ADS_INTERSTITIAL_UNIT_ID: z.string().min(1).default(d.interstitialAdUnitId),
   // Comma-separated device ids (32 upper-case hexadecimal characters each).
@@ -74,6 +75,7 @@ export function loadSettings(
       boardWebsiteUrl: parsed.data.BOARD_WEBSITE_URL,
       libraryBannerUrl: parsed.data.LIBRARY_BANNER_URL,
       videoThumbnailBaseUrl: parsed.data.VIDEO_THUMBNAIL_URL.replace(/\/+$/, ''),
+      videoPlayerApiUrl: parsed.data.VIDEO_PLAYER_API_URL,
       bannerAdUnitId: parsed.data.ADS_BANNER_UNIT_ID,
       interstitialAdUnitId: parsed.data.ADS_INTERSTITIAL_UNIT_ID,
       adTestDeviceIds: parsed.data.ADS_TEST_DEVICE_IDS,

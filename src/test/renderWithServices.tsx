@@ -10,6 +10,7 @@ import type { AppSettings } from '../app/settings/appSettingsSchema';
 import { SnackbarService } from '../app/snackbar';
 import { FetchHttp } from '../platform/http';
 import { FakeAds } from './FakeAds';
+import { FakeVideoPlayers } from './FakeVideoPlayers';
 import {
   FakeDevice,
   FakeMessaging,
@@ -26,6 +27,7 @@ export type TestFakes = {
   ads: FakeAds;
   messaging: FakeMessaging;
   crash: RecordingCrashReporter;
+  videoPlayers: FakeVideoPlayers;
 };
 
 export type TestServicesOptions = {
@@ -43,6 +45,7 @@ export function createTestServices(options: TestServicesOptions = {}) {
     ads: new FakeAds(),
     messaging: new FakeMessaging(),
     crash: new RecordingCrashReporter(),
+    videoPlayers: new FakeVideoPlayers(),
   };
   const backend =
     options.backend ?? (() => Promise.reject(new Error('This test gave no back end.')));
@@ -53,6 +56,7 @@ export function createTestServices(options: TestServicesOptions = {}) {
     ads: () => fakes.ads,
     messaging: () => fakes.messaging,
     crash: () => fakes.crash,
+    videoPlayers: () => fakes.videoPlayers,
     http: () =>
       new FetchHttp(options.fetchFn ?? (() => Promise.reject(new Error('No network in tests.')))),
   });

@@ -22,5 +22,6 @@ export const testSettings: AppSettings = {
     boardWebsiteUrl: 'https://board.example.org/',
     libraryBannerUrl: '/assets/images/library/appicon.jpg',
     videoThumbnailBaseUrl: 'https://thumbs.example.org',
+    videoPlayerApiUrl: 'https://player.example.org/iframe_api',
   },
 };

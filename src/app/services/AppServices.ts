@@ -13,6 +13,7 @@ import {
   type Preferences,
 } from '../../platform/preferences';
 import type { Storage } from '../../platform/storage';
+import type { VideoPlayers } from '../../platform/video';
 import type { AppSettings } from '../settings/appSettingsSchema';
 
 /** The ports a back end supplies (the local server's adapters, later Firebase's). */
@@ -29,6 +30,7 @@ export type DevicePortFactories = {
   messaging: () => Messaging;
   crash: () => CrashReporter;
   http: () => Http;
+  videoPlayers: () => VideoPlayers;
 };
 
 type Tracked<T> = Promise<T> & {
@@ -109,5 +111,8 @@ export class AppServices {
   }
   get http(): Http {
     return this.port('http');
+  }
+  get videoPlayers(): VideoPlayers {
+    return this.port('videoPlayers');
   }
 }

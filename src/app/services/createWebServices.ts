@@ -2,6 +2,7 @@
 import { LocalCrashReporter } from '../../platform/crash';
 import { FetchHttp } from '../../platform/http';
 import { LocalMessaging } from '../../platform/messaging';
+import { IframeVideoPlayers } from '../../platform/video';
 import { createWebFiles } from '../../platform/web/createWebFiles';
 import { WebAds } from '../../platform/web/WebAds';
 import { WebDevice } from '../../platform/web/WebDevice';
@@ -32,6 +33,8 @@ export function createWebServices(
         deviceId: () => services.device.deviceId(),
       }),
     http: () => new FetchHttp(),
+    videoPlayers: () =>
+      new IframeVideoPlayers({ scriptUrl: settings.services.videoPlayerApiUrl }),
   });
   return services;
 }

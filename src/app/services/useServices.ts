@@ -22,6 +22,7 @@ export const useAds = () => useServices().ads;
 export const useMessaging = () => useServices().messaging;
 export const useCrash = () => useServices().crash;
 export const useHttp = () => useServices().http;
+export const useVideoPlayers = () => useServices().videoPlayers;
 
 export function useDatabase(): Database {
   return use(useServices().backend()).database;

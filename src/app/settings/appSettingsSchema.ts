@@ -36,6 +36,7 @@ export const appSettingsSchema = z.object({
     boardWebsiteUrl: webAddress,
     libraryBannerUrl: webAddress,
     videoThumbnailBaseUrl: webAddress,
+    videoPlayerApiUrl: webAddress,
   }),
 });
 

@@ -24,6 +24,9 @@ import { PendingFeaturePage } from './pending/PendingFeaturePage';
 
 // Each loaded on its first opening (the navigator shows its waiting page meanwhile).
 const CareersPage = lazy(() => import('../careers').then((m) => ({ default: m.CareersPage })));
+const YoutubeSubjectPage = lazy(() =>
+  import('../videos').then((m) => ({ default: m.YoutubeSubjectPage })),
+);
 
 type Tile = { label: string; icon: ReactNode; action: () => void };
 
@@ -60,7 +63,7 @@ export function ELearningPage() {
       return;
     }
     try {
-      navigator.push(<PendingFeaturePage name="YoutubeSubjectPage" />);
+      navigator.push(<YoutubeSubjectPage />);
     } catch {
       snackbar.show('Something went wrong opening YouTube page.', {
         color: eLearningSnackbarColors.red,

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { subjectsWithNewestVideo, videosByTopic } from './groupVideos';
+import {
+  inStoredTopicOrder,
+  subjectsWithNewestVideo,
+  topicName,
+  videosByTopic,
+} from './groupVideos';
 import { videoEntry, type VideoEntry } from './videoRecord';
 
 const video = (docId: string, subject: string | undefined, topic?: string | null): VideoEntry =>
@@ -41,7 +46,9 @@ describe('videosByTopic', () => {
     video('t6', 'Anatomy', 'heart'),
   ];
   const grouped = (search: string) =>
-    [...videosByTopic(byTopic, search)].map(([t, list]) => `${t}:${list.map((v) => v.docId).join(',')}`);
+    [...videosByTopic(byTopic, search)].map(
+      ([t, list]) => `${t}:${list.map((v) => v.docId).join(',')}`,
+    );
 
   it.each([
     ['', ['Others:t1', 'Zinc:t2,t3', 'anatomy:t4', 'anatomy :t5', 'heart:t6']],
@@ -58,6 +65,30 @@ describe('videosByTopic', () => {
     expect([...videosByTopic(scattered, '')].map(([t, l]) => [t, l.length])).toEqual([
       ['Zinc', 2],
       ['iron', 1],
+    ]);
+  });
+});
+
+describe('inStoredTopicOrder', () => {
+  it('orders as the store orders `topic`: null first, then code units, ties by id', () => {
+    const docs = [
+      { id: 'a', data: { topic: 'anatomy' } },
+      { id: 'b', data: { topic: 'Zinc' } },
+      { id: 'c', data: {} }, // no topic: an order on it leaves the record out
+      { id: 'd', data: { topic: null } },
+      { id: 'e', data: { topic: 'Zinc' } },
+      { id: 'f', data: { topic: 'Ärzte' } },
+      { id: 'g', data: { topic: 3 } },
+      { id: 'h', data: { topic: 'B' } },
+    ];
+    expect(inStoredTopicOrder(docs).map((v) => `${v.docId}:${topicName(v)}`)).toEqual([
+      'd:Others',
+      'g:3',
+      'h:B',
+      'b:Zinc',
+      'e:Zinc',
+      'a:anatomy',
+      'f:Ärzte',
     ]);
   });
 });

@@ -1,6 +1,8 @@
 // The grouping and searching of the subject list and of a subject's topics, on the device.
+import { compareByCodeUnits } from '../../lib/compareByCodeUnits';
 import { matchesSearch } from '../../lib/matchesSearch';
-import type { VideoEntry } from './videoRecord';
+import type { DocumentData } from '../../platform/database';
+import { videoEntry, type VideoEntry } from './videoRecord';
 
 /**
  * Each subject with its newest video, in the order of first appearance (the videos come
@@ -45,4 +47,49 @@ export function videosByTopic(
     }
   }
   return topics;
+}
+
+/** The store's order of value types: null, booleans, numbers, then texts (others after). */
+function typeRank(value: unknown): number {
+  if (value === null) {
+    return 0;
+  }
+  if (typeof value === 'boolean') {
+    return 1;
+  }
+  if (typeof value === 'number') {
+    return 2;
+  }
+  if (typeof value === 'string') {
+    return 4;
+  }
+  return 5;
+}
+
+function compareStored(a: unknown, b: unknown): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0 || typeRank(a) === 5) {
+    return rank;
+  }
+  if (typeof a === 'number' && typeof b === 'number') {
+    return a - b;
+  }
+  if (typeof a === 'string' && typeof b === 'string') {
+    return compareByCodeUnits(a, b);
+  }
+  return Number(a) - Number(b);
+}
+
+/**
+ * A subject's videos as the store would order them by `topic` (those without the field left
+ * out, equal topics in document-id order), from an equality query's result in id order.
+ */
+export function inStoredTopicOrder(
+  docs: readonly { id: string; data: DocumentData }[],
+): VideoEntry[] {
+  return docs
+    .filter((doc) => doc.data.topic !== undefined)
+    .map((doc, index) => ({ doc, index }))
+    .sort((a, b) => compareStored(a.doc.data.topic, b.doc.data.topic) || a.index - b.index)
+    .map(({ doc }) => videoEntry(doc.id, doc.data));
 }

@@ -1,0 +1,75 @@
+// One video in the embedded player, its details, and the newest other videos to play next.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../app/navigator';
+import { useScreenScale } from '../../app/theme';
+import { clampScale } from './scales';
+import { VideoPlayerBox } from './VideoPlayerBox';
+import { YoutubePlayerScreenPageUpNextList } from './YoutubePlayerScreenPageUpNextList';
+import { YoutubePlayerScreenVideoInfoSection } from './YoutubePlayerScreenVideoInfoSection';
+
+export type YoutubePlayerScreenPageProps = {
+  videoId: string;
+  title: string;
+  author: string;
+  /** The count to show, as handed over (no read of its own). */
+  views: number;
+  subject: string;
+};
+
+function buildAppBar(s: number, onBack: () => void) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ background: 'linear-gradient(135deg, #0d47a1, #1a237e)' }}
+    >
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box>
+          <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 20 * s }}>
+            Quorbel
+          </Typography>
+          <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 13 * s }}>
+            Learn it, see it, remember it
+          </Typography>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function YoutubePlayerScreenPage(props: YoutubePlayerScreenPageProps) {
+  const { videoId, title, author, views, subject } = props;
+  const navigator = useNavigator();
+  const s = clampScale(useScreenScale(400).s, 0.8, 1.4);
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(180deg, #e3f2fd, #ffffff)',
+      }}
+    >
+      {buildAppBar(s, () => navigator.pop())}
+      <VideoPlayerBox videoId={videoId} />
+      <Box sx={{ px: `${14 * s}px`, py: `${12 * s}px` }}>
+        <YoutubePlayerScreenVideoInfoSection title={title} author={author} views={views} s={s} />
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 18 * s, mt: `${18 * s}px`, mb: `${10 * s}px` }}
+        >
+          Up Next
+        </Typography>
+        <YoutubePlayerScreenPageUpNextList videoId={videoId} subject={subject} s={s} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export type * from './VideoPlayers';
+export { IframeVideoPlayers, type IframeVideoPlayersOptions } from './IframeVideoPlayers';
