@@ -37,6 +37,18 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
     'src/features/careers/CareersPage.tsx',
     (db) => db.collection('careers').orderBy('created_at', 'desc'),
   ],
+  [
+    'src/features/videos/useVideosQuery.ts',
+    (db) => db.collection('youtube_videos').where('subject', '==', 'S'),
+  ],
+  [
+    'src/features/videos/useVideosQuery.ts',
+    (db) => db.collection('youtube_videos').orderBy('createdAt', 'desc'),
+  ],
+  [
+    'src/features/videos/useVideosQuery.ts',
+    (db) => db.collection('youtube_videos').orderBy('createdAt', 'desc').limit(20),
+  ],
 ];
 
 function sourcesWithQueries(dir: string): string[] {
