@@ -5,6 +5,7 @@ import { buildServer } from './app';
 import { buildAppIfStale } from './buildApp';
 import { openDatabase } from './db';
 import { seedDemoContent } from './seed/seedDemoContent';
+import { bucketOfLink } from '../src/lib/bucketOfLink';
 import { loadSettings, SettingsError } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     db,
     dataDir: settings.dataDir,
     bucket: settings.runtime.storageBucket,
+    tagBucket: bucketOfLink(settings.runtime.tagBucket),
     origin: address,
   });
   if (loaded.length > 0) {

@@ -13,6 +13,8 @@ export type RuntimeSettingsInput = {
   adTestDeviceIds: string[];
   /** The default bucket of the file storage (`gs://<bucket>/…` links name it). */
   storageBucket: string;
+  /** The bucket of the condition files, as a `gs://<bucket>` address. */
+  tagBucket: string;
 };
 
 export const defaultRuntimeSettings: RuntimeSettingsInput = {
@@ -24,6 +26,7 @@ export const defaultRuntimeSettings: RuntimeSettingsInput = {
   interstitialAdUnitId: 'quorbel-test/interstitial',
   adTestDeviceIds: ['5A0C3E9B71D24F68A1B7C0D9E3F25A64'],
   storageBucket: 'quorbel.local',
+  tagBucket: 'gs://quorbel.local',
 };
 
 export type RuntimeSettingsOptions = {
@@ -38,6 +41,7 @@ export function runtimeSettingsBody(options: RuntimeSettingsOptions = {}) {
     backend: 'local' as const,
     adminUid: options.adminUid?.() ?? null,
     storageBucket: input.storageBucket,
+    tagBucket: input.tagBucket,
     endpoints: {
       api: '/api',
       live: '/api/live',

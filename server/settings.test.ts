@@ -25,6 +25,8 @@ describe('loadSettings', () => {
     [{ ADMIN_EMAIL: 'admin' }, /ADMIN_EMAIL/],
     [{ ADMIN_PASSWORD: '12345' }, /ADMIN_PASSWORD/],
     [{ SMTP_URL: 'http://mail.example.com' }, /SMTP_URL/],
+    [{ TAG_BUCKET: 'conditions.example' }, /TAG_BUCKET/],
+    [{ TAG_BUCKET: 'gs://conditions.example/therapeutics' }, /TAG_BUCKET/],
   ])('refuses %o naming the setting', (env, message) => {
     expect(() => loadSettings(env, '/srv/q')).toThrow(message);
   });
@@ -44,5 +46,13 @@ describe('loadSettings, settings handed to the app', () => {
       'FEDCBA9876543210FEDCBA9876543210',
     ]);
     expect(settings.runtime.videoThumbnailBaseUrl).toBe('https://thumbs.example.org');
+  });
+
+  it.each([
+    [{}, 'gs://quorbel.local'],
+    [{ STORAGE_BUCKET: 'files.example' }, 'gs://files.example'], // the default bucket
+    [{ STORAGE_BUCKET: 'files.example', TAG_BUCKET: 'gs://tag.example/' }, 'gs://tag.example'],
+  ])('the condition files bucket of %o is %s', (env, bucket) => {
+    expect(loadSettings(env, '/srv/q').runtime.tagBucket).toBe(bucket);
   });
 });

@@ -22,6 +22,12 @@ const schema = z.object({
     .string()
     .regex(/^[a-z0-9][a-z0-9._-]{0,221}$/, 'lower-case letters, digits, dots, dashes')
     .default(d.storageBucket),
+  // The condition files' bucket; unset, the default bucket.
+  TAG_BUCKET: z
+    .string()
+    .regex(/^gs:\/\/[a-z0-9][a-z0-9._-]{0,221}\/?$/, 'a gs://<bucket> address')
+    .transform((value) => value.replace(/\/$/, ''))
+    .optional(),
   ADS_TEST_DEVICE_IDS: z
     .string()
     .default(d.adTestDeviceIds.join(','))
@@ -80,6 +86,7 @@ export function loadSettings(
       interstitialAdUnitId: parsed.data.ADS_INTERSTITIAL_UNIT_ID,
       adTestDeviceIds: parsed.data.ADS_TEST_DEVICE_IDS,
       storageBucket: parsed.data.STORAGE_BUCKET,
+      tagBucket: parsed.data.TAG_BUCKET ?? `gs://${parsed.data.STORAGE_BUCKET}`,
     },
     adminEmail: parsed.data.ADMIN_EMAIL,
     adminPassword: parsed.data.ADMIN_PASSWORD,

@@ -1,6 +1,7 @@
 // `npm run seed`: loads the demo content parts the data folder lacks (the server may be off).
 import { mkdirSync } from 'node:fs';
 import { openDatabase } from '../db';
+import { bucketOfLink } from '../../src/lib/bucketOfLink';
 import { loadSettings, SettingsError } from '../settings';
 import { seedDemoContent } from './seedDemoContent';
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
       db,
       dataDir: settings.dataDir,
       bucket: settings.runtime.storageBucket,
+      tagBucket: bucketOfLink(settings.runtime.tagBucket),
       origin: `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`,
     });
     console.log(

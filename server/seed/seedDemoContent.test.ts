@@ -22,7 +22,14 @@ describe('seedDemoContent', () => {
     const app = await buildServer({ database: db, dataDir });
     try {
       const target = { db, dataDir, bucket: 'quorbel.local', origin: ORIGIN };
-      expect(await seedDemoContent(target)).toEqual(['notes', 'questionBank', 'board', 'videos']);
+      expect(await seedDemoContent(target)).toEqual([
+        'notes',
+        'questionBank',
+        'board',
+        'videos',
+        'therapeutics',
+        'announcements',
+      ]);
       expect(await seedDemoContent(target)).toEqual([]);
 
       const database = createInProcessDatabase(documentStoreOf(db), {

@@ -11,11 +11,15 @@ import { demoCourses, demoNotes, demoPdfPath, demoPdfs } from './demoNotes';
 import { seedVideos } from './demoVideos';
 import { makeNotePdf } from './pdfs';
 import { seedQuestionBank } from './seedQuestionBank';
+import { seedAnnouncements } from './seedAnnouncements';
+import { seedTherapeutics } from './seedTherapeutics';
 
 export type SeedTarget = {
   db: Sqlite;
   dataDir: string | undefined;
   bucket: string;
+  /** The condition files' bucket; the default bucket when absent. */
+  tagBucket?: string;
   /** Origin of the server, which download addresses name (e.g. "http://127.0.0.1:8080"). */
   origin: string;
   now?: () => number;
@@ -45,6 +49,8 @@ const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
   questionBank: seedQuestionBank,
   board: seedBoard,
   videos: seedVideos,
+  therapeutics: seedTherapeutics,
+  announcements: seedAnnouncements,
 };
 
 async function seedNotes(target: SeedTarget): Promise<void> {

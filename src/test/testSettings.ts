@@ -4,6 +4,7 @@ export const testSettings: AppSettings = {
   backend: 'local',
   adminUid: null,
   storageBucket: 'quorbel.test',
+  tagBucket: 'gs://quorbel.test',
   endpoints: {
     api: '/api',
     live: '/api/live',

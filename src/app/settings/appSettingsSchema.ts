@@ -18,6 +18,8 @@ export const appSettingsSchema = z.object({
   adminUid: z.string().min(1).nullable(),
   /** The default bucket of the file storage. */
   storageBucket: z.string().regex(/^[a-z0-9][a-z0-9._-]{0,221}$/),
+  /** The bucket of the condition files, as `gs://<bucket>`. */
+  tagBucket: z.string().regex(/^gs:\/\/[a-z0-9][a-z0-9._-]{0,221}$/),
   endpoints: z.object({
     api: path,
     live: path,
