@@ -21,6 +21,7 @@ vi.mock('../auth', () => ({
 }));
 vi.mock('../notes', () => ({ NotesPage: () => <h1>NotesPage</h1> }));
 vi.mock('../e-learning', () => ({ ELearningPage: () => <h1>ELearningPage</h1> }));
+vi.mock('../therapeutics', () => ({ RandomConditionPage: () => <h1>RandomConditionPage</h1> }));
 
 const user = ama();
 const userPath = `usersinfo/${user.uid}`;

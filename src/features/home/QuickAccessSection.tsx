@@ -11,6 +11,9 @@ import { PendingPage } from './pending/PendingPage';
 
 // Off the first screen, so loaded on the first tap (the navigator shows its waiting page).
 const NotesPage = lazy(() => import('../notes').then((m) => ({ default: m.NotesPage })));
+const RandomConditionPage = lazy(() =>
+  import('../therapeutics').then((m) => ({ default: m.RandomConditionPage })),
+);
 const ELearningPage = lazy(() =>
   import('../e-learning').then((m) => ({ default: m.ELearningPage })),
 );
@@ -23,7 +26,7 @@ export function QuickAccessSection({ w, h }: { w: number; h: number }) {
     {
       label: 'T.A.G',
       icon: <HealthAndSafetyIcon />,
-      page: () => <PendingPage name="RandomConditionPage" />,
+      page: () => <RandomConditionPage />,
     },
     {
       label: 'e-Learning',

@@ -1,0 +1,11 @@
+import { useMemo } from 'react';
+import { useSettings, useStorage } from '../../app/services/useServices';
+import { bucketOfLink } from '../../lib/bucketOfLink';
+import type { Storage } from '../../platform/storage';
+
+/** The storage bound to the condition files' bucket (the `tagBucket` setting). */
+export function useConditionStorage(): Storage {
+  const storage = useStorage();
+  const { tagBucket } = useSettings();
+  return useMemo(() => storage.forBucket(bucketOfLink(tagBucket)), [storage, tagBucket]);
+}
