@@ -49,6 +49,10 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
     'src/features/videos/useVideosQuery.ts',
     (db) => db.collection('youtube_videos').orderBy('createdAt', 'desc').limit(20),
   ],
+  [
+    'src/features/therapeutics/SystemsListPage.tsx',
+    (db) => db.collection('therapeutics_at_glance').orderBy('createdAt', 'asc'),
+  ],
 ];
 
 function sourcesWithQueries(dir: string): string[] {
