@@ -53,6 +53,7 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
     'src/features/therapeutics/SystemsListPage.tsx',
     (db) => db.collection('therapeutics_at_glance').orderBy('createdAt', 'asc'),
   ],
+  ['src/features/e-assessment/bank/catalogue.ts', (db) => db.collection('question_bank_metadata')],
 ];
 
 function sourcesWithQueries(dir: string): string[] {

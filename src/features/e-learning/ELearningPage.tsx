@@ -27,6 +27,10 @@ const CareersPage = lazy(() => import('../careers').then((m) => ({ default: m.Ca
 const YoutubeSubjectPage = lazy(() =>
   import('../videos').then((m) => ({ default: m.YoutubeSubjectPage })),
 );
+// The quizzes load on the first tap of their tile.
+const EAssesmentSubjectHomePage = lazy(() =>
+  import('../e-assessment').then((m) => ({ default: m.EAssesmentSubjectHomePage })),
+);
 
 type Tile = { label: string; icon: ReactNode; action: () => void };
 
@@ -89,7 +93,7 @@ export function ELearningPage() {
     {
       label: 'e-Assessment',
       icon: <QuizIcon />,
-      action: open('EAssesmentSubjectHomePage'),
+      action: () => navigator.push(<EAssesmentSubjectHomePage />),
     },
     { label: 'Quorbel Challenge', icon: <EmojiEventsIcon />, action: showComingSoon },
     ...(specific

@@ -6,7 +6,7 @@ import {
   loadQuestionsFromJson,
   walkQuestionFiles,
 } from './questionFiles';
-import { jsonFile, questionsOf, TestBank } from './testBank';
+import { jsonFile, questionsOf, TestBank } from '../../../test/TestBank';
 
 const path = 'question_bank/pharmacology/renal drugs/easy/level1.json';
 const question = { question: 'β-blocker?', options: ['µg', 'mg – g'], answer: 'µg' };

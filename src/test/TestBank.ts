@@ -1,9 +1,9 @@
 // A question bank in memory for tests: the storage port's download addresses and the HTTP
 // answers of each file, with a record of the paths fetched.
-import { FetchHttp } from '../../../platform/http';
-import { StorageError, type Storage } from '../../../platform/storage';
-import type { QuestionBankPorts } from './questionFiles';
-import type { QuizQuestion } from './QuizQuestion';
+import { FetchHttp } from '../platform/http';
+import { StorageError, type Storage } from '../platform/storage';
+import type { QuestionBankPorts } from '../features/e-assessment/bank/questionFiles';
+import type { QuizQuestion } from '../features/e-assessment/bank/QuizQuestion';
 
 export type BankFile = {
   body: string | Uint8Array<ArrayBuffer>;
@@ -57,7 +57,8 @@ export class TestBank implements QuestionBankPorts {
     }),
   } as unknown as Storage;
 
-  readonly http = new FetchHttp(async (input) => {
+  /** The HTTP answers of the files, as `fetch` gives them. */
+  readonly fetch = async (input: RequestInfo | URL): Promise<Response> => {
     await this.gate;
     const path = decodeURIComponent((input as string).slice('https://bank.test/'.length));
     const file = this.files.get(path);
@@ -72,5 +73,7 @@ export class TestBank implements QuestionBankPorts {
       response.headers.delete('content-type');
     }
     return response;
-  });
+  };
+
+  readonly http = new FetchHttp(this.fetch);
 }

@@ -1,0 +1,119 @@
+// The way into the quizzes: the question bank's subjects with a search, each opening the
+// sheet of the three modes.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { usePromise } from '../../app/data';
+import { useNavigator } from '../../app/navigator';
+import { useDatabase } from '../../app/services/useServices';
+import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { matchesSearch } from '../../lib/matchesSearch';
+import { EAssesmentSubjectHomePageSubjectService } from './bank/catalogue';
+import { EAssesmentSubjectHomePageModeSelectorBottomSheet } from './EAssesmentSubjectHomePageModeSelectorBottomSheet';
+import { EassesmentSubjectHomePageSubjectTile } from './EassesmentSubjectHomePageSubjectTile';
+import { LoadFailure } from './parts/LoadFailure';
+import { ModeAppBar } from './parts/ModeAppBar';
+import { SearchField } from './parts/SearchField';
+
+export function EAssesmentSubjectHomePage() {
+  const { width: w } = useScreenScale();
+  const h = useScreenHeight();
+  const navigator = useNavigator();
+  const database = useDatabase();
+  const subjects = usePromise(
+    () => EAssesmentSubjectHomePageSubjectService.fetchSubjects(database),
+    [database],
+  );
+  const [query, setQuery] = useState('');
+  const [sheetSubject, setSheetSubject] = useState<string | null>(null);
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <ModeAppBar
+        title="Quorbel e_assessment"
+        subtitle="    📚 Learn • Practice • Excel"
+        onBack={() => navigator.pop()}
+        background="linear-gradient(135deg, #0d47a1 0%, #42a5f5 100%)"
+        radius={24}
+        titleSize={0.042 * w}
+        subtitleSize={0.032 * w}
+        align="start"
+        shadow="none"
+        minHeight={Math.max(56, 0.06 * h)}
+      />
+      {subjects.status === 'waiting' && (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+      {subjects.status === 'error' && (
+        <LoadFailure
+          text="Could not load the subjects."
+          onRetry={subjects.reload}
+          onBack={() => navigator.pop()}
+        />
+      )}
+      {subjects.status === 'ready' && (
+        <Box
+          sx={{
+            p: `${0.04 * w}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: `${0.03 * w}px`,
+          }}
+        >
+          <SearchField
+            value={query}
+            onChange={setQuery}
+            hint="Search subjects..."
+            height={Math.max(40, 0.045 * h)}
+            fontSize={0.037 * w}
+          />
+          <SubjectList
+            subjects={subjects.data.filter((subject) => matchesSearch(subject, query))}
+            onOpen={setSheetSubject}
+            w={w}
+          />
+        </Box>
+      )}
+      <EAssesmentSubjectHomePageModeSelectorBottomSheet
+        subject={sheetSubject}
+        onClose={() => setSheetSubject(null)}
+      />
+    </Box>
+  );
+}
+
+/** The shown subjects, or the sentence when there are none. */
+function SubjectList({
+  subjects,
+  onOpen,
+  w,
+}: {
+  subjects: string[];
+  onOpen: (subject: string) => void;
+  w: number;
+}) {
+  if (subjects.length === 0) {
+    return (
+      <Typography sx={{ textAlign: 'center', color: 'grey.700', py: 4, fontSize: 0.037 * w }}>
+        No subjects found.
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${0.03 * w}px` }}>
+      {subjects.map((subject) => (
+        <EassesmentSubjectHomePageSubjectTile
+          key={subject}
+          subject={subject}
+          onTap={() => onOpen(subject)}
+          w={w}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export { SubjectList as EAssesmentSubjectHomePageSubjectList };

@@ -1,0 +1,245 @@
+// The one review page of the quiz modes: every question of an attempt with the right answer
+// and the student's choice marked. The modes differ only in the look they pass.
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import QuizIcon from '@mui/icons-material/Quiz';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../app/navigator';
+import { useScreenScale } from '../../app/theme';
+import { isRightAnswer, optionLetter, type QuizQuestion } from './bank/QuizQuestion';
+import { ModeAppBar } from './parts/ModeAppBar';
+
+export type ReviewLook = {
+  bar: string;
+  barShadow: string;
+  titleAlign: 'center' | 'start';
+  quizIcon: boolean;
+  background: string;
+  /** Whether cards carry a green or red border and a tinted shadow. */
+  bordered: boolean;
+  wrongNote: string;
+  /** Whether the right and the chosen option are in heavier type. */
+  boldMarked: boolean;
+};
+
+export const reviewLooks = {
+  byTopic: {
+    bar: '#43a047',
+    barShadow: '0 4px 10px rgba(27, 94, 32, 0.6)',
+    titleAlign: 'center',
+    quizIcon: true,
+    background: '#fff',
+    bordered: false,
+    wrongNote: '#d32f2f',
+    boldMarked: false,
+  },
+  comprehensive: {
+    bar: '#d32f2f',
+    barShadow: '0 4px 10px rgba(183, 28, 28, 0.4)',
+    titleAlign: 'start',
+    quizIcon: false,
+    background: 'linear-gradient(180deg, #fff5f5 0%, #ffebee 100%)',
+    bordered: true,
+    wrongNote: '#b71c1c',
+    boldMarked: true,
+  },
+} satisfies Record<string, ReviewLook>;
+
+type Props = {
+  questions: readonly QuizQuestion[];
+  /** The chosen option's text of the question at an index (0-based), or none. */
+  answerOf: (index: number) => string | null | undefined;
+  look: ReviewLook;
+};
+
+export function QuizReviewPage({ questions, answerOf, look }: Props) {
+  const { s } = useScreenScale(400);
+  const scale = (size: number) => size * s;
+  const navigator = useNavigator();
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: look.background,
+      }}
+    >
+      <ModeAppBar
+        title="Review Your Answers"
+        onBack={() => navigator.pop()}
+        background={look.bar}
+        shadow={look.barShadow}
+        radius={scale(20)}
+        titleSize={scale(19)}
+        subtitleSize={scale(13)}
+        align={look.titleAlign}
+        action={look.quizIcon ? <QuizIcon aria-hidden sx={{ color: '#fff' }} /> : undefined}
+      />
+      <Box
+        component="ol"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: `${scale(14)}px`,
+          display: 'grid',
+          gap: `${scale(14)}px`,
+        }}
+      >
+        {questions.map((question, i) => (
+          <ReviewCard
+            key={i}
+            question={question}
+            answer={answerOf(i) ?? null}
+            index={i}
+            scale={scale}
+            look={look}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+type CardProps = {
+  question: QuizQuestion;
+  answer: string | null;
+  index: number;
+  scale: (size: number) => number;
+  look: ReviewLook;
+};
+
+export function ReviewCard({ question, answer, index, scale, look }: CardProps) {
+  const correct = isRightAnswer(question, answer);
+  const border = correct ? '#43a047' : '#e53935';
+  return (
+    <Box
+      component="li"
+      data-correct={correct}
+      sx={{
+        p: `${scale(14)}px`,
+        borderRadius: `${scale(14)}px`,
+        bgcolor: correct ? '#e8f5e9' : '#ffebee',
+        border: look.bordered ? `1.5px solid ${border}` : 'none',
+        boxShadow: look.bordered ? `0 3px 8px ${border}40` : '0 1px 3px rgba(0, 0, 0, 0.15)',
+      }}
+    >
+      <Typography
+        sx={{
+          fontWeight: 700,
+          color: '#212121',
+          fontSize: scale(16),
+          mb: 1,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {`Q${index + 1}. ${question.question}`}
+      </Typography>
+      {question.options.map((option, i) => (
+        <ReviewOptionTile
+          key={i}
+          option={option}
+          position={i}
+          chosen={answer}
+          right={question.answer}
+          scale={scale}
+          look={look}
+        />
+      ))}
+      <ReviewResultNote correct={correct} right={question.answer} scale={scale} look={look} />
+      {question.explanation !== undefined && question.explanation !== '' && (
+        <ReviewExplanationText text={question.explanation} scale={scale} />
+      )}
+    </Box>
+  );
+}
+
+type OptionProps = {
+  option: string;
+  position: number;
+  chosen: string | null;
+  right: string;
+  scale: (size: number) => number;
+  look: ReviewLook;
+};
+
+export function ReviewOptionTile({ option, position, chosen, right, scale, look }: OptionProps) {
+  const mark = option === right ? 'right' : option === chosen ? 'chosen' : 'plain';
+  const icon = {
+    right: <CheckCircleIcon aria-label="Right answer" sx={{ color: '#2e7d32' }} />,
+    chosen: <CancelIcon aria-label="Your answer" sx={{ color: '#d32f2f' }} />,
+    plain: <RadioButtonUncheckedIcon aria-hidden sx={{ color: 'grey.500' }} />,
+  }[mark];
+  return (
+    <Box
+      data-mark={mark}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        my: 0.5,
+        px: 1,
+        py: 0.75,
+        borderRadius: `${scale(10)}px`,
+        bgcolor: { right: '#c8e6c9', chosen: '#ffcdd2', plain: 'transparent' }[mark],
+        '& svg': { fontSize: scale(20) },
+      }}
+    >
+      {icon}
+      <Typography
+        sx={{ fontSize: scale(14), fontWeight: look.boldMarked && mark !== 'plain' ? 600 : 400 }}
+      >
+        {`${optionLetter(position)}. ${option}`}
+      </Typography>
+    </Box>
+  );
+}
+
+export function ReviewResultNote({
+  correct,
+  right,
+  scale,
+  look,
+}: {
+  correct: boolean;
+  right: string;
+  scale: (size: number) => number;
+  look: ReviewLook;
+}) {
+  return (
+    <Typography
+      sx={{
+        mt: 1,
+        fontWeight: 600,
+        fontSize: scale(14),
+        color: correct ? '#2e7d32' : look.wrongNote,
+      }}
+    >
+      {correct ? 'Your answer is correct.' : `Correct answer: ${right}`}
+    </Typography>
+  );
+}
+
+export function ReviewExplanationText({
+  text,
+  scale,
+}: {
+  text: string;
+  scale: (size: number) => number;
+}) {
+  return (
+    <Typography
+      sx={{
+        mt: 1,
+        fontStyle: 'italic',
+        color: '#212121',
+        fontSize: scale(13),
+        whiteSpace: 'pre-line',
+      }}
+    >
+      {`Explanation: ${text}`}
+    </Typography>
+  );
+}

@@ -1,0 +1,148 @@
+// The three difficulties of a topic, open or locked as the live progress record says.
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import LockIcon from '@mui/icons-material/Lock';
+import SentimentNeutralIcon from '@mui/icons-material/SentimentNeutral';
+import SentimentSatisfiedAltIcon from '@mui/icons-material/SentimentSatisfiedAlt';
+import SentimentVeryDissatisfiedIcon from '@mui/icons-material/SentimentVeryDissatisfied';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../app/navigator';
+import { useSnackbar } from '../../../app/snackbar';
+import { useScreenScale } from '../../../app/theme';
+import { ModeAppBar } from '../parts/ModeAppBar';
+import { isDifficultyOpen } from '../progress/lockstore';
+import {
+  couldNotCheckText,
+  lockOf,
+  useProgressRecord,
+  type Lock,
+  type ProgressState,
+} from '../progress/useProgressRecord';
+import { byTopicBar, byTopicDesignWidth, darkGreen } from './byTopicLook';
+import { LevelPage } from './LevelPage';
+
+type Difficulty = { label: string; icon: ReactNode; color: string };
+
+const difficultyTable: Difficulty[] = [
+  { label: 'Easy', icon: <SentimentSatisfiedAltIcon />, color: '#43a047' },
+  { label: 'Medium', icon: <SentimentNeutralIcon />, color: '#689f38' },
+  { label: 'Hard', icon: <SentimentVeryDissatisfiedIcon />, color: '#1b5e20' },
+];
+
+type PageProps = { subject: string; topic: string };
+
+export function EAssesmentByTopicDifficultyPage({ subject, topic }: PageProps) {
+  const { s } = useScreenScale(byTopicDesignWidth);
+  const navigator = useNavigator();
+  const progress = useProgressRecord();
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f0f0f0' }}>
+      <ModeAppBar
+        title={topic}
+        subtitle="Select Difficulty"
+        onBack={() => navigator.pop()}
+        background={byTopicBar}
+        radius={20 * s}
+        titleSize={20 * s}
+        subtitleSize={14 * s}
+      />
+      <Box sx={{ p: `${20 * s}px`, textAlign: 'center' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, color: darkGreen, fontSize: 22 * s }}>
+          Choose Your Challenge
+        </Typography>
+        <Typography sx={{ color: 'grey.600', fontSize: 14 * s, mb: `${20 * s}px` }}>
+          Select a difficulty to start your assessment
+        </Typography>
+        <EAssesmentByTopicDifficultyPageDifficultyTileList
+          subject={subject}
+          topic={topic}
+          progress={progress}
+          s={s}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+type ListProps = PageProps & { progress: ProgressState; s: number };
+
+export function EAssesmentByTopicDifficultyPageDifficultyTileList({
+  subject,
+  topic,
+  progress,
+  s,
+}: ListProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${16 * s}px` }}>
+      {difficultyTable.map((d) => (
+        <EAssesmentByTopicDifficultyPageDifficultyTile
+          key={d.label}
+          subject={subject}
+          topic={topic}
+          {...d}
+          lock={lockOf(progress, (record) =>
+            isDifficultyOpen(record, subject, topic, d.label.toLowerCase()),
+          )}
+          s={s}
+        />
+      ))}
+    </Box>
+  );
+}
+
+type TileProps = PageProps & Difficulty & { lock: Lock; s: number };
+
+export function EAssesmentByTopicDifficultyPageDifficultyTile({
+  subject,
+  topic,
+  label,
+  icon,
+  color,
+  lock,
+  s,
+}: TileProps) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const open = lock === 'open';
+  const tap = () => {
+    if (open) {
+      navigator.push(
+        <LevelPage subject={subject} topic={topic} difficulty={label.toLowerCase()} />,
+      );
+    } else if (lock === 'failed') {
+      snackbar.show(couldNotCheckText, { behavior: 'floating', color: '#212121' });
+    } else {
+      snackbar.show(`${label} is locked. Complete previous difficulty to unlock.`, {
+        behavior: 'floating',
+        color: '#212121',
+      });
+    }
+  };
+  return (
+    <ButtonBase
+      onClick={tap}
+      data-lock={lock}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${14 * s}px`,
+        p: `${20 * s}px`,
+        borderRadius: `${16 * s}px`,
+        background: `linear-gradient(135deg, ${color} 0%, ${color}cc 100%)`,
+        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.15)',
+        color: '#fff',
+        opacity: open ? 1 : 0.75,
+        '& svg': { fontSize: 28 * s },
+      }}
+    >
+      {icon}
+      <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 18 * s }}>
+        {label}
+      </Typography>
+      {open ? <ArrowForwardIosIcon aria-label="Open" /> : <LockIcon aria-label="Locked" />}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,18 @@
+import type { QuizQuestion } from '../bank/QuizQuestion';
+import { QuizReviewPage, reviewLooks } from '../QuizReviewPage';
+
+type Props = { questions: readonly QuizQuestion[]; answers: readonly (string | null)[] };
+
+/** The by-topic review: the answers as a list, one per question. */
+export function EAssesmentByTopicReviewPage({ questions, answers }: Props) {
+  return (
+    <QuizReviewPage questions={questions} answerOf={(i) => answers[i]} look={reviewLooks.byTopic} />
+  );
+}
+
+export {
+  ReviewCard as EAssesmentByTopicReviewPageReviewCard,
+  ReviewExplanationText as EAssesmentByTopicReviewPageExplanationText,
+  ReviewOptionTile as EAssesmentByTopicReviewPageOptionTile,
+  ReviewResultNote as EAssesmentByTopicReviewPageResultNote,
+} from '../QuizReviewPage';

@@ -1,0 +1,15 @@
+// What other features use of the quizzes: the subject home the e-learning hub opens, and the
+// shared pieces the later modes build on (topic list, question-file walk, review page).
+export { EAssesmentSubjectHomePage } from './EAssesmentSubjectHomePage';
+export { TopicSearchList, useSubjectTopics } from './TopicSearchList';
+export { QuizReviewPage, reviewLooks, type ReviewLook } from './QuizReviewPage';
+export {
+  drawQuestions,
+  loadQuestionsFromJson,
+  walkQuestionFiles,
+  type QuestionBankPorts,
+  type QuestionFileKey,
+} from './bank/questionFiles';
+export { isRightAnswer, countRight, optionLetter, type QuizQuestion } from './bank/QuizQuestion';
+export { capitalised } from './bank/questionBankPaths';
+export { useBankPorts } from './ports';
