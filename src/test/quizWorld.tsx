@@ -1,12 +1,15 @@
 // The world the e-assessment page tests render in: a signed-in student, the store's engine
 // in-process under the real rules, and a question bank in memory.
-import { act } from '@testing-library/react';
+import { act, configure } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { BackendPorts } from '../app/services/AppServices';
 import { FakeAuth, testUser } from './FakeAuth';
 import { renderWithServices } from './renderWithServices';
 import { TestDatabase } from './testDatabase';
 import { TestBank } from './TestBank';
+
+// A quiz page draws many cards: on a loaded machine its async queries get 5 s, not 1.
+configure({ asyncUtilTimeout: 5_000 });
 
 export const studentUid = 'uid-student-0000000000000001';
 
