@@ -146,6 +146,45 @@ const attacks: Attack[] = [
     },
   ],
   [
+    'two thousand new player records in a burst',
+    async () => {
+      const raw = await h.raw();
+      const uid = h.attacker.uid;
+      for (let i = 0; i < 2000; i++) {
+        raw.send({
+          type: 'write',
+          id: i,
+          write: {
+            kind: 'set',
+            path: `verse_games/G${i}/players/${uid}`,
+            data: { uid, score: 0, submitted: false, playerName: uid },
+            merge: false,
+          },
+        });
+      }
+      return async () => {
+        await waitFor(() => answers(raw) >= 2000, 30_000);
+        expect(raw.received.filter((m) => m.type === 'result')).toHaveLength(600);
+        expect(errorsOf(raw, 'resource-exhausted')).toBe(1400);
+      };
+    },
+  ],
+  [
+    'a document nested ten thousand maps deep',
+    async () => {
+      const raw = await h.raw();
+      // Written out by hand: JSON.stringify itself cannot go this deep.
+      const data = `${'{"a":'.repeat(10_000)}{"leaf":1}${'}'.repeat(10_000)}`;
+      raw.sendText(
+        `{"type":"write","id":1,"write":{"kind":"set","path":"users/${h.attacker.uid}","merge":false,"data":${data}}}`,
+      );
+      return async () => {
+        await waitFor(() => answers(raw) >= 1);
+        expect(errorsOf(raw, 'invalid-argument')).toBe(1);
+      };
+    },
+  ],
+  [
     'twenty thousand requests at once on one socket',
     async () => {
       const raw = await h.raw();

@@ -17,6 +17,7 @@ export type Student = { uid: string; token: string; db: LocalDatabase };
 /** A raw socket that sends what it likes and counts what comes back. */
 export type RawClient = {
   send: (message: object) => void;
+  sendText: (text: string) => void;
   /** Messages received so far, arrays unpacked. */
   received: { type?: string; code?: string; id?: number | null }[];
   /** The close code once the server closed it. */
@@ -93,6 +94,7 @@ export async function startHostile(options: ServerOptions = {}): Promise<Hostile
               socket.send(JSON.stringify(message));
             }
           },
+          sendText: (text) => socket.send(text),
           received,
           closed,
           close: () => socket.terminate(),

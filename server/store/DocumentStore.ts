@@ -28,6 +28,8 @@ import {
   serves,
 } from './indexPlan';
 import { parseDocumentPath } from './paths';
+import { checkNesting } from './codec';
+import { WRITE_QUOTA, WriteQuota, type QuotaLimits } from './writeQuota';
 import { fieldAt, sortKey } from './sortKey';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from './types';
 
@@ -41,6 +43,10 @@ export type StoreOptions = {
   buildUndeclared?: boolean;
   /** Bounds of the automatic single-field indexes; the defaults below when absent. */
   autoIndexes?: Partial<AutoIndexLimits>;
+  /** What one account may write per minute; `WRITE_QUOTA` when absent. */
+  quota?: Partial<QuotaLimits>;
+  /** The clock of the quotas (tests move it). */
+  now?: () => number;
 };
 
 export type AutoIndexLimits = {
@@ -119,6 +125,7 @@ export class DocumentStore {
   private readonly declared: readonly DeclaredIndex[];
   private readonly buildUndeclared: boolean;
   private readonly limits: AutoIndexLimits;
+  private readonly quota: WriteQuota;
   /** Names of the SQL indexes that exist. */
   private readonly built = new Set<string>();
   /** Fields of the automatic indexes each collection id caused. */
@@ -140,6 +147,7 @@ export class DocumentStore {
     this.declared = options.indexes ?? declaredIndexes;
     this.buildUndeclared = options.buildUndeclared ?? false;
     this.limits = { ...AUTO_INDEX_LIMITS, ...options.autoIndexes };
+    this.quota = new WriteQuota({ ...WRITE_QUOTA, ...options.quota }, options.now);
     let lastJson = '';
     let lastParsed: EncodedMap = {};
     // Deterministic, so SQLite may index it; the parse is shared by the keys of one row.
@@ -420,13 +428,18 @@ export class DocumentStore {
       this.db.transaction(() => {
         for (const pending of batch) {
           try {
-            if (pending.writeId !== undefined && this.seenWrite.get(pending.writeId)) {
+            // Remembered per account: another account's id never stands for this write.
+            const writeId =
+              pending.writeId === undefined
+                ? undefined
+                : `${pending.access.caller?.uid ?? ''}/${pending.writeId}`;
+            if (writeId !== undefined && this.seenWrite.get(writeId)) {
               outcomes.push(null);
               continue;
             }
             const change = this.applyOne(pending.op, pending.access, now);
-            if (pending.writeId !== undefined) {
-              this.recordWrite.run(pending.writeId, atMillis);
+            if (writeId !== undefined) {
+              this.recordWrite.run(writeId, atMillis);
             }
             if (change) {
               changes.push(change);
@@ -470,6 +483,7 @@ export class DocumentStore {
     if (op.kind === 'delete') {
       write = op;
     } else {
+      checkNesting(op.data);
       const deletes = op.kind === 'update' || (op.kind === 'set' && op.merge);
       const data = decodeMap(op.data, '', { transforms: true, deletes });
       write =
@@ -512,6 +526,7 @@ export class DocumentStore {
       },
       access,
     );
+    this.quota.charge(access.caller, kind === 'create', afterJson?.length ?? 0);
     if (afterJson === null) {
       this.deleteDoc.run(parent, id);
     } else {

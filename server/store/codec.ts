@@ -23,6 +23,30 @@ export type ValueMode = {
 };
 const PLAIN: ValueMode = { transforms: false, deletes: false };
 
+/** Maps and arrays may sit this deep in a document, as in the hosted database. */
+export const MAX_NESTING = 20;
+
+/** Refuses a value (from outside) whose maps or arrays nest deeper than `MAX_NESTING`. */
+export function checkNesting(value: unknown): void {
+  // A loop, not recursion: a deep value must not exhaust the stack.
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop() as [unknown, number];
+    if (typeof current !== 'object' || current === null) {
+      continue;
+    }
+    if (depth > MAX_NESTING) {
+      throw new DatabaseError(
+        'invalid-argument',
+        `A document's maps and arrays nest at most ${MAX_NESTING} levels deep`,
+      );
+    }
+    for (const child of Object.values(current)) {
+      stack.push([child, depth + 1]);
+    }
+  }
+}
+
 function fail(field: string, what: string): never {
   throw new DatabaseError('invalid-argument', `Field "${field}" ${what}`);
 }

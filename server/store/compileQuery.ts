@@ -1,7 +1,13 @@
 // A query in the form both SQL and the listeners use: filters and orders as byte keys.
 import { DatabaseError } from '../../src/platform/database/DatabaseError';
 import type { OrderDirection } from '../../src/platform/database/Database';
-import { decodeValue, encodeValue, type EncodedMap, type EncodedValue } from './codec';
+import {
+  checkNesting,
+  decodeValue,
+  encodeValue,
+  type EncodedMap,
+  type EncodedValue,
+} from './codec';
 import { checkCollectionPath, parseFieldPath } from './paths';
 import { compareBytes, compareUtf8, fieldAt, sortKey, typeUpperBound } from './sortKey';
 import type { QuerySpec, WireChange } from './types';
@@ -48,6 +54,7 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
     if (w.op !== '==' && w.op !== '>') {
       throw new DatabaseError('invalid-argument', `Filter on "${w.field}" has an unknown operator`);
     }
+    checkNesting(w.value);
     // Round trip through the live form checks the value and canonicalises its maps.
     const value = encodeValue(decodeValue(w.value, w.field, PLAIN), w.field, PLAIN);
     const key = sortKey(value);

@@ -19,6 +19,15 @@ export type ContractHarness = {
   close: () => Promise<void>;
 };
 
+/** A document whose field `a` holds maps `levels` deep. */
+function nested(levels: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { leaf: 1 };
+  for (let i = 1; i < levels; i++) {
+    value = { a: value };
+  }
+  return { a: value };
+}
+
 let counter = 0;
 /** A fresh collection name per test, so tests sharing one back end never meet. */
 function fresh(name: string): string {
@@ -373,11 +382,23 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
           (d, c) => d.collection(c).orderBy('a').orderBy('b').orderBy('c').orderBy('e').get(),
         ],
         ['a limit over 1,000', (d, c) => d.collection(c).limit(1001).get()],
+        ['maps nested 21 deep', (d, c) => d.doc(`${c}/x`).set(nested(21))],
+        ['maps nested 1,000 deep', (d, c) => d.doc(`${c}/x`).set(nested(1000))],
+        [
+          'a filter value nested 1,000 deep',
+          (d, c) => d.collection(c).where('a', '==', nested(1000)).get(),
+        ],
       ])('%s', async (_label, action) => {
         const c = fresh('bad');
         await db.doc(`${c}/x`).set({ kept: true });
         expect(await code(() => action(db, c))).toBe('invalid-argument');
         expect((await db.doc(`${c}/x`).get()).data()).toEqual({ kept: true });
+      });
+
+      it('keeps maps nested 20 deep', async () => {
+        const ref = db.doc(`${fresh('deep')}/x`);
+        await ref.set(nested(20));
+        expect((await ref.get()).data()).toEqual(nested(20));
       });
 
       it('names the field in its message', async () => {

@@ -1,0 +1,48 @@
+// What one signed-in account may write per minute: new documents and bytes stored. The
+// administrator (and the seed, which writes as the administrator) is not counted.
+import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import type { Caller } from '../rules/RuleRequest';
+
+export type QuotaLimits = { createsPerMinute: number; bytesPerMinute: number };
+
+export const WRITE_QUOTA: QuotaLimits = {
+  createsPerMinute: 600,
+  bytesPerMinute: 16 * 1024 * 1024,
+};
+
+const MINUTE = 60_000;
+
+export class WriteQuota {
+  private window = -1;
+  private readonly used = new Map<string, { creates: number; bytes: number }>();
+
+  constructor(
+    private readonly limits: QuotaLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts one write against its account, or refuses it with `resource-exhausted`. */
+  charge(caller: Caller, create: boolean, bytes: number): void {
+    if (caller === null || caller.admin) {
+      return;
+    }
+    const window = Math.floor(this.now() / MINUTE);
+    if (window !== this.window) {
+      this.window = window;
+      this.used.clear();
+    }
+    const used = this.used.get(caller.uid) ?? { creates: 0, bytes: 0 };
+    if (create && used.creates >= this.limits.createsPerMinute) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `At most ${this.limits.createsPerMinute} new documents per minute`,
+      );
+    }
+    if (used.bytes + bytes > this.limits.bytesPerMinute) {
+      throw new DatabaseError('resource-exhausted', 'Too many bytes written this minute');
+    }
+    used.creates += create ? 1 : 0;
+    used.bytes += bytes;
+    this.used.set(caller.uid, used);
+  }
+}
