@@ -4,6 +4,8 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createAccounts, type Accounts } from './accounts/Accounts';
+import { assistantRoutes } from './assistant/assistantRoutes';
+import { defaultAssistantUpstreamUrl, type AssistantSettings } from './assistant/assistantSettings';
 import { accountsRoutes } from './accounts/accountsRoutes';
 import { ensureAdmin } from './accounts/ensureAdmin';
 import type { ServerContext } from './context';
@@ -50,6 +52,8 @@ export type ServerOptions = {
   store?: StoreOptions;
   /** Caps of the live socket; the defaults when absent. */
   live?: Partial<LiveLimits>;
+  /** The assistant's upstream and key; without a key the assistant answers 503. */
+  assistant?: AssistantSettings;
 };
 
 /** Request lines in logs lose their query: links carry single-use and download tokens. */
@@ -112,6 +116,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(accountsRoutes, { accounts });
   await app.register(filesRoutes, { context, accounts, now });
   await app.register(live.plugin);
+  await app.register(assistantRoutes, {
+    accounts,
+    settings: options.assistant ?? { apiKey: undefined, upstreamUrl: defaultAssistantUpstreamUrl },
+  });
 
   const appDir = options.appDir;
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {

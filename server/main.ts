@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     adminEmail: settings.adminEmail,
     adminPassword: settings.adminPassword,
     smtpUrl: settings.smtpUrl,
+    assistant: settings.assistant,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
   // After listening: the demo's download addresses name the server's own origin.

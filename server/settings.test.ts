@@ -12,6 +12,10 @@ describe('loadSettings', () => {
       adminEmail: 'admin@quorbel.local',
       adminPassword: undefined,
       smtpUrl: undefined,
+      assistant: {
+        apiKey: undefined,
+        upstreamUrl: 'https://api.groq.com/openai/v1/chat/completions',
+      },
     });
   });
 
@@ -27,6 +31,8 @@ describe('loadSettings', () => {
     [{ SMTP_URL: 'http://mail.example.com' }, /SMTP_URL/],
     [{ TAG_BUCKET: 'conditions.example' }, /TAG_BUCKET/],
     [{ TAG_BUCKET: 'gs://conditions.example/therapeutics' }, /TAG_BUCKET/],
+    [{ ASSISTANT_UPSTREAM_URL: 'file:///etc/passwd' }, /ASSISTANT_UPSTREAM_URL/],
+    [{ OPENAI_API_KEY: 'two words' }, /OPENAI_API_KEY/],
   ])('refuses %o naming the setting', (env, message) => {
     expect(() => loadSettings(env, '/srv/q')).toThrow(message);
   });
@@ -54,5 +60,34 @@ describe('loadSettings, settings handed to the app', () => {
     [{ STORAGE_BUCKET: 'files.example', TAG_BUCKET: 'gs://tag.example/' }, 'gs://tag.example'],
   ])('the condition files bucket of %o is %s', (env, bucket) => {
     expect(loadSettings(env, '/srv/q').runtime.tagBucket).toBe(bucket);
+  });
+});
+
+describe('loadSettings, the assistant', () => {
+  it('keeps the key for the server alone and never names it in a problem', () => {
+    const settings = loadSettings(
+      {
+        OPENAI_API_KEY: 'sk-settings-test-0123',
+        ASSISTANT_UPSTREAM_URL: 'http://127.0.0.1:9/v1/chat/completions',
+      },
+      '/srv/q',
+    );
+    expect(settings.assistant).toEqual({
+      apiKey: 'sk-settings-test-0123',
+      upstreamUrl: 'http://127.0.0.1:9/v1/chat/completions',
+    });
+    expect(JSON.stringify(settings.runtime)).not.toContain('sk-settings-test-0123');
+    let problem = '';
+    try {
+      loadSettings({ OPENAI_API_KEY: 'sk-bad key' }, '/srv/q');
+    } catch (error) {
+      problem = String(error);
+    }
+    expect(problem).toContain('OPENAI_API_KEY');
+    expect(problem).not.toContain('sk-bad');
+  });
+
+  it('counts an empty key as none', () => {
+    expect(loadSettings({ OPENAI_API_KEY: '' }, '/srv/q').assistant.apiKey).toBeUndefined();
   });
 });

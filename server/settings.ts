@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
+import { defaultAssistantUpstreamUrl, type AssistantSettings } from './assistant/assistantSettings';
 import { defaultRuntimeSettings, type RuntimeSettingsInput } from './runtimeSettings';
 
 const address = z.string().min(1);
@@ -41,6 +42,13 @@ const schema = z.object({
   ADMIN_EMAIL: z.email().default('admin@quorbel.local'),
   ADMIN_PASSWORD: z.string().min(6, 'at least 6 characters').optional(),
   SMTP_URL: z.url({ protocol: /^smtps?$/, error: 'an smtp:// or smtps:// address' }).optional(),
+  // The assistant's key stays here: never logged, never handed to the app.
+  OPENAI_API_KEY: z
+    .string()
+    .regex(/^[\x21-\x7e]+$/, 'printable characters without blanks')
+    .optional()
+    .or(z.literal('').transform(() => undefined)),
+  ASSISTANT_UPSTREAM_URL: z.url({ protocol: /^https?$/ }).default(defaultAssistantUpstreamUrl),
 });
 
 export type ServerSettings = {
@@ -53,6 +61,8 @@ export type ServerSettings = {
   /** Used only when the administrator's account is first created. */
   adminPassword: string | undefined;
   smtpUrl: string | undefined;
+  /** The chat-completions upstream and its key (none: the assistant answers 503). */
+  assistant: AssistantSettings;
 };
 
 export class SettingsError extends Error {}
@@ -91,5 +101,9 @@ export function loadSettings(
     adminEmail: parsed.data.ADMIN_EMAIL,
     adminPassword: parsed.data.ADMIN_PASSWORD,
     smtpUrl: parsed.data.SMTP_URL,
+    assistant: {
+      apiKey: parsed.data.OPENAI_API_KEY,
+      upstreamUrl: parsed.data.ASSISTANT_UPSTREAM_URL,
+    },
   };
 }
