@@ -7,7 +7,7 @@ export type UpstreamRequest = { method: string; headers: IncomingHttpHeaders; bo
 
 /** How the next requests are answered; `hang` never answers. */
 export type UpstreamAnswer =
-  { status: number; body: string; contentType?: string } | { hang: true };
+  { status: number; body: string | Uint8Array; contentType?: string } | { hang: true };
 
 /** A 200 answer whose first choice holds `content` (any JSON value). */
 export function completion(content: unknown): UpstreamAnswer {

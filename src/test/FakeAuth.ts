@@ -170,6 +170,11 @@ export class FakeAuth implements Auth {
     return Promise.resolve();
   }
 
+  getIdToken(): Promise<string | null> {
+    const user = this.currentUser;
+    return Promise.resolve(user === null ? null : `fake-session-of-${user.uid}`);
+  }
+
   private failIfTold(operation: keyof Auth): void {
     if (operation in this.failNext) {
       const error = this.failNext[operation];

@@ -7,7 +7,7 @@ import { CourseSelectionPage } from '../../features/course-selection/CourseSelec
 import { ELearningPage } from '../../features/e-learning/ELearningPage';
 import { PendingFeaturePage } from '../../features/e-learning/pending/PendingFeaturePage';
 import { PendingPage } from '../../features/home/pending/PendingPage';
-import { AIChatPagePlaceholder } from '../../features/shell/pending/AIChatPagePlaceholder';
+import { AIChatPage } from '../../features/assistant/AIChatPage';
 import type { Auth } from '../../platform/auth';
 import type { Storage } from '../../platform/storage';
 import { renderWithServices } from '../../test/renderWithServices';
@@ -29,12 +29,7 @@ describe('back control of a pushed page', () => {
       'ELibraryPage',
       'ELibraryPage is not available yet.',
     ],
-    [
-      "the assistant's stand-in",
-      <AIChatPagePlaceholder />,
-      'AIChatPage',
-      'AIChatPage is not available yet.',
-    ],
+    ['the assistant', <AIChatPage />, 'Uncle Quorbel', null],
   ])('%s closes itself', async (_name, page, heading, sentence) => {
     const database = new TestDatabase();
     const { navigator } = renderWithServices(<p>Under</p>, {

@@ -74,7 +74,7 @@ describe('FirstPage tabs', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
     await userEvent.click(screen.getByRole('button', { name: 'Open the AI assistant' }));
     expect(navigator.depth).toBe(2);
-    expect(screen.getByRole('heading', { name: 'AIChatPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Uncle Quorbel' })).toBeVisible();
     back();
     expect(navigator.depth).toBe(1);
     expect(screen.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');

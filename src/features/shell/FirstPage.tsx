@@ -8,13 +8,17 @@ import { useSnackbar } from '../../app/snackbar';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { barHeight, FirstPageBottomNavBar } from './FirstPageBottomNavBar';
 import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
-import { AIChatPagePlaceholder } from './pending/AIChatPagePlaceholder';
 import { DiscussionPagePlaceholder } from './pending/DiscussionPagePlaceholder';
 import type { ShellTab } from './ShellTab';
 import { HomePage } from '../home';
 
 // Off the first download: loaded on the first visit of the tab.
 const Profile = lazy(() => import('../profile').then((m) => ({ default: m.Profile })));
+
+// Loaded on the first opening: nothing of it is in the download up to the home page.
+const AIChatPage = lazy(() =>
+  import('../assistant').then((assistant) => ({ default: assistant.AIChatPage })),
+);
 
 /** A second back press on Home within this long closes the app. */
 export const exitWindowMs = 2_000;
@@ -76,7 +80,7 @@ export function FirstPage() {
         <Box aria-hidden sx={{ height: `${barHeight * s}px` }} />
       </Box>
       <FirstPageFloatingChallengeButton
-        onPressed={() => navigator.push(<AIChatPagePlaceholder />)}
+        onPressed={() => navigator.push(<AIChatPage />)}
         s={s}
         screenHeight={height}
         screenWidth={width}

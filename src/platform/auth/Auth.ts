@@ -22,4 +22,6 @@ export interface Auth {
   sendEmailVerification(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
+  /** A credential of the signed-in session for the app's own server routes, or null. */
+  getIdToken(): Promise<string | null>;
 }

@@ -66,6 +66,10 @@ export class LocalAuth implements Auth {
     return this.session?.token ?? null;
   }
 
+  getIdToken(): Promise<string | null> {
+    return Promise.resolve(this.getToken());
+  }
+
   /** Resolves once the stored session has been checked with the server. */
   whenReady(): Promise<void> {
     return this.ready;
