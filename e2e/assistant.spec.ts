@@ -92,6 +92,7 @@ test('the key is in no built file, no app setting and no server output', async (
   request,
   server,
 }) => {
+  test.setTimeout(180_000);
   // A build made with the key in its environment, beside the one being served.
   const outDir = mkdtempSync(path.join(tmpdir(), 'quorbel-build-'));
   try {

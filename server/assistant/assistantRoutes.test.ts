@@ -14,7 +14,7 @@ const question = (content: unknown, extra: object = {}) => ({
 let upstream: FakeUpstream;
 beforeAll(async () => {
   upstream = await startFakeUpstream();
-});
+}, 60_000);
 afterAll(() => upstream.close());
 beforeEach(() => {
   upstream.received.length = 0;

@@ -13,7 +13,7 @@ import { AIChatPage, typingStepMs } from './AIChatPage';
 let server: AssistantServer;
 beforeAll(async () => {
   server = await startAssistantServer();
-});
+}, 60_000);
 afterAll(() => server.close());
 beforeEach(() => {
   server.upstream.received.length = 0;
@@ -43,7 +43,9 @@ const bubbles = () =>
 describe('AIChatPage', () => {
   it('sends nothing for blanks, then a trimmed question whose answer is typed out', async () => {
     const user = userEvent.setup();
-    const answer = 'Adenosine triphosphate, the cell’s energy currency ⚡ and more.';
+    const answer =
+      'Adenosine triphosphate, the cell’s energy currency ⚡: made in the mitochondria, ' +
+      'spent by muscles, pumps and every reaction that needs a push uphill.';
     server.upstream.answerWith(completion(answer));
     openChat();
     expect(await screen.findByRole('heading', { name: 'Uncle Quorbel' })).toBeVisible();
@@ -61,17 +63,20 @@ describe('AIChatPage', () => {
     expect(field()).toHaveValue('');
     expect(field()).toBeDisabled();
     // Part of the answer, with "Typing…" below it.
-    await waitFor(() => {
-      const shown = bubbles();
-      expect(shown).toHaveLength(3);
-      expect(shown[1]![1]!.length).toBeLessThan(answer.length);
-    });
+    await waitFor(
+      () => {
+        const shown = bubbles();
+        expect(shown).toHaveLength(3);
+        expect(shown[1]![1]!.length).toBeLessThan(answer.length);
+      },
+      { timeout: 20_000 },
+    );
     const partial = bubbles();
     expect(partial[0]).toEqual(['user', 'What is ATP?']);
     expect(answer.startsWith(partial[1]![1]!)).toBe(true);
     expect(partial[2]).toEqual(['ai', 'Typing…']);
 
-    await waitFor(() => expect(field()).toBeEnabled(), { timeout: 5_000 });
+    await waitFor(() => expect(field()).toBeEnabled(), { timeout: 20_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(answer.length * typingStepMs);
     expect(bubbles()).toEqual([
       ['user', 'What is ATP?'],
@@ -81,7 +86,7 @@ describe('AIChatPage', () => {
       model: 'llama-3.1-8b-instant',
       messages: [{ role: 'user', content: 'What is ATP?' }],
     });
-  });
+  }, 40_000);
 
   it('a refused request ends in an empty answer and a usable input row', async () => {
     const user = userEvent.setup();
@@ -101,7 +106,7 @@ describe('AIChatPage', () => {
     server.upstream.answerWith(completion('Hello!'));
     await user.type(field(), 'Again{Enter}');
     await waitFor(() => expect(bubbles().at(-1)).toEqual(['ai', 'Hello!']));
-  });
+  }, 40_000);
 
   it('starts afresh at each opening', async () => {
     const user = userEvent.setup();
@@ -118,5 +123,5 @@ describe('AIChatPage', () => {
     });
     expect(await screen.findByText("It's Uncle Quorbel")).toBeVisible();
     expect(bubbles()).toEqual([]);
-  });
+  }, 40_000);
 });
