@@ -2,7 +2,7 @@
 import { LocalCrashReporter } from '../../platform/crash';
 import { FetchHttp } from '../../platform/http';
 import { LocalMessaging } from '../../platform/messaging';
-import { IframeVideoPlayers } from '../../platform/video';
+import { lazyVideoPlayers } from '../../platform/video';
 import { createWebFiles } from '../../platform/web/createWebFiles';
 import { WebAds } from '../../platform/web/WebAds';
 import { WebDevice } from '../../platform/web/WebDevice';
@@ -34,7 +34,11 @@ export function createWebServices(
       }),
     http: () => new FetchHttp(),
     videoPlayers: () =>
-      new IframeVideoPlayers({ scriptUrl: settings.services.videoPlayerApiUrl }),
+      lazyVideoPlayers(() =>
+        import('../../platform/video/IframeVideoPlayers').then(
+          (m) => new m.IframeVideoPlayers({ scriptUrl: settings.services.videoPlayerApiUrl }),
+        ),
+      ),
   });
   return services;
 }

@@ -1,2 +1,3 @@
+// The adapter itself is imported by path where it is made, so that it loads lazily.
 export type * from './VideoPlayers';
-export { IframeVideoPlayers, type IframeVideoPlayersOptions } from './IframeVideoPlayers';
+export { lazyVideoPlayers } from './lazyVideoPlayers';
