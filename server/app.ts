@@ -16,7 +16,12 @@ import { createLiveServer, type LiveLimits, type LiveServer } from './live/creat
 import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
 import { authorize } from './rules/authorize';
-import { runtimeSettingsRoutes, type RuntimeSettingsInput } from './runtimeSettings';
+import { boardWebsiteRoutes } from './board/boardWebsiteRoutes';
+import {
+  defaultRuntimeSettings,
+  runtimeSettingsRoutes,
+  type RuntimeSettingsInput,
+} from './runtimeSettings';
 import { documentStoreOf, type DocumentStore, type StoreOptions } from './store/DocumentStore';
 
 declare module 'fastify' {
@@ -48,6 +53,8 @@ export type ServerOptions = {
   smtpUrl?: string | undefined;
   /** The clock of expiries and throttling (tests move it). */
   now?: () => number;
+  /** Fetches the board website for the framing check (tests give a fake). */
+  boardFetch?: typeof fetch;
   /** The document store's indexes (tests of the store itself). */
   store?: StoreOptions;
   /** Caps of the live socket; the defaults when absent. */
@@ -119,6 +126,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(assistantRoutes, {
     accounts,
     settings: options.assistant ?? { apiKey: undefined, upstreamUrl: defaultAssistantUpstreamUrl },
+  });
+  await app.register(boardWebsiteRoutes, {
+    boardWebsiteUrl: options.runtime?.boardWebsiteUrl ?? defaultRuntimeSettings.boardWebsiteUrl,
+    fetchFn: options.boardFetch,
   });
 
   const appDir = options.appDir;

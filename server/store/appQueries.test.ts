@@ -54,6 +54,15 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
     (db) => db.collection('therapeutics_at_glance').orderBy('createdAt', 'asc'),
   ],
   ['src/features/e-assessment/bank/catalogue.ts', (db) => db.collection('question_bank_metadata')],
+  [
+    'src/features/board-corner/KestoTimetableViewerPageTabView.tsx',
+    (db) =>
+      db
+        .collection('kesto')
+        .where('course', '==', 'C')
+        .where('year', '==', 'Year 1')
+        .where('semester', '==', 'Semester 1'),
+  ],
 ];
 
 function sourcesWithQueries(dir: string): string[] {

@@ -2,18 +2,18 @@
 import GroupsIcon from '@mui/icons-material/Groups';
 import PhoneIcon from '@mui/icons-material/Phone';
 import WorkIcon from '@mui/icons-material/Work';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useLiveQuery } from '../../app/data';
+import { useNavigator } from '../../app/navigator';
 import { useDatabase, useDevice } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
+import { CentredAppBar } from '../../components/CentredAppBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { CAREERS_COLLECTION, readCareerGroup, type CareerGroup } from './CareerGroup';
 
@@ -23,6 +23,7 @@ export function CareersPage() {
   const database = useDatabase();
   const device = useDevice();
   const snackbar = useSnackbar();
+  const navigator = useNavigator();
   const [retries, setRetries] = useState(0);
   const groups = useLiveQuery(
     () => database.collection(CAREERS_COLLECTION).orderBy('created_at', 'desc'),
@@ -68,13 +69,7 @@ export function CareersPage() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7faff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BLUE }}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', fontSize: 20 }}>
-            Careers
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <CentredAppBar title="Careers" color={BLUE} onBack={() => navigator.pop()} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Card sx={{ p: 2, display: 'flex', gap: 2, alignItems: 'flex-start' }}>
           <WorkIcon sx={{ color: BLUE, mt: 0.5 }} />

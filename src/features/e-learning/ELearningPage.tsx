@@ -23,6 +23,7 @@ import { ELearningTile } from './ELearningTile';
 import { PendingFeaturePage } from './pending/PendingFeaturePage';
 
 // Each loaded on its first opening (the navigator shows its waiting page meanwhile).
+const FendaPage = lazy(() => import('../board-corner').then((m) => ({ default: m.FendaPage })));
 const CareersPage = lazy(() => import('../careers').then((m) => ({ default: m.CareersPage })));
 const YoutubeSubjectPage = lazy(() =>
   import('../videos').then((m) => ({ default: m.YoutubeSubjectPage })),
@@ -86,7 +87,13 @@ export function ELearningPage() {
   const specific = !isOthersCourse(course);
   const tiles: Tile[] = [
     ...(specific
-      ? [{ label: ' KESTO Board', icon: <GridViewIcon />, action: open('FendaPage') }]
+      ? [
+          {
+            label: ' KESTO Board',
+            icon: <GridViewIcon />,
+            action: () => navigator.push(<FendaPage />),
+          },
+        ]
       : []),
     { label: 'e-Library', icon: <MenuBookIcon />, action: open('ELibraryPage') },
     { label: 'e-Videos', icon: <PlayCircleFilledIcon />, action: checkConnectivityAndNavigate },

@@ -1,0 +1,100 @@
+// Roads of the board corner: the board's website in its frame (a fake site the test starts),
+// and the e-learning hub's way there.
+import type { Page } from '@playwright/test';
+import { test as base, e2eAdmin, expect } from './fixtures';
+import { accountOnServer, logIn, uniqueEmail } from './accountHelpers';
+import { startFakeBoardSite, type FakeBoardSite } from './fakeBoardSite';
+import { chooseCourse, tapHomeTile } from './notes-helpers';
+import { startServer } from './server';
+
+// This file's workers serve the app with the fake site as the board's website.
+const test = base.extend<object, { board: FakeBoardSite }>({
+  board: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await startFakeBoardSite();
+      await use(site);
+      await site.stop();
+    },
+    { scope: 'worker' },
+  ],
+  server: [
+    async ({ board }, use) => {
+      const server = await startServer({
+        ADMIN_EMAIL: e2eAdmin.email,
+        ADMIN_PASSWORD: e2eAdmin.password,
+        BOARD_WEBSITE_URL: board.url,
+      });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+async function openBoardCorner(page: Page, account: { email: string; password: string }) {
+  await logIn(page, account);
+  await chooseCourse(page, 'Medicine');
+  await tapHomeTile(page, 'e-Learning');
+  await page.getByText(' KESTO Board').click();
+  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeVisible();
+}
+
+const frameOf = (page: Page) => page.frameLocator('iframe[title="KESTO Official Website"]');
+
+test.describe.configure({ mode: 'serial' });
+
+test('Back steps back inside the site, then closes the page; Refresh loads the start page', async ({
+  page,
+  request,
+  board,
+}) => {
+  board.refuseFraming = false;
+  await openBoardCorner(page, await accountOnServer(request, uniqueEmail('board')));
+  await page.getByText('Official Website').click();
+  const frame = frameOf(page);
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await expect(page.getByTestId('website-veil')).toHaveCount(0);
+
+  await frame.getByRole('link', { name: 'Notices' }).click();
+  await expect(frame.getByRole('heading', { name: 'Board notices' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back in the site' }).click();
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Back in the site' }).click();
+  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  // The browser's back steps back inside the site first (the frame's pages are in the tab's
+  // history), then closes the page.
+  await page.getByText('Official Website').click();
+  await frameOf(page).getByRole('link', { name: 'Notices' }).click();
+  await expect(frameOf(page).getByRole('heading', { name: 'Board notices' })).toBeVisible();
+  // The browser's own back (page.goBack waits for the top page, which does not move).
+  await page.evaluate(() => history.back());
+  await expect(frameOf(page).getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeVisible();
+
+  // Refresh loads the start address, wherever the frame has gone.
+  await page.getByText('Official Website').click();
+  await frameOf(page).getByRole('link', { name: 'Notices' }).click();
+  await expect(frameOf(page).getByRole('heading', { name: 'Board notices' })).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(frameOf(page).getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await expect(page.getByTestId('website-veil')).toHaveCount(0);
+});
+
+test('a site that refuses framing is offered in the browser', async ({ page, request, board }) => {
+  board.refuseFraming = true;
+  await openBoardCorner(page, await accountOnServer(request, uniqueEmail('refused')));
+  await page.getByText('Official Website').click();
+  const open = page.getByRole('button', { name: 'Open in browser' });
+  await expect(open).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  const popup = page.waitForEvent('popup');
+  await open.click();
+  expect((await popup).url()).toBe(board.url);
+});

@@ -1,0 +1,137 @@
+// The board's website inside the app, or, when the site refuses to be framed (or that
+// cannot be checked), a way to open it in the browser.
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useDevice, useHttp, useSettings } from '../../app/services/useServices';
+import { useSnackbar } from '../../app/snackbar';
+import { CentredAppBar } from '../../components/CentredAppBar';
+import { MyLogoProgressIndicator } from '../../components/MyLogoProgressIndicator';
+import { canFrame, WebView, type WebViewHandle } from '../../platform/web-view';
+
+type Framing = 'checking' | 'allowed' | 'refused';
+
+export function KestoOfficialWebsitePage() {
+  const settings = useSettings();
+  const http = useHttp();
+  const device = useDevice();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const address = settings.services.boardWebsiteUrl;
+  const [framing, setFraming] = useState<Framing>('checking');
+  const [loading, setLoading] = useState(true);
+  const [checks, setChecks] = useState(0);
+  const webView = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    let current = true;
+    setFraming('checking');
+    const check = async (): Promise<Framing> => {
+      if (!canFrame(address, window.location.origin)) {
+        return 'refused';
+      }
+      const response = await http.fetch(`${settings.endpoints.api}/board-website/framing`);
+      if (!response.ok) {
+        return 'refused';
+      }
+      const verdict = (await response.json()) as { framing?: unknown };
+      return verdict.framing === 'allowed' ? 'allowed' : 'refused';
+    };
+    void check()
+      .catch((): Framing => 'refused')
+      .then((verdict) => {
+        if (current) {
+          setLoading(verdict === 'allowed');
+          setFraming(verdict);
+        }
+      });
+    return () => {
+      current = false;
+    };
+  }, [address, http, settings.endpoints.api, checks]);
+
+  const onLoadingChange = useCallback((value: boolean) => setLoading(value), []);
+
+  const stepBack = () => {
+    if (!webView.current?.goBack()) {
+      navigator.pop();
+    }
+  };
+  const refreshPage = () => {
+    if (framing === 'allowed') {
+      webView.current?.reload();
+    } else {
+      setChecks((n) => n + 1);
+    }
+  };
+  const openInBrowser = async () => {
+    const result = await device.openExternal(address).catch(() => ({ opened: false }));
+    if (!result.opened) {
+      snackbar.show('Could not open this link');
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CentredAppBar
+        title="KESTO  Official Website"
+        color="#0d47a1"
+        onBack={() => navigator.pop()}
+        actions={
+          <>
+            <Tooltip title="Back">
+              <IconButton aria-label="Back in the site" onClick={stepBack} sx={{ color: '#fff' }}>
+                <ArrowBackIosNewIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Refresh">
+              <IconButton aria-label="Refresh" onClick={refreshPage} sx={{ color: '#fff' }}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {framing === 'allowed' && (
+          <WebView
+            ref={webView}
+            startUrl={address}
+            title="KESTO Official Website"
+            onLoadingChange={onLoadingChange}
+          />
+        )}
+        {framing === 'refused' && (
+          <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+            <Typography sx={{ color: 'grey.700' }}>
+              The board’s website cannot be shown inside the app.
+            </Typography>
+            <Button variant="contained" onClick={() => void openInBrowser()}>
+              Open in browser
+            </Button>
+          </Box>
+        )}
+        {(framing === 'checking' || loading) && (
+          <Box
+            data-testid="website-veil"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: 'rgba(255, 255, 255, 0.7)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <MyLogoProgressIndicator />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,1 @@
+export { canFrame, WebView, type WebViewHandle, type WebViewProps } from './WebView';
