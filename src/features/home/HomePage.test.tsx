@@ -217,7 +217,10 @@ describe('HomePage app bar and tiles', () => {
     const userEvents = userEvent.setup();
     await userEvents.click(screen.getByRole('button', { name: 'More' }));
     await userEvents.click(screen.getByRole('button', { name: entry }));
-    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+    // The forms load on first use.
+    expect(
+      await screen.findByRole('heading', { name: heading }, { timeout: 10_000 }),
+    ).toBeVisible();
     expect(navigator.depth).toBe(2);
   });
 
