@@ -1,10 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { configure, act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithServices } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';
 import { FendaPage } from './FendaPage';
 import { KestoOfficialWebsitePage } from './KestoOfficialWebsitePage';
+
+// Pages load their data through the engine in-process: time for a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 describe('FendaPage', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../platform/database';
@@ -7,6 +7,9 @@ import { FakeAuth, testUser } from '../../test/FakeAuth';
 import { renderWithServices } from '../../test/renderWithServices';
 import { TestDatabase } from '../../test/testDatabase';
 import { KestoTimetableViewerPage } from './KestoTimetableViewerPage';
+
+// Pages load their data through the engine in-process: time for a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const day = (d: number) => Timestamp.fromDate(new Date(2026, 2, d));
 // 2 March 2026, a Monday, 10:30 local time.

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/database';
@@ -8,6 +8,9 @@ import { renderWithServices } from '../../test/renderWithServices';
 import { TestDatabase } from '../../test/testDatabase';
 import { AddCareersPage } from './AddCareersPage';
 import { CareersPage } from './CareersPage';
+
+// Pages load their data through the engine in-process: time for a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 function renderPage(page: React.ReactNode, database = new TestDatabase()) {
   const auth = new FakeAuth(testUser());

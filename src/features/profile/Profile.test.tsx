@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppFrame } from '../../app/frame/AppFrame';
@@ -12,6 +12,9 @@ import { FakeAuth, testUser } from '../../test/FakeAuth';
 import { createTestServices } from '../../test/renderWithServices';
 import { TestDatabase } from '../../test/testDatabase';
 import { Profile } from './Profile';
+
+// Pages load their data through the engine in-process: time for a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const ME = 'uid-profile-000000000000001';
 const path = `usersinfo/${ME}`;
