@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { completion } from '../../../server/assistant/fakeUpstream';
 import type { Auth } from '../../platform/auth';
 import type { Database } from '../../platform/database';
@@ -124,4 +124,97 @@ describe('AIChatPage', () => {
     expect(await screen.findByText("It's Uncle Quorbel")).toBeVisible();
     expect(bubbles()).toEqual([]);
   }, 40_000);
+});
+
+/** The page over a bare answer whose body is read without streams or timers. */
+async function openOverAnswer(content: string) {
+  const body = new TextEncoder().encode(JSON.stringify({ choices: [{ message: { content } }] }));
+  const fetchFn = vi.fn(() =>
+    Promise.resolve({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      arrayBuffer: () => Promise.resolve(body.buffer),
+    } as Response),
+  );
+  const auth = { getIdToken: () => Promise.resolve('session') } as unknown as Auth;
+  const rendered = renderWithServices(<p>Shell</p>, {
+    backend: { database: {} as Database, auth, storage: {} as Storage },
+    fetchFn: fetchFn as unknown as typeof fetch,
+  });
+  act(() => rendered.navigator.push(<AIChatPage />));
+  const input = await screen.findByRole('textbox', { name: 'Ask me anything...' });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fireEvent.change(input, { target: { value: 'Smile?' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+  await act(async () => {
+    for (let i = 0; i < 20; i++) {
+      await Promise.resolve();
+    }
+  });
+  expect(fetchFn).toHaveBeenCalledTimes(1);
+  return { ...rendered, input };
+}
+
+describe('AIChatPage typing effect', () => {
+  it('reveals one code unit every 6 ms, an emoji in two steps, with "Typing…" below', async () => {
+    try {
+      const { input } = await openOverAnswer('a😀');
+
+      const view = () => bubbles().map(([speaker, text]) => `${speaker}:${text}`);
+      const before: string[][] = [];
+      const shown: string[][] = [];
+      for (let step = 0; step < 3; step++) {
+        await act(() => vi.advanceTimersByTimeAsync(typingStepMs - 1));
+        before.push(view());
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        shown.push(view());
+      }
+      // Nothing new until each 6 ms are up.
+      expect(before).toEqual([
+        ['user:Smile?', 'ai:Typing…'],
+        ['user:Smile?', 'ai:a', 'ai:Typing…'],
+        ['user:Smile?', 'ai:a\ud83d', 'ai:Typing…'],
+      ]);
+      // The last unit ends the typing: the answer joins the conversation at once.
+      expect(shown).toEqual([
+        ['user:Smile?', 'ai:a', 'ai:Typing…'],
+        ['user:Smile?', 'ai:a\ud83d', 'ai:Typing…'],
+        ['user:Smile?', 'ai:a😀'],
+      ]);
+      expect(input).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops typing and scrolling once the page is closed', async () => {
+    try {
+      const { navigator } = await openOverAnswer('A long answer that is still being typed out.');
+      await act(() => vi.advanceTimersByTimeAsync(10 * typingStepMs));
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      act(() => {
+        navigator.pop();
+      });
+      expect(vi.getTimerCount()).toBe(0);
+      expect(screen.queryByText('Typing…')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the rest of the answer at once when a page covers it', async () => {
+    try {
+      const answer = 'An answer long enough to be covered halfway through its typing.';
+      const { navigator } = await openOverAnswer(answer);
+      await act(() => vi.advanceTimersByTimeAsync(5 * typingStepMs));
+      act(() => navigator.push(<p>Over</p>));
+      await act(() => vi.advanceTimersByTimeAsync(typingStepMs));
+      expect(bubbles()).toEqual([
+        ['user', 'Smile?'],
+        ['ai', answer],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
