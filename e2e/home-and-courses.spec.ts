@@ -29,6 +29,7 @@ test('the administrator adds a course; a student finds it, chooses it and lands 
   await logIn(adminPage, e2eAdmin.email, e2eAdmin.password);
   await adminPage.getByRole('button', { name: 'More' }).click();
   await adminPage.getByRole('button', { name: 'Admin page' }).click();
+  await adminPage.getByRole('button', { name: 'Add course' }).click();
   const courseName = adminPage.getByRole('textbox', { name: 'Course Name' });
   await courseName.fill(`  ${course}  `);
   await adminPage.getByRole('button', { name: 'Add Course' }).click();

@@ -17,6 +17,7 @@ import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
 import { authorize } from './rules/authorize';
 import { boardWebsiteRoutes } from './board/boardWebsiteRoutes';
+import { suggestionRelayRoutes } from './mail/suggestionRelayRoutes';
 import {
   defaultRuntimeSettings,
   runtimeSettingsRoutes,
@@ -51,6 +52,8 @@ export type ServerOptions = {
   adminPassword?: string | undefined;
   /** When set, e-mails are also sent through this relay. */
   smtpUrl?: string | undefined;
+  /** Where suggestions go; the administrator's address when absent. */
+  suggestionsTo?: string;
   /** The clock of expiries and throttling (tests move it). */
   now?: () => number;
   /** Fetches the board website for the framing check (tests give a fake). */
@@ -119,6 +122,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     adminUid: () => adminUid,
   });
   await app.register(crashRoutes, { context });
+  await app.register(suggestionRelayRoutes, {
+    outbox,
+    to: options.suggestionsTo ?? options.adminEmail ?? 'admin@quorbel.local',
+    ids: { ...defaultRuntimeSettings, ...options.runtime },
+  });
   await app.register(messagingRoutes, { context });
   await app.register(accountsRoutes, { accounts });
   await app.register(filesRoutes, { context, accounts, now });

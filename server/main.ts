@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     adminPassword: settings.adminPassword,
     smtpUrl: settings.smtpUrl,
     assistant: settings.assistant,
+    suggestionsTo: settings.suggestionsTo,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
   // After listening: the demo's download addresses name the server's own origin.

@@ -15,6 +15,10 @@ export type RuntimeSettingsInput = {
   storageBucket: string;
   /** The bucket of the condition files, as a `gs://<bucket>` address. */
   tagBucket: string;
+  /** The suggestion relay's public identifiers, which every suggestion must carry. */
+  emailRelayServiceId: string;
+  emailRelayTemplateId: string;
+  emailRelayUserId: string;
 };
 
 export const defaultRuntimeSettings: RuntimeSettingsInput = {
@@ -27,6 +31,9 @@ export const defaultRuntimeSettings: RuntimeSettingsInput = {
   adTestDeviceIds: ['5A0C3E9B71D24F68A1B7C0D9E3F25A64'],
   storageBucket: 'quorbel.local',
   tagBucket: 'gs://quorbel.local',
+  emailRelayServiceId: 'quorbel_suggestions',
+  emailRelayTemplateId: 'quorbel_suggestion',
+  emailRelayUserId: 'qrb-suggest-0001a',
 };
 
 export type RuntimeSettingsOptions = {
@@ -55,6 +62,11 @@ export function runtimeSettingsBody(options: RuntimeSettingsOptions = {}) {
       bannerAdUnitId: input.bannerAdUnitId,
       interstitialAdUnitId: input.interstitialAdUnitId,
       testDeviceIds: input.adTestDeviceIds,
+    },
+    emailRelay: {
+      serviceId: input.emailRelayServiceId,
+      templateId: input.emailRelayTemplateId,
+      userId: input.emailRelayUserId,
     },
     services: {
       boardWebsiteUrl: input.boardWebsiteUrl,

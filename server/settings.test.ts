@@ -16,6 +16,7 @@ describe('loadSettings', () => {
         apiKey: undefined,
         upstreamUrl: 'https://api.groq.com/openai/v1/chat/completions',
       },
+      suggestionsTo: 'admin@quorbel.local',
     });
   });
 
@@ -33,6 +34,8 @@ describe('loadSettings', () => {
     [{ TAG_BUCKET: 'gs://conditions.example/therapeutics' }, /TAG_BUCKET/],
     [{ ASSISTANT_UPSTREAM_URL: 'file:///etc/passwd' }, /ASSISTANT_UPSTREAM_URL/],
     [{ OPENAI_API_KEY: 'two words' }, /OPENAI_API_KEY/],
+    [{ EMAIL_RELAY_SERVICE_ID: 'a b' }, /EMAIL_RELAY_SERVICE_ID/],
+    [{ SUGGESTIONS_TO: 'makers' }, /SUGGESTIONS_TO/],
   ])('refuses %o naming the setting', (env, message) => {
     expect(() => loadSettings(env, '/srv/q')).toThrow(message);
   });

@@ -7,6 +7,7 @@ import { defaultRuntimeSettings, type RuntimeSettingsInput } from './runtimeSett
 
 const address = z.string().min(1);
 const d = defaultRuntimeSettings;
+const relayId = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'letters, digits, "_" or "-"');
 
 const schema = z.object({
   HOST: z.string().min(1).default('127.0.0.1'),
@@ -49,6 +50,10 @@ const schema = z.object({
     .optional()
     .or(z.literal('').transform(() => undefined)),
   ASSISTANT_UPSTREAM_URL: z.url({ protocol: /^https?$/ }).default(defaultAssistantUpstreamUrl),
+  EMAIL_RELAY_SERVICE_ID: relayId.default(d.emailRelayServiceId),
+  EMAIL_RELAY_TEMPLATE_ID: relayId.default(d.emailRelayTemplateId),
+  EMAIL_RELAY_USER_ID: relayId.default(d.emailRelayUserId),
+  SUGGESTIONS_TO: z.email().optional(),
 });
 
 export type ServerSettings = {
@@ -63,6 +68,8 @@ export type ServerSettings = {
   smtpUrl: string | undefined;
   /** The chat-completions upstream and its key (none: the assistant answers 503). */
   assistant: AssistantSettings;
+  /** Where the suggestion box's messages go. */
+  suggestionsTo: string;
 };
 
 export class SettingsError extends Error {}
@@ -97,6 +104,9 @@ export function loadSettings(
       adTestDeviceIds: parsed.data.ADS_TEST_DEVICE_IDS,
       storageBucket: parsed.data.STORAGE_BUCKET,
       tagBucket: parsed.data.TAG_BUCKET ?? `gs://${parsed.data.STORAGE_BUCKET}`,
+      emailRelayServiceId: parsed.data.EMAIL_RELAY_SERVICE_ID,
+      emailRelayTemplateId: parsed.data.EMAIL_RELAY_TEMPLATE_ID,
+      emailRelayUserId: parsed.data.EMAIL_RELAY_USER_ID,
     },
     adminEmail: parsed.data.ADMIN_EMAIL,
     adminPassword: parsed.data.ADMIN_PASSWORD,
@@ -105,5 +115,6 @@ export function loadSettings(
       apiKey: parsed.data.OPENAI_API_KEY,
       upstreamUrl: parsed.data.ASSISTANT_UPSTREAM_URL,
     },
+    suggestionsTo: parsed.data.SUGGESTIONS_TO ?? parsed.data.ADMIN_EMAIL,
   };
 }

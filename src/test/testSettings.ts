@@ -19,6 +19,11 @@ export const testSettings: AppSettings = {
     interstitialAdUnitId: 'test-interstitial',
     testDeviceIds: ['0123456789ABCDEF0123456789ABCDEF'],
   },
+  emailRelay: {
+    serviceId: 'test_service',
+    templateId: 'test_template',
+    userId: 'test-public-key-1',
+  },
   services: {
     boardWebsiteUrl: 'https://board.example.org/',
     libraryBannerUrl: '/assets/images/library/appicon.jpg',

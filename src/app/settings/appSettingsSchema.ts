@@ -34,6 +34,11 @@ export const appSettingsSchema = z.object({
     interstitialAdUnitId: z.string().min(1),
     testDeviceIds: z.array(z.string().regex(/^[0-9A-F]{32}$/)),
   }),
+  emailRelay: z.object({
+    serviceId: z.string().min(1),
+    templateId: z.string().min(1),
+    userId: z.string().min(1),
+  }),
   services: z.object({
     boardWebsiteUrl: webAddress,
     libraryBannerUrl: webAddress,

@@ -1,17 +1,14 @@
 // The editing page of the two timetables: a grid of slots by weekday, cells and slot
 // labels edited in dialogs.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useTimetableFirestore } from '../../app/root/useRootService';
 import { useAuth } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
@@ -205,31 +202,23 @@ export function TimeTableSettings() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" sx={{ bgcolor: colour }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Timetable Settings
-          </Typography>
-          <Switch
-            checked={kind === 'school'}
-            onChange={() => {
-              setKind((current) => (current === 'school' ? 'personal' : 'school'));
-              setLabels([]);
-            }}
-            slotProps={{ input: { 'aria-label': 'School timetable' } }}
-            color="default"
-          />
-          <Typography>{kind === 'school' ? 'School' : 'Personal'}</Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title="Timetable Settings"
+        onBack={() => navigator.pop()}
+        position="sticky"
+        background={colour}
+      >
+        <Switch
+          checked={kind === 'school'}
+          onChange={() => {
+            setKind((current) => (current === 'school' ? 'personal' : 'school'));
+            setLabels([]);
+          }}
+          slotProps={{ input: { 'aria-label': 'School timetable' } }}
+          color="default"
+        />
+        <Typography>{kind === 'school' ? 'School' : 'Personal'}</Typography>
+      </BackAppBar>
       <Box
         sx={{
           bgcolor: colour,

@@ -1,19 +1,17 @@
-// Stands in for SettingsPage in the home "more" panel; the administrator also gets the
-// entries to the admin forms, standing in for the admin dashboard.
+// The settings list of the home "more" panel, and below it, for the administrator, the
+// entries of admin forms that are not yet tiles of the dashboard.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { lazy, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { useAuth, useSettings } from '../../../app/services/useServices';
-import { CoursesAdminAddCoursePage } from '../../course-selection';
+import { SettingsPage } from '../../settings';
 
 const AddCareersPage = lazy(() =>
   import('../../careers').then((m) => ({ default: m.AddCareersPage })),
 );
 
 const adminEntries: { label: string; page: () => ReactNode }[] = [
-  { label: 'Admin page', page: () => <CoursesAdminAddCoursePage /> },
   { label: 'Add WhatsApp Group', page: () => <AddCareersPage /> },
 ];
 
@@ -23,10 +21,8 @@ export function SettingsPagePlaceholder({ onLeave }: { onLeave: () => void }) {
   const navigator = useNavigator();
   const isAdmin = adminUid !== null && auth.currentUser?.uid === adminUid;
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography component="h2" variant="h6">
-        SettingsPage
-      </Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <SettingsPage onLeave={onLeave} />
       {isAdmin &&
         adminEntries.map((entry) => (
           <Button

@@ -1,0 +1,85 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { AuthUser } from '../../platform/auth';
+import type { Storage } from '../../platform/storage';
+import { FakeAuth, testUser } from '../../test/FakeAuth';
+import { renderWithServices } from '../../test/renderWithServices';
+import { TestDatabase } from '../../test/testDatabase';
+import { testSettings } from '../../test/testSettings';
+import { SettingsPage } from './SettingsPage';
+import { SuggestionPage } from './SuggestionPage';
+
+const adminUid = 'uid-admin-00000000000000000001';
+
+function open(page: React.ReactNode, user: AuthUser | null, fetchFn?: typeof fetch) {
+  return renderWithServices(page, {
+    settings: { ...testSettings, adminUid },
+    backend: {
+      database: new TestDatabase().database,
+      auth: new FakeAuth(user),
+      storage: {} as Storage,
+    },
+    fetchFn,
+  });
+}
+
+describe('SettingsPage', () => {
+  it.each([
+    ['a student', testUser('uid-student-0000000000000001'), ['Suggestion Box', 'About Quorbel']],
+    ['nobody', null, ['Suggestion Box', 'About Quorbel']],
+    ['the administrator', testUser(adminUid), ['Suggestion Box', 'About Quorbel', 'Admin page']],
+  ])('lists for %s: %j', (_who, user, titles) => {
+    open(<SettingsPage />, user);
+    expect(screen.getAllByRole('button').map((tile) => tile.textContent)).toEqual(titles);
+  });
+});
+
+describe('SuggestionPage', () => {
+  const student = testUser('uid-student-0000000000000001');
+  const fill = async (label: string, text: string) => {
+    const field = screen.getByRole('textbox', { name: label });
+    await userEvent.clear(field);
+    await userEvent.type(field, text);
+  };
+
+  it('sends the texts as typed, in the relay’s order, and clears the form on 200', async () => {
+    const fetchFn = vi.fn(() => Promise.resolve(new Response('OK', { status: 200 })));
+    const { navigator } = open(<p>settings</p>, student, fetchFn);
+    act(() => navigator.push(<SuggestionPage />));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit Suggestion' }));
+    expect(screen.getByText('Please enter your name')).toBeVisible();
+    expect(screen.getByText('Enter a valid email')).toBeVisible();
+    expect(fetchFn).not.toHaveBeenCalled();
+
+    await fill('Your Name', '  ');
+    await fill('Your Email', 'no at sign');
+    await fill('Your Suggestion', 'More quizzes ');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit Suggestion' }));
+    expect(await screen.findByText('Suggestion sent successfully!')).toBeVisible();
+    const [url, init] = fetchFn.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('/api/v1.0/email/send');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(init.body).toBe(
+      '{"service_id":"test_service","template_id":"test_template","user_id":"test-public-key-1",' +
+        '"template_params":{"user_name":"  ","user_email":"no at sign","message":"More quizzes "}}',
+    );
+    expect(screen.getByRole('textbox', { name: 'Your Suggestion' })).toHaveValue('');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(new Response('no', { status: 429 }))],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('keeps the texts after %s', async (_case, answer) => {
+    const { navigator } = open(<p>settings</p>, student, vi.fn(answer));
+    act(() => navigator.push(<SuggestionPage />));
+    await fill('Your Name', 'Ama');
+    await fill('Your Email', 'ama@example.org');
+    await fill('Your Suggestion', 'Dark mode');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit Suggestion' }));
+    expect(await screen.findByText('Failed to send suggestion. Try again.')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Your Suggestion' })).toHaveValue('Dark mode');
+    expect(screen.getByRole('button', { name: 'Submit Suggestion' })).toBeVisible();
+  });
+});

@@ -1,0 +1,157 @@
+// The suggestion box: a name, an address and a suggestion, sent to the makers as an e-mail.
+import EmailIcon from '@mui/icons-material/Email';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import PersonIcon from '@mui/icons-material/Person';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useHttp, useSettings } from '../../app/services/useServices';
+import { useSnackbar } from '../../app/snackbar';
+import { useScreenScale } from '../../app/theme';
+import { MyButton } from '../../components/MyButton';
+import { useStillShown } from '../../components/useStillShown';
+import { sendSuggestion, type Suggestion } from './sendSuggestion';
+
+const fields = [
+  { key: 'name', label: 'Your Name', empty: 'Please enter your name', icon: <PersonIcon /> },
+  { key: 'email', label: 'Your Email', empty: 'Enter a valid email', icon: <EmailIcon /> },
+  {
+    key: 'message',
+    label: 'Your Suggestion',
+    empty: 'Please enter your suggestion',
+    icon: <FeedbackIcon />,
+  },
+] as const;
+
+const empty: Suggestion = { name: '', email: '', message: '' };
+
+export function SuggestionPage() {
+  const navigator = useNavigator();
+  const http = useHttp();
+  const settings = useSettings();
+  const snackbar = useSnackbar();
+  const shown = useStillShown();
+  const { s } = useScreenScale(390);
+  const [values, setValues] = useState<Suggestion>(empty);
+  const [errors, setErrors] = useState<Partial<Record<keyof Suggestion, string>>>({});
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current) {
+      return;
+    }
+    // Any character counts as filled, blanks included.
+    const found = Object.fromEntries(
+      fields.filter((field) => values[field.key] === '').map((field) => [field.key, field.empty]),
+    );
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    const accepted = await sendSuggestion(http, settings, values);
+    busy.current = false;
+    if (!shown.current) {
+      return;
+    }
+    setSending(false);
+    if (accepted) {
+      snackbar.show('Suggestion sent successfully!', { color: '#2e7d32' });
+      setValues(empty);
+    } else {
+      snackbar.show('Failed to send suggestion. Try again.', { color: '#d32f2f' });
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky" sx={{ bgcolor: '#0d2f6e' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Box
+            component="img"
+            src="/assets/images/library/appicon.jpg"
+            alt=""
+            sx={{ height: 30 * s, borderRadius: 1 }}
+          />
+          <Typography variant="h6" component="p" sx={{ color: 'white', fontWeight: 'bold' }}>
+            Quorbel
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
+        <Paper
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+          sx={{
+            width: '100%',
+            maxWidth: 600 * s,
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <Typography component="h1" variant="h5" sx={{ fontWeight: 'bold' }}>
+            Got a suggestion?
+          </Typography>
+          <Typography>
+            We value your input!
+            <br />
+            Please share your suggestions to help improve your experience.
+          </Typography>
+          {fields.map((field) => (
+            <TextField
+              key={field.key}
+              label={field.label}
+              value={values[field.key]}
+              onChange={(event) =>
+                setValues((current) => ({ ...current, [field.key]: event.target.value }))
+              }
+              error={errors[field.key] !== undefined}
+              helperText={errors[field.key]}
+              fullWidth
+              {...(field.key === 'message' ? { multiline: true, rows: 5 } : {})}
+              type={field.key === 'email' ? 'email' : 'text'}
+              slotProps={{
+                input: {
+                  startAdornment: <InputAdornment position="start">{field.icon}</InputAdornment>,
+                },
+                htmlInput: field.key === 'email' ? { inputMode: 'email' } : {},
+              }}
+            />
+          ))}
+          {sending ? (
+            <Box sx={{ display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Sending" />
+            </Box>
+          ) : (
+            <MyButton label="Submit Suggestion" busy={false} onClick={() => void submit()} />
+          )}
+        </Paper>
+      </Box>
+    </Box>
+  );
+}
