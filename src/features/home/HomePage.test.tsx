@@ -194,7 +194,8 @@ describe('HomePage app bar and tiles', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'More' }));
     const panel = screen.getByRole('dialog', { name: 'More' });
-    expect(within(panel).getByRole('heading', { name: 'SettingsPage' })).toBeVisible();
+    expect(within(panel).getByRole('button', { name: 'Suggestion Box' })).toBeVisible();
+    expect(within(panel).getByRole('button', { name: 'About Quorbel' })).toBeVisible();
     expect(within(panel).queryByRole('button', { name: 'Admin page' })).toBeNull();
     expect(within(panel).queryByRole('button', { name: 'Add WhatsApp Group' })).toBeNull();
     act(() => {
@@ -210,7 +211,7 @@ describe('HomePage app bar and tiles', () => {
   });
 
   it.each([
-    ['Admin page', 'Add Course'],
+    ['Admin page', 'Admin Dashboard'],
     ['Add WhatsApp Group', 'Add WhatsApp Group'],
   ])('gives the administrator the entry %j in the panel', async (entry, heading) => {
     const { navigator } = await openReadyHome({ ...testSettings, adminUid: user.uid });
