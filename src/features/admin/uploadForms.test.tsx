@@ -32,7 +32,8 @@ function open(page: React.ReactNode, memory = new TestDatabase()) {
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 const fill = async (label: string, text: string) => {
   await userEvent.clear(field(label));
-  await userEvent.type(field(label), text);
+  field(label).focus();
+  await userEvent.paste(text);
 };
 async function choose(label: string, option: string) {
   await userEvent.click(screen.getByRole('combobox', { name: label }));

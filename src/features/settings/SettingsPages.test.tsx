@@ -40,7 +40,8 @@ describe('SuggestionPage', () => {
   const fill = async (label: string, text: string) => {
     const field = screen.getByRole('textbox', { name: label });
     await userEvent.clear(field);
-    await userEvent.type(field, text);
+    field.focus();
+    await userEvent.paste(text);
   };
 
   it('sends the texts as typed, in the relay’s order, and clears the form on 200', async () => {
