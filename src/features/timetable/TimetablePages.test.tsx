@@ -32,7 +32,8 @@ describe('TimeTableSettings', () => {
 
     await userEvent.click(screen.getByRole('cell', { name: 'Monday BREAK TIME' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit Subject' });
-    await userEvent.type(within(dialog).getByPlaceholderText('Enter subject'), ' Tea ');
+    within(dialog).getByPlaceholderText('Enter subject').focus();
+    await userEvent.paste(' Tea ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() =>
       expect(memory.stored(schoolPath)?.['BREAK TIME']).toEqual({ Monday: ' Tea ' }),
@@ -51,7 +52,7 @@ describe('TimeTableSettings', () => {
     await userEvent.click(screen.getByRole('cell', { name: 'Monday 1:00-2:00PM' }));
     const field = within(screen.getByRole('dialog')).getByPlaceholderText('Enter subject');
     await userEvent.clear(field);
-    await userEvent.type(field, 'Physiology');
+    await userEvent.paste('Physiology');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Could not save this subject. Try again.')).toBeVisible();
     expect(
@@ -69,7 +70,7 @@ describe('TimeTableSettings', () => {
       'Enter new time',
     );
     await userEvent.clear(field);
-    await userEvent.type(field, '09:00-10:00AM');
+    await userEvent.paste('09:00-10:00AM');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('"09:00-10:00AM" already names a slot.')).toBeVisible();
     expect(memory.stored(schoolPath)?.['08:00-09:00AM']).toEqual({ Monday: 'Anatomy' });
