@@ -8,7 +8,7 @@ import type { Storage } from '../../platform/storage';
 import { startAssistantServer, type AssistantServer } from '../../test/assistantTestServer';
 import { renderWithServices } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';
-import { AIChatPage, typingStepMs } from './AIChatPage';
+import { AIChatPage, scrollAnimationMs, scrollDelayMs, typingStepMs } from './AIChatPage';
 
 let server: AssistantServer;
 beforeAll(async () => {
@@ -127,7 +127,12 @@ describe('AIChatPage', () => {
 });
 
 /** The page over a bare answer whose body is read without streams or timers. */
-async function openOverAnswer(content: string) {
+async function openOverAnswer(
+  content: string,
+  faked: (
+    'setTimeout' | 'clearTimeout' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'performance'
+  )[] = ['setTimeout', 'clearTimeout'],
+) {
   const body = new TextEncoder().encode(JSON.stringify({ choices: [{ message: { content } }] }));
   const fetchFn = vi.fn(() =>
     Promise.resolve({
@@ -143,7 +148,7 @@ async function openOverAnswer(content: string) {
   });
   act(() => rendered.navigator.push(<AIChatPage />));
   const input = await screen.findByRole('textbox', { name: 'Ask me anything...' });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: faked });
   fireEvent.change(input, { target: { value: 'Smile?' } });
   fireEvent.click(screen.getByRole('button', { name: 'Send' }));
   await act(async () => {
@@ -212,6 +217,54 @@ describe('AIChatPage typing effect', () => {
       expect(bubbles()).toEqual([
         ['user', 'Smile?'],
         ['ai', answer],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('scrolls to the end 200 ms after a request, easing out over 300 ms', async () => {
+    try {
+      // An empty answer: no typing, so the requests of the send and of the answer coincide.
+      await openOverAnswer('', [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ]);
+      const log = screen.getByRole('log', { name: 'Conversation' });
+      Object.defineProperty(log, 'scrollHeight', { value: 1_000 });
+      Object.defineProperty(log, 'clientHeight', { value: 400 });
+      await act(() => vi.advanceTimersByTimeAsync(scrollDelayMs - 1));
+      expect(log.scrollTop).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1 + scrollAnimationMs / 2));
+      // Half way in time, well past half way in distance: an ease-out.
+      expect(log.scrollTop).toBeGreaterThan(450);
+      expect(log.scrollTop).toBeLessThan(600);
+      await act(() => vi.advanceTimersByTimeAsync(scrollAnimationMs / 2 + 50));
+      expect(log.scrollTop).toBe(600);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("draws bubbles at most 320 px wide, the small corner low on the speaker's side", async () => {
+    try {
+      await openOverAnswer('Hi');
+      await act(() => vi.advanceTimersByTimeAsync(3 * typingStepMs));
+      const corners = [...document.querySelectorAll('[data-speaker]')].map((bubble) => {
+        const style = getComputedStyle(bubble);
+        return [
+          bubble.getAttribute('data-speaker'),
+          style.maxWidth,
+          style.borderBottomLeftRadius,
+          style.borderBottomRightRadius,
+        ];
+      });
+      expect(corners).toEqual([
+        ['user', '320px', '16px', '4px'],
+        ['ai', '320px', '4px', '16px'],
       ]);
     } finally {
       vi.useRealTimers();

@@ -33,9 +33,11 @@ function Bubble({ text, isUser }: { text: string; isUser: boolean }) {
         px: 1.75,
         py: 1.25,
         bgcolor: isUser ? '#e3f2fd' : '#eeeeee',
-        borderRadius: '16px',
+        borderTopLeftRadius: '16px',
+        borderTopRightRadius: '16px',
         // The small corner is the lower one on the speaker's side.
-        [isUser ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: '4px',
+        borderBottomLeftRadius: isUser ? '16px' : '4px',
+        borderBottomRightRadius: isUser ? '4px' : '16px',
       }}
     >
       <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 15 }}>
@@ -148,8 +150,8 @@ export function AIChatPage() {
       const from = element.scrollTop;
       const to = element.scrollHeight - element.clientHeight;
       const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / scrollAnimationMs);
+      const step = () => {
+        const t = Math.min(1, (performance.now() - start) / scrollAnimationMs);
         element.scrollTop = from + (to - from) * easeOut(t);
         frame.current = t < 1 && alive.current ? requestAnimationFrame(step) : null;
       };
