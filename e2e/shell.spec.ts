@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { Timestamp } from '../src/platform/database';
 import { expect, test } from './fixtures';
 import { accountOnServer, logIn, uniqueEmail } from './accountHelpers';
+import { markEveryGroupRead } from './discussionHelpers';
 
 const homeItem = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
 const dot = (page: Page) => page.getByTestId('unread-dot');
@@ -38,6 +39,9 @@ test.describe('the unread dot over Discussions', () => {
   }) => {
     const ana = await accountOnServer(request, uniqueEmail('ana'));
     const ben = await accountOnServer(request, uniqueEmail('ben'));
+    // The demo's groups hold news for every new account; only this test's group counts here.
+    await markEveryGroupRead(admin, ana.uid);
+    await markEveryGroupRead(admin, ben.uid);
     // Names of the group's collections are data; make them unique to this run.
     const chat = `chat_${ana.uid}`;
     const readStatus = `read_${ana.uid}`;

@@ -29,6 +29,7 @@ describe('seedDemoContent', () => {
         'videos',
         'therapeutics',
         'announcements',
+        'discussions',
       ]);
       expect(await seedDemoContent(target)).toEqual([]);
 

@@ -13,6 +13,7 @@ import { makeNotePdf } from './pdfs';
 import { seedQuestionBank } from './seedQuestionBank';
 import { seedAnnouncements } from './seedAnnouncements';
 import { seedTherapeutics } from './seedTherapeutics';
+import { seedDiscussions } from './seedDiscussions';
 
 export type SeedTarget = {
   db: Sqlite;
@@ -51,6 +52,7 @@ const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
   videos: seedVideos,
   therapeutics: seedTherapeutics,
   announcements: seedAnnouncements,
+  discussions: seedDiscussions,
 };
 
 async function seedNotes(target: SeedTarget): Promise<void> {

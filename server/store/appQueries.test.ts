@@ -30,6 +30,18 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
   ],
   ['src/features/discussion/hasUnreadStream.ts', (db) => db.collection('discussionGroups')],
   [
+    'src/features/discussion/DiscussionPage.tsx',
+    (db) => db.collection('discussionGroups').where('course', '==', 'Pharmacy'),
+  ],
+  [
+    'src/features/discussion/DiscussionTile.tsx',
+    (db) => db.collection('chat_x').orderBy('timestamp', 'desc').limit(1),
+  ],
+  [
+    'src/features/discussion/useUnreadCount.ts',
+    (db) => db.collection('chat_x').where('timestamp', '>', Timestamp.fromMillis(0)),
+  ],
+  [
     'src/features/course-selection/CourseSelectionPageService.ts',
     (db) => db.collection('courses').orderBy('name', 'asc'),
   ],

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { usePreferences } from './useServices';
 
 /**
- * The selected course, read once when the page starts; "Others" when none is stored or the
- * read fails; null while it is being read.
+ * The selected course as stored, read once when the page starts: undefined while it is
+ * being read, null when none is stored or the read fails.
  */
-export function useSelectedCourseOrOthers(): string | null {
+export function useStoredSelectedCourse(): string | null | undefined {
   const preferences = usePreferences();
-  const [course, setCourse] = useState<string | null>(null);
+  const [course, setCourse] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let shown = true;
     void preferences.selectedCourse
@@ -15,7 +15,7 @@ export function useSelectedCourseOrOthers(): string | null {
       .catch(() => null)
       .then((value) => {
         if (shown) {
-          setCourse(value ?? 'Others');
+          setCourse(value ?? null);
         }
       });
     return () => {
@@ -23,4 +23,13 @@ export function useSelectedCourseOrOthers(): string | null {
     };
   }, [preferences]);
   return course;
+}
+
+/**
+ * The selected course, read once when the page starts; "Others" when none is stored or the
+ * read fails; null while it is being read.
+ */
+export function useSelectedCourseOrOthers(): string | null {
+  const course = useStoredSelectedCourse();
+  return course === undefined ? null : (course ?? 'Others');
 }

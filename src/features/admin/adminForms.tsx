@@ -2,6 +2,7 @@
 import { lazy, type ReactNode } from 'react';
 import { AddCareersPage } from '../careers';
 import { CoursesAdminAddCoursePage } from '../course-selection';
+import { AdminAddGroupPage } from '../discussion';
 import { PendingAdminForm } from './PendingAdminForm';
 
 const AdminbookuploadPage = lazy(() =>
@@ -30,7 +31,7 @@ export const adminForms = {
   AdminTagPage: () => <AdminTagPage />,
   AdminUploadPage: () => <AdminUploadPage />,
   AddCareersPage: () => <AddCareersPage />,
-  AdminAddGroupPage: () => <PendingAdminForm name="AdminAddGroupPage" />,
+  AdminAddGroupPage: () => <AdminAddGroupPage />,
 } satisfies Record<string, () => ReactNode>;
 
 export type AdminFormName = keyof typeof adminForms;

@@ -197,6 +197,28 @@ describe('FirestoreServices.getMessages', () => {
   });
 });
 
+describe('FirestoreServices.markDelivered', () => {
+  it('marks the message, passes over a deleted one and reports a refusal', async () => {
+    const { database, auth } = setUp();
+    auth.currentUser = testUser('uid-ben');
+    const asBen = new FirestoreServices(database.as({ uid: 'uid-ben', admin: false }), auth);
+    const sent = {
+      message: 'x',
+      senderId: 'uid-ana',
+      status: 'sent',
+      timestamp: new Timestamp(1, 0),
+    };
+    database.seed(`${CHAT}/m1`, sent);
+    database.seed(`${CHAT}/own`, { ...sent, senderId: 'uid-ben' });
+    await asBen.markDelivered(CHAT, 'm1');
+    expect(database.stored(`${CHAT}/m1`)?.['status']).toBe('delivered');
+    await expect(asBen.markDelivered(CHAT, 'gone')).resolves.toBeUndefined();
+    await expect(asBen.markDelivered(CHAT, 'own')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
 describe('FirestoreServices.deleteMessage', () => {
   it('deletes the message and swallows a refused delete', async () => {
     const { database, services } = setUp();

@@ -108,6 +108,20 @@ export class FirestoreServices {
     };
   }
 
+  /** Marks another member's message as shown; one deleted meanwhile is passed over quietly. */
+  async markDelivered(chatCollection: string, id: string): Promise<void> {
+    try {
+      await this.database
+        .collection(checkedChatCollection(chatCollection))
+        .doc(id)
+        .update({ status: 'delivered' });
+    } catch (error) {
+      if (!(error instanceof DatabaseError && error.code === 'not-found')) {
+        throw error;
+      }
+    }
+  }
+
   /** Deletes one message; a failure is swallowed, the sender sees nothing. */
   async deleteMessage(chatCollection: string, id: string): Promise<void> {
     try {

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../../platform/database';
+import { Timestamp, type QueryDocumentSnapshot } from '../../platform/database';
 
 /** What the unread rule reads of a message. */
 export interface UnreadCandidate {
@@ -20,4 +20,15 @@ export function countUnread(
   userId: string,
 ): number {
   return messages.filter((message) => isUnread(message, lastVisit, userId)).length;
+}
+
+/** What the unread rule reads of stored messages; one without a timestamp cannot count. */
+export function unreadCandidatesOf(documents: readonly QueryDocumentSnapshot[]): UnreadCandidate[] {
+  return documents.flatMap((document): UnreadCandidate[] => {
+    const senderId = document.get('senderId');
+    const timestamp = document.get('timestamp');
+    return timestamp instanceof Timestamp
+      ? [{ senderId: typeof senderId === 'string' ? senderId : '', timestamp }]
+      : [];
+  });
 }

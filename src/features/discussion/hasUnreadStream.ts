@@ -1,6 +1,6 @@
 // The shell's unread flag: over every discussion group, is there a message the user has not seen?
-import { Timestamp, type Database } from '../../platform/database';
-import { countUnread, type UnreadCandidate } from './countUnread';
+import type { Database } from '../../platform/database';
+import { countUnread, unreadCandidatesOf } from './countUnread';
 import { DiscussionGroup } from './DiscussionGroup';
 import { hasAnyUnread } from './hasAnyUnread';
 import { LastVisitRecord } from './LastVisitRecord';
@@ -18,14 +18,7 @@ export async function unreadCountOf(
     .collection(group.chatCollection)
     .where('timestamp', '>', lastVisit)
     .get();
-  const messages = later.docs.flatMap((document): UnreadCandidate[] => {
-    const senderId = document.get('senderId');
-    const timestamp = document.get('timestamp');
-    return timestamp instanceof Timestamp
-      ? [{ senderId: typeof senderId === 'string' ? senderId : '', timestamp }]
-      : [];
-  });
-  return countUnread(messages, lastVisit, userId);
+  return countUnread(unreadCandidatesOf(later.docs), lastVisit, userId);
 }
 
 /**

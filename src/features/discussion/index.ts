@@ -14,3 +14,5 @@ export { getUserColor } from './getUserColor';
 export { messageTransformer } from './messageTransformer';
 export { pickAndUploadImage } from './pickAndUploadImage';
 export type { LiveStream } from './LiveStream';
+export { DiscussionPage } from './DiscussionPage';
+export { AdminAddGroupPage } from './AdminAddGroupPage';

@@ -65,7 +65,7 @@ describe('FirstPage tabs', () => {
     expect(screen.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
     expect(await screen.findByText('Profile', { selector: 'p:not(nav p)' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Discussions' }));
-    expect(screen.getByText('Discussions', { selector: 'p:not(nav p)' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Discussion Groups' })).toBeInTheDocument();
     expect(screen.queryByText('Profile', { selector: 'p:not(nav p)' })).not.toBeInTheDocument();
   });
 

@@ -8,8 +8,8 @@ import { useSnackbar } from '../../app/snackbar';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { barHeight, FirstPageBottomNavBar } from './FirstPageBottomNavBar';
 import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
-import { DiscussionPagePlaceholder } from './pending/DiscussionPagePlaceholder';
 import type { ShellTab } from './ShellTab';
+import { DiscussionPage } from '../discussion';
 import { HomePage } from '../home';
 
 // Off the first download: loaded on the first visit of the tab.
@@ -28,7 +28,7 @@ function TabPage({ tab }: { tab: ShellTab }) {
     case 'home':
       return <HomePage />;
     case 'discussions':
-      return <DiscussionPagePlaceholder />;
+      return <DiscussionPage />;
     case 'profile':
       return (
         <Suspense

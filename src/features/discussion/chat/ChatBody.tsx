@@ -1,0 +1,83 @@
+// The chat page of one group: the live list and the input row; the visit is recorded on
+// entry and again when the page is left or hidden, so what was read inside counts as read.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../app/navigator';
+import { useRootService } from '../../../app/root/useRootService';
+import { discussionColors } from '../discussionColors';
+import type { Message } from '../Message';
+import { InputNewmessageWidget } from './InputNewmessageWidget';
+import { MessageStreamer } from './MessageStreamer';
+
+export type ChatBodyProps = {
+  chatCollection: string;
+  userReadStatus: string;
+  groupName: string;
+};
+
+export function ChatBody({ chatCollection, userReadStatus, groupName }: ChatBodyProps) {
+  const navigator = useNavigator();
+  const indicator = useRootService('IndicatorService');
+  const [replyTarget, setReplyTarget] = useState<Message | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const updateLastSeenTimestamp = () =>
+      void indicator.updateLastSeen(chatCollection, userReadStatus);
+    void indicator.updateLastSeen(chatCollection, userReadStatus);
+    updateLastSeenTimestamp();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        updateLastSeenTimestamp();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      updateLastSeenTimestamp();
+    };
+  }, [indicator, chatCollection, userReadStatus]);
+
+  const replyToMessage = (message: Message) => {
+    setReplyTarget(message);
+    input.current?.focus();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ bgcolor: discussionColors.bar }} elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ color: 'common.white', fontWeight: 'bold', fontSize: 20 }}
+          >
+            {groupName}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <MessageStreamer chatCollection={chatCollection} onReply={replyToMessage} />
+      <InputNewmessageWidget
+        inputRef={input}
+        replyTarget={replyTarget}
+        onCancelReply={() => setReplyTarget(null)}
+        chatCollection={chatCollection}
+      />
+    </Box>
+  );
+}
+
+export default ChatBody;

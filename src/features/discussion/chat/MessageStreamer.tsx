@@ -1,0 +1,223 @@
+// The chat's live list: virtualised rows with day labels, "delivered" marks, the jump to a
+// quoted message with its highlight, the button to the end, and deletion.
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useBackToClose, useNavigator } from '../../../app/navigator';
+import { useRootService } from '../../../app/root/useRootService';
+import { useAuth, useCrash, useDatabase } from '../../../app/services/useServices';
+import { MessageBubble } from '../bubbles/MessageBubble';
+import { calendarDaysBetween } from '../FormateDateFunctions';
+import type { Message } from '../Message';
+import { DateSeparator } from './DateSeparator';
+import { SwipeToReply } from './SwipeToReply';
+import { useNameCache } from './useNameCache';
+
+const FullScreenImagePage = lazy(() => import('../bubbles/FullScreenImagePage'));
+
+/** The scroll before the highlight, and how long the highlight stays. */
+export const jumpScrollMs = 300;
+export const highlightMs = 2_000;
+
+export type MessageStreamerProps = {
+  chatCollection: string;
+  onReply: (message: Message) => void;
+};
+
+function Footer() {
+  return <Box sx={{ height: 60 }} />;
+}
+
+export function MessageStreamer({ chatCollection, onReply }: MessageStreamerProps) {
+  const firestore = useRootService('FirestoreServices');
+  const days = useRootService('FormateDateFunctions');
+  const times = useRootService('DateFunction');
+  const database = useDatabase();
+  const crash = useCrash();
+  const navigator = useNavigator();
+  const userId = useAuth().currentUser?.uid ?? '';
+  const nameOf = useNameCache(database);
+  const list = useRef<VirtuosoHandle>(null);
+  const [messages, setMessages] = useState<Message[] | null>(null);
+  const [highlighted, setHighlighted] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<Message | null>(null);
+  const scrolledOnce = useRef(false);
+  const marked = useRef(new Set<string>());
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(
+    () =>
+      firestore
+        .getMessages(chatCollection, (id, error) => {
+          void crash.recordError(
+            new Error(`Unreadable chat message ${chatCollection}/${id}: ${String(error)}`),
+            undefined,
+            { fatal: false },
+          );
+        })
+        .listen(setMessages, () => setMessages(null)),
+    [firestore, chatCollection, crash],
+  );
+
+  const count = messages?.length ?? 0;
+  useEffect(() => {
+    // Once, on the first list with messages; later ones leave the position alone.
+    if (count > 0 && !scrolledOnce.current) {
+      scrolledOnce.current = true;
+      list.current?.scrollToIndex({ index: count - 1, align: 'end' });
+    }
+  }, [count]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const markDelivered = useCallback(
+    (message: Message) => {
+      if (marked.current.has(message.id)) {
+        return;
+      }
+      marked.current.add(message.id);
+      void firestore.markDelivered(chatCollection, message.id);
+    },
+    [firestore, chatCollection],
+  );
+
+  const jumpTo = (id: string) => {
+    const index = messages?.findIndex((message) => message.id === id) ?? -1;
+    if (index < 0) {
+      return;
+    }
+    timers.current.forEach(clearTimeout);
+    setHighlighted(null);
+    list.current?.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
+    timers.current = [
+      setTimeout(() => setHighlighted(id), jumpScrollMs),
+      setTimeout(() => setHighlighted(null), jumpScrollMs + highlightMs),
+    ];
+  };
+
+  const scrollToEnd = () => {
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+  };
+
+  useBackToClose(deleting !== null, () => setDeleting(null));
+  const confirmDelete = async () => {
+    const message = deleting;
+    setDeleting(null);
+    if (message) {
+      await firestore.deleteMessage(chatCollection, message.id);
+    }
+  };
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, px: '10px' }}>
+      {messages !== null && (
+        <Virtuoso
+          ref={list}
+          data-testid="message-list"
+          style={{ height: '100%' }}
+          data={messages}
+          computeItemKey={(_, message) => message.id}
+          initialTopMostItemIndex={messages.length > 0 ? { index: 'LAST', align: 'end' } : 0}
+          increaseViewportBy={400}
+          components={{ Footer }}
+          itemContent={(index, message) => {
+            const isMe = message.senderId === userId;
+            const before = index > 0 ? messages[index - 1] : undefined;
+            const date = message.timestamp.toDate();
+            const newDay = !before || calendarDaysBetween(before.timestamp.toDate(), date) !== 0;
+            return (
+              <MessageRow
+                message={message}
+                isMe={isMe}
+                dayLabel={newDay ? days.formatDate(date) : null}
+                onShown={markDelivered}
+              >
+                <SwipeToReply onReply={() => onReply(message)}>
+                  <MessageBubble
+                    message={message}
+                    senderName={nameOf(message.senderId, message.senderName)}
+                    timeLabel={times.formatMessageTime(date)}
+                    isMe={isMe}
+                    highlighted={highlighted === message.id}
+                    userId={userId}
+                    onDelete={isMe ? () => setDeleting(message) : undefined}
+                    onQuoteTap={jumpTo}
+                    onOpenImage={(imageUrl) =>
+                      navigator.push(<FullScreenImagePage imageUrl={imageUrl} />)
+                    }
+                  />
+                </SwipeToReply>
+              </MessageRow>
+            );
+          }}
+        />
+      )}
+      <Fab
+        size="small"
+        aria-label="Scroll to the newest message"
+        onClick={scrollToEnd}
+        sx={{
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          bgcolor: '#2196f3',
+          color: 'common.white',
+          '&:hover': { bgcolor: '#1976d2' },
+        }}
+      >
+        <ArrowDownward />
+      </Fab>
+      <Dialog open={deleting !== null} onClose={() => setDeleting(null)}>
+        <DialogTitle>Delete Message</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Are you sure you want to delete this message?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDeleting(null)}>Cancel</Button>
+          <Button color="error" onClick={() => void confirmDelete()}>
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+/** A row: its day label when due; another member's message still "sent" is marked shown. */
+function MessageRow({
+  message,
+  isMe,
+  dayLabel,
+  onShown,
+  children,
+}: {
+  message: Message;
+  isMe: boolean;
+  dayLabel: string | null;
+  onShown: (message: Message) => void;
+  children: React.ReactNode;
+}) {
+  const due = !isMe && message.status === 'sent';
+  useEffect(() => {
+    if (due) {
+      onShown(message);
+    }
+  }, [due, message, onShown]);
+  return (
+    <Box data-message-id={message.id} sx={{ pb: '1px' }}>
+      {dayLabel !== null && <DateSeparator label={dayLabel} />}
+      {children}
+    </Box>
+  );
+}
