@@ -8,7 +8,7 @@ import { createInProcessDatabase } from '../store/createInProcessDatabase';
 import { documentStoreOf } from '../store/DocumentStore';
 import { allowAll } from '../rules/RuleRequest';
 import { isChatImageAddress } from '../rules/checkNewMessage';
-import type { Timestamp} from '../../src/platform/database';
+import type { Timestamp } from '../../src/platform/database';
 import { type DocumentData } from '../../src/platform/database';
 import { isDiscussionCollectionName } from '../../src/features/discussion';
 import { demoCourses } from './demoNotes';
