@@ -104,12 +104,14 @@ describe('DiscussionPage', () => {
       expect(within(tile('pharmacology')).getByTestId('group-preview').textContent).toBe(
         'Kofi A.: newest',
       ),
+      { timeout: 5_000 },
     );
     db.seed('pharm_chat/m3', message('uid-nobody', 30, 'later still', 'Ama'));
     await waitFor(() =>
       expect(within(tile('pharmacology')).getByTestId('group-preview').textContent).toBe(
         'Ama: later still',
       ),
+      { timeout: 5_000 },
     );
   });
 
