@@ -10,6 +10,8 @@ export type BankFile = {
   /** The response's content type; `null` for none. */
   type?: string | null;
   status?: number;
+  /** How long the answer takes, in ms. */
+  delayMs?: number;
 };
 
 export const jsonFile = (value: unknown): BankFile => ({
@@ -30,8 +32,13 @@ export class TestBank implements QuestionBankPorts {
   /** Paths whose download address was asked for, in order. */
   readonly fetched: string[] = [];
   readonly files = new Map<string, BankFile>();
-  /** While set, every fetch waits for it. */
+  /** While set, every fetch waits for it (or for its abort). */
   gate: Promise<void> | null = null;
+  /** Paths whose request was aborted. */
+  readonly aborted: string[] = [];
+  /** The most requests that were waiting for their answer at one time. */
+  mostAtOnce = 0;
+  private atOnce = 0;
 
   constructor(files: Record<string, BankFile> = {}) {
     for (const [path, file] of Object.entries(files)) {
@@ -58,10 +65,23 @@ export class TestBank implements QuestionBankPorts {
   } as unknown as Storage;
 
   /** The HTTP answers of the files, as `fetch` gives them. */
-  readonly fetch = async (input: RequestInfo | URL): Promise<Response> => {
-    await this.gate;
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const path = decodeURIComponent((input as string).slice('https://bank.test/'.length));
+    const signal = init?.signal;
+    if (this.gate !== null) {
+      const aborted = new Promise<never>((_, reject) =>
+        signal?.addEventListener('abort', () => {
+          this.aborted.push(path);
+          reject(new DOMException('The request was aborted.', 'AbortError'));
+        }),
+      );
+      await Promise.race([this.gate, aborted]);
+    }
     const file = this.files.get(path);
+    this.atOnce++;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.atOnce);
+    await new Promise((resolve) => setTimeout(resolve, file?.delayMs ?? 0));
+    this.atOnce--;
     if (file === undefined) {
       return new Response('not found', { status: 404 });
     }

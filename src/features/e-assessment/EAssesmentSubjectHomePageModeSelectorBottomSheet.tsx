@@ -12,6 +12,7 @@ import { useBackToClose, useNavigator } from '../../app/navigator';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { capitalised } from './bank/questionBankPaths';
 import { EAssesmentByTopicTopicsPage } from './by-topic/EAssesmentByTopicTopicsPage';
+import { ComprehensiveTopicSelectionPage } from './comprehensive/ComprehensiveTopicSelectionPage';
 import { PendingModePage } from './pending/PendingModePage';
 
 type Props = {
@@ -33,7 +34,7 @@ const modes: Mode[] = [
     label: 'Comprehensive',
     icon: <LayersIcon />,
     color: '#e53935',
-    page: (subject) => <PendingModePage name="ComprehensiveTopicSelectionPage" subject={subject} />,
+    page: (subject) => <ComprehensiveTopicSelectionPage subject={subject} />,
   },
   {
     label: 'Verse Mode',

@@ -18,7 +18,13 @@ function asQuestion(value: unknown): QuizQuestion | null {
     return null;
   }
   const { question, options, answer, explanation } = value as Record<string, unknown>;
-  if (!isText(question) || !isText(answer) || !Array.isArray(options) || !options.every(isText)) {
+  const complete =
+    isText(question) &&
+    isText(answer) &&
+    Array.isArray(options) &&
+    options.length >= 2 &&
+    options.every(isText);
+  if (!complete) {
     return null;
   }
   return isText(explanation)
@@ -26,16 +32,20 @@ function asQuestion(value: unknown): QuizQuestion | null {
     : { question, options: [...options], answer };
 }
 
+export type QuestionFile = { questions: QuizQuestion[]; skipped: number };
+
 /**
  * The questions of a parsed question file (a JSON array), in file order, or null when the
- * file is not an array. Elements that are not complete questions are left out, so a screen
- * never draws a question it cannot show.
+ * file is not an array. An element that is not a complete question (a `question` text, at
+ * least two option texts, an `answer` text) is skipped and counted, so one bad record
+ * neither sinks the file nor reaches a screen that cannot show it.
  */
-export function questionsFromJson(value: unknown): QuizQuestion[] | null {
+export function questionsFromJson(value: unknown): QuestionFile | null {
   if (!Array.isArray(value)) {
     return null;
   }
-  return value.map(asQuestion).filter((q): q is QuizQuestion => q !== null);
+  const questions = value.map(asQuestion).filter((q): q is QuizQuestion => q !== null);
+  return { questions, skipped: value.length - questions.length };
 }
 
 /** Whether `chosen` is the question's right answer (exact text, case and blanks included). */

@@ -46,7 +46,11 @@ describe('loading a question file', () => {
     ],
   ])('decodes by the content type (%s)', async (_name, body, type, expected) => {
     const bank = new TestBank({ [path]: { body, type } });
-    expect(await loadQuestionFile(bank, path)).toEqual({ ok: true, questions: [expected] });
+    expect(await loadQuestionFile(bank, path)).toEqual({
+      ok: true,
+      questions: [expected],
+      skipped: 0,
+    });
   });
 
   it.each([
@@ -63,22 +67,37 @@ describe('loading a question file', () => {
 
   it('tells an empty file from a failure', async () => {
     const bank = new TestBank({ [path]: jsonFile([]) });
-    expect(await loadQuestionFile(bank, path)).toEqual({ ok: true, questions: [] });
+    expect(await loadQuestionFile(bank, path)).toEqual({ ok: true, questions: [], skipped: 0 });
   });
 
-  it('leaves out elements that are not complete questions and keeps the explanation', async () => {
+  it('skips and counts records that are not complete questions, and keeps the explanation', async () => {
     const file = jsonFile([
       { ...question, explanation: 'Because.' },
       'not a question',
       { question: 'No options', answer: 'x' },
+      { question: 'One option', options: ['µg'], answer: 'µg' },
       { question: 'Numbers', options: [1, 2], answer: '1' },
+      { question: 'No answer', options: ['a', 'b'] },
+      { question: 7, options: ['a', 'b'], answer: 'a' },
       { ...question, explanation: 3 },
     ]);
     const result = await loadQuestionFile(new TestBank({ [path]: file }), path);
     expect(result).toEqual({
       ok: true,
       questions: [{ ...question, explanation: 'Because.' }, question],
+      skipped: 6,
     });
+  });
+
+  it('fails a file that takes longer than its time-out, and aborts its request', async () => {
+    const bank = new TestBank({ [path]: jsonFile([question]) });
+    bank.gate = new Promise(() => {});
+    const result = await loadQuestionFile(bank, path, 30);
+    expect(result).toMatchObject({
+      ok: false,
+      error: { message: 'The question file took longer than 0.03 s.' },
+    });
+    expect(bank.aborted).toEqual([path]);
   });
 });
 
@@ -116,16 +135,20 @@ describe('the by-topic question set', () => {
     async (topic) => {
       const bank = new TestBank();
       const result = await loadByTopicQuestionSet(bank, 'pharmacology', { ...key, topic }, front);
-      expect(result).toEqual({ ok: true, questions: [] });
+      expect(result).toEqual({ ok: true, questions: [], skipped: 0 });
       expect(bank.fetched).toEqual([]);
     },
   );
 });
 
 describe('the walk over question files', () => {
-  it('loads the files in order, one after another, and names those that fail', async () => {
+  it('joins the files in the order asked for, whatever order they arrive in, and names those that fail', async () => {
     const bank = new TestBank({
-      'question_bank/physiology/cardiac cycle/medium/level1.json': jsonFile(questionsOf(2, 'M')),
+      // The first file answers last.
+      'question_bank/physiology/cardiac cycle/medium/level1.json': {
+        ...jsonFile(questionsOf(2, 'M')),
+        delayMs: 40,
+      },
       'question_bank/physiology/cardiac cycle/hard/level2.json': jsonFile(questionsOf(1, 'H')),
     });
     const files = [
@@ -136,6 +159,24 @@ describe('the walk over question files', () => {
     const walk = await walkQuestionFiles(bank, 'Physiology', files);
     expect(walk.questions.map((q) => q.question)).toEqual(['M1', 'M2', 'H1']);
     expect(walk.failed).toEqual([files[1]]);
+  });
+
+  it('fetches a few files at a time', async () => {
+    const bank = new TestBank();
+    const files = Array.from({ length: 10 }, (_, i) => ({
+      topic: 'Renal',
+      difficulty: 'medium',
+      level: i + 1,
+    }));
+    for (const file of files) {
+      bank.put(`question_bank/physiology/renal/medium/level${file.level}.json`, {
+        ...jsonFile(questionsOf(1, `L${file.level}-`)),
+        delayMs: 10,
+      });
+    }
+    const walk = await walkQuestionFiles(bank, 'Physiology', files);
+    expect(walk.questions).toHaveLength(10);
+    expect(bank.mostAtOnce).toBe(4);
   });
 });
 

@@ -27,9 +27,11 @@ async function fetchBankJson(
   ports: QuestionBankPorts,
   path: string,
   statusText: (status: number) => string,
+  signal?: AbortSignal,
 ): Promise<unknown> {
   const url = await ports.storage.ref(path).getDownloadURL();
-  const response = await ports.http.fetch(url);
+  signal?.throwIfAborted();
+  const response = await ports.http.fetch(url, signal ? { signal } : undefined);
   if (response.status !== 200) {
     throw new BankFileStatusError(response.status, statusText(response.status));
   }
@@ -37,22 +39,42 @@ async function fetchBankJson(
   return JSON.parse(text) as unknown;
 }
 
-export type QuestionFileResult =
-  { ok: true; questions: QuizQuestion[] } | { ok: false; error: Error };
+/** How long one question file may take before it counts as failed. */
+export const questionFileTimeoutMs = 15_000;
 
-/** One question file, with a failure told apart from an empty file. */
+export type QuestionFileResult =
+  { ok: true; questions: QuizQuestion[]; skipped: number } | { ok: false; error: Error };
+
+/**
+ * One question file, with a failure told apart from an empty file. A file that takes longer
+ * than `timeoutMs` fails (its request is aborted).
+ */
 export async function loadQuestionFile(
   ports: QuestionBankPorts,
   path: string,
+  timeoutMs = questionFileTimeoutMs,
 ): Promise<QuestionFileResult> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error(`The question file took longer than ${timeoutMs / 1000} s.`));
+    }, timeoutMs);
+  });
   try {
-    const json = await fetchBankJson(ports, path, (status) => `Failed to load JSON: ${status}`);
-    const questions = questionsFromJson(json);
-    return questions === null
+    const json = await Promise.race([
+      fetchBankJson(ports, path, (status) => `Failed to load JSON: ${status}`, abort.signal),
+      timedOut,
+    ]);
+    const file = questionsFromJson(json);
+    return file === null
       ? { ok: false, error: new Error('The question file is not a list of questions.') }
-      : { ok: true, questions };
+      : { ok: true, ...file };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -69,34 +91,52 @@ export async function loadQuestionsFromJson(
 export type QuestionFileKey = { topic: string; difficulty: string; level: number };
 
 export type QuestionWalk = {
-  /** Every question of the files, file after file, in file order. */
+  /** Every question of the files, file after file, in the order the files were asked for. */
   questions: QuizQuestion[];
   /** The files that could not be loaded. */
   failed: QuestionFileKey[];
+  /** Records of the loaded files that were not complete questions. */
+  skipped: number;
 };
 
+/** How many question files a walk fetches at once. */
+export const walkConcurrency = 4;
+
 /**
- * Loads the files of `subject` one after another. A topic whose name cannot enter a path
- * contributes nothing and is not a failure (it has no questions).
+ * Loads the files of `subject`, a few at a time, and joins them in the order asked for. A
+ * topic whose name cannot enter a path contributes nothing and is not a failure (it has no
+ * questions).
  */
 export async function walkQuestionFiles(
   ports: QuestionBankPorts,
   subject: string,
   files: readonly QuestionFileKey[],
+  options: { concurrency?: number; timeoutMs?: number } = {},
 ): Promise<QuestionWalk> {
-  const walk: QuestionWalk = { questions: [], failed: [] };
-  for (const file of files) {
-    const path = questionFilePath(subject, file.topic, file.difficulty, file.level);
-    if (path === null) {
-      continue;
+  const results: (QuestionFileResult | null)[] = files.map(() => null);
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const index = next++;
+      const file = files[index] as QuestionFileKey;
+      const path = questionFilePath(subject, file.topic, file.difficulty, file.level);
+      results[index] =
+        path === null
+          ? { ok: true, questions: [], skipped: 0 }
+          : await loadQuestionFile(ports, path, options.timeoutMs);
     }
-    const result = await loadQuestionFile(ports, path);
-    if (result.ok) {
+  };
+  const workers = Math.max(1, Math.min(options.concurrency ?? walkConcurrency, files.length));
+  await Promise.all(Array.from({ length: workers }, worker));
+  const walk: QuestionWalk = { questions: [], failed: [], skipped: 0 };
+  results.forEach((result, i) => {
+    if (result?.ok) {
       walk.questions.push(...result.questions);
+      walk.skipped += result.skipped;
     } else {
-      walk.failed.push(file);
+      walk.failed.push(files[i] as QuestionFileKey);
     }
-  }
+  });
   return walk;
 }
 
@@ -122,7 +162,11 @@ export async function loadByTopicQuestionSet(
   if (walk.failed.length > 0) {
     return { ok: false, error: new Error('The question file could not be loaded.') };
   }
-  return { ok: true, questions: drawQuestions(walk.questions, byTopicQuestionCount, random) };
+  return {
+    ok: true,
+    questions: drawQuestions(walk.questions, byTopicQuestionCount, random),
+    skipped: walk.skipped,
+  };
 }
 
 /**
