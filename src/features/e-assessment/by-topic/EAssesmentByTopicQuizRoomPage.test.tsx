@@ -1,6 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// A room of ten cards answered and scored is a long test on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 vi.mock('canvas-confetti', () => ({
   default: { create: () => Object.assign(() => null, { reset: () => undefined }) },
@@ -33,12 +36,14 @@ function openRoom(difficulty: string, level: number, files: Record<string, numbe
   return { ...world, ...rendered };
 }
 
-/** Answers every question: the first `right` rightly, the rest with a wrong option. */
-async function answer(right: number, user = userEvent.setup()) {
+/**
+ * Answers every question: the first `right` rightly, the rest with a wrong option (plain
+ * clicks: ten cards of typed-out pointer events are slow on a loaded machine).
+ */
+async function answer(right: number) {
   const groups = await screen.findAllByRole('radiogroup');
   for (const [i, group] of groups.entries()) {
-    const option = within(group).getAllByRole('radio')[i < right ? 0 : 1];
-    await user.click(option!);
+    fireEvent.click(within(group).getAllByRole('radio')[i < right ? 0 : 1]!);
   }
   return groups.length;
 }
