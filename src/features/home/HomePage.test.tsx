@@ -213,6 +213,7 @@ describe('HomePage app bar and tiles', () => {
   it.each([
     ['Admin page', 'Admin Dashboard'],
     ['Add WhatsApp Group', 'Add WhatsApp Group'],
+    ['Add Examination Timetable', 'Admin - Add Timetable'],
   ])('gives the administrator the entry %j in the panel', async (entry, heading) => {
     const { navigator } = await openReadyHome({ ...testSettings, adminUid: user.uid });
     const userEvents = userEvent.setup();

@@ -11,8 +11,13 @@ const AddCareersPage = lazy(() =>
   import('../../careers').then((m) => ({ default: m.AddCareersPage })),
 );
 
+const KestoTimetableAdminPage = lazy(() =>
+  import('../../board-corner').then((m) => ({ default: m.KestoTimetableAdminPage })),
+);
+
 const adminEntries: { label: string; page: () => ReactNode }[] = [
   { label: 'Add WhatsApp Group', page: () => <AddCareersPage /> },
+  { label: 'Add Examination Timetable', page: () => <KestoTimetableAdminPage /> },
 ];
 
 export function SettingsPagePlaceholder({ onLeave }: { onLeave: () => void }) {
