@@ -98,3 +98,49 @@ test('a site that refuses framing is offered in the browser', async ({ page, req
   await open.click();
   expect((await popup).url()).toBe(board.url);
 });
+
+test('an administrator adds an examination; a student sees it under its tab, ongoing', async ({
+  browser,
+  page,
+  request,
+}) => {
+  const subject = `Pharmacology ${Math.random().toString(36).slice(2, 7)}`;
+  const weekday = new Date().toLocaleDateString('en-GB', { weekday: 'long' });
+  const adminPage = await browser.newPage();
+  await logIn(adminPage, e2eAdmin);
+  await adminPage.getByRole('button', { name: 'More' }).click();
+  await adminPage.getByRole('button', { name: 'Add Examination Timetable' }).click();
+  await expect(adminPage.getByRole('heading', { name: 'Admin - Add Timetable' })).toBeVisible();
+  await adminPage.getByRole('textbox', { name: 'Course' }).fill('Medicine');
+  await adminPage.getByRole('textbox', { name: 'Subject' }).fill(subject);
+  for (const [label, option] of [
+    ['Select Year', 'Year 1'],
+    ['Select Semester', 'Semester 2'],
+    ['Select Day', weekday],
+  ] as const) {
+    await adminPage.getByRole('combobox', { name: label }).click();
+    await adminPage.getByRole('option', { name: option, exact: true }).click();
+  }
+  // The date picker opens on today.
+  await adminPage.getByRole('button', { name: 'Pick Date' }).click();
+  await adminPage.getByRole('button', { name: 'OK' }).click();
+  for (const [button, time] of [
+    ['Pick Start', '00:00'],
+    ['Pick End', '23:59'],
+  ] as const) {
+    await adminPage.getByRole('button', { name: button }).click();
+    await adminPage.getByRole('dialog').locator('input').fill(time);
+    await adminPage.getByRole('button', { name: 'OK' }).click();
+  }
+  await adminPage.getByRole('button', { name: 'Save' }).click();
+  await expect(adminPage.getByText('Timetable added successfully!')).toBeVisible();
+  await adminPage.close();
+
+  await openBoardCorner(page, await accountOnServer(request, uniqueEmail('exams')));
+  await page.getByText('Examination Timetable').click();
+  await expect(page.getByRole('heading', { name: 'Medicine' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Year 1 Semester 2' }).click();
+  const tile = page.getByTestId('exam-entry').filter({ hasText: subject });
+  await expect(tile).toContainText('00:00 - 23:59');
+  await expect(tile).toContainText('ONGOING');
+});
