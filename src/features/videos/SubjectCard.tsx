@@ -7,6 +7,7 @@ import { VideoCardButton } from './VideoCardButton';
 import { videoThumbnailUrl } from './videoRecord';
 import { ThumbnailPlaceholder, VideoThumbnail } from './VideoThumbnail';
 import { YoutubeTopicsPage } from './YoutubeTopicsPage';
+import { videoFonts } from './videoFonts';
 
 type Props = { subject: string; videoId: string; s: number };
 
@@ -31,10 +32,12 @@ export function SubjectCard({ subject, videoId, s }: Props) {
         }
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 17 * s, color: '#0d2a4a' }}>
+        <Typography
+          sx={{ fontFamily: videoFonts.title, fontWeight: 700, fontSize: 17 * s, color: '#0d2a4a' }}
+        >
           {subject}
         </Typography>
-        <Typography sx={{ fontSize: 13 * s, color: 'grey.600' }}>
+        <Typography sx={{ fontFamily: videoFonts.note, fontSize: 16 * s, color: 'grey.600' }}>
           Explore videos for this subject
         </Typography>
       </Box>

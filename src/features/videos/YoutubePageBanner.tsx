@@ -6,6 +6,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { useScreenScale } from '../../app/theme';
 import { clampScale } from './scales';
+import { videoFonts } from './videoFonts';
 
 const slideIn = keyframes`
   from { transform: translateX(-100px); opacity: 0; }
@@ -72,6 +73,7 @@ export function YoutubePageBanner() {
         <Typography
           component="h1"
           sx={{
+            fontFamily: videoFonts.bannerTitle,
             color: '#fff',
             fontWeight: 700,
             fontSize: 22 * clampScale(s, 0.9, 1.4),
@@ -82,6 +84,7 @@ export function YoutubePageBanner() {
         </Typography>
         <Typography
           sx={{
+            fontFamily: videoFonts.author,
             color: '#fff',
             fontSize: 13 * clampScale(s, 0.9, 1.3),
             mt: 0.5,

@@ -1,6 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { videoFonts } from './videoFonts';
 
 /** The subject search: a rounded filled field; every change is handed on as typed. */
 export function YoutubePageSearchbar({ onChange }: { onChange: (text: string) => void }) {
@@ -19,7 +20,12 @@ export function YoutubePageSearchbar({ onChange }: { onChange: (text: string) =>
               <SearchIcon />
             </InputAdornment>
           ),
-          sx: { borderRadius: '30px', bgcolor: 'rgba(255, 255, 255, 0.9)', pt: 0 },
+          sx: {
+            fontFamily: videoFonts.plain,
+            borderRadius: '30px',
+            bgcolor: 'rgba(255, 255, 255, 0.9)',
+            pt: 0,
+          },
         },
       }}
       sx={{ '& .MuiFilledInput-input': { py: 1.6 } }}

@@ -11,6 +11,7 @@ import { clampScale } from './scales';
 import { VideoPlayerBox } from './VideoPlayerBox';
 import { YoutubePlayerScreenPageUpNextList } from './YoutubePlayerScreenPageUpNextList';
 import { YoutubePlayerScreenVideoInfoSection } from './YoutubePlayerScreenVideoInfoSection';
+import { videoFonts } from './videoFonts';
 
 export type YoutubePlayerScreenPageProps = {
   videoId: string;
@@ -33,10 +34,20 @@ function buildAppBar(s: number, onBack: () => void) {
           <ArrowBackIcon />
         </IconButton>
         <Box>
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 20 * s }}>
+          <Typography
+            component="h1"
+            sx={{ fontFamily: videoFonts.author, color: '#fff', fontWeight: 700, fontSize: 20 * s }}
+          >
             Quorbel
           </Typography>
-          <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 13 * s }}>
+          <Typography
+            sx={{
+              fontFamily: videoFonts.note,
+              color: 'rgba(255, 255, 255, 0.75)',
+              fontSize: 17 * s,
+              lineHeight: 1,
+            }}
+          >
             Learn it, see it, remember it
           </Typography>
         </Box>
@@ -64,7 +75,13 @@ export function YoutubePlayerScreenPage(props: YoutubePlayerScreenPageProps) {
         <YoutubePlayerScreenVideoInfoSection title={title} author={author} views={views} s={s} />
         <Typography
           component="h2"
-          sx={{ fontWeight: 700, fontSize: 18 * s, mt: `${18 * s}px`, mb: `${10 * s}px` }}
+          sx={{
+            fontFamily: videoFonts.plain,
+            fontWeight: 600,
+            fontSize: 18 * s,
+            mt: `${18 * s}px`,
+            mb: `${10 * s}px`,
+          }}
         >
           Up Next
         </Typography>

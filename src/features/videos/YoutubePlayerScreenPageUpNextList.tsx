@@ -11,6 +11,7 @@ import { upNextViews, videoThumbnailUrl } from './videoRecord';
 import { ThumbnailPlaceholder, VideoThumbnail } from './VideoThumbnail';
 import { VideoListSentence, VideoListSpinner } from './YoutubeSubjectList';
 import { YoutubePlayerScreenPage } from './YoutubePlayerScreenPage';
+import { videoFonts } from './videoFonts';
 
 export const UP_NEXT_ROWS = 10;
 /** Read a little past ten, so that copies of the playing video do not leave rows empty. */
@@ -72,6 +73,7 @@ export function YoutubePlayerScreenPageUpNextList({ videoId, subject, s }: Props
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography
                 sx={{
+                  fontFamily: videoFonts.plain,
                   fontWeight: 600,
                   fontSize: 14 * s,
                   display: '-webkit-box',
@@ -82,12 +84,17 @@ export function YoutubePlayerScreenPageUpNextList({ videoId, subject, s }: Props
               >
                 {video.title}
               </Typography>
-              <Typography noWrap sx={{ color: 'grey.600', fontSize: 12 * s }}>
+              <Typography
+                noWrap
+                sx={{ fontFamily: videoFonts.plain, color: 'grey.600', fontSize: 12 * s }}
+              >
                 {video.author}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'grey.700' }}>
                 <VisibilityIcon sx={{ fontSize: 14 * s }} />
-                <Typography sx={{ fontSize: 12 * s }}>{formatViews(views)}</Typography>
+                <Typography sx={{ fontFamily: videoFonts.plain, fontSize: 12 * s }}>
+                  {formatViews(views)}
+                </Typography>
               </Box>
             </Box>
           </ButtonBase>

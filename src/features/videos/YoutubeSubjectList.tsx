@@ -5,12 +5,19 @@ import { subjectsWithNewestVideo } from './groupVideos';
 import { SubjectCard } from './SubjectCard';
 import { useVideosQuery } from './useVideosQuery';
 import { YoutubePageBanner } from './YoutubePageBanner';
+import { videoFonts } from './videoFonts';
 
 /** One centred grey sentence in the list's place. */
 export function VideoListSentence({ text, italic = false }: { text: string; italic?: boolean }) {
   return (
     <Box sx={{ py: 6, px: 2, textAlign: 'center' }}>
-      <Typography sx={{ color: 'grey.600', fontStyle: italic ? 'italic' : 'normal' }}>
+      <Typography
+        sx={{
+          fontFamily: videoFonts.plain,
+          color: 'grey.600',
+          fontStyle: italic ? 'italic' : 'normal',
+        }}
+      >
         {text}
       </Typography>
     </Box>

@@ -7,6 +7,7 @@ import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../app/navigator';
+import { videoFonts } from './videoFonts';
 
 type Props = {
   searching: boolean;
@@ -35,10 +36,19 @@ export function YoutubeTopicsPageSearchBarWidget({
             placeholder="Search topics..."
             onChange={(event) => onChange(event.target.value)}
             inputProps={{ 'aria-label': 'Search topics' }}
-            sx={{ flex: 1, color: '#fff', '& input::placeholder': { color: '#fff', opacity: 0.7 } }}
+            sx={{
+              flex: 1,
+              color: '#fff',
+              fontFamily: videoFonts.plain,
+              '& input::placeholder': { color: '#fff', opacity: 0.7 },
+            }}
           />
         ) : (
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, textAlign: 'center', fontFamily: videoFonts.title, fontWeight: 700 }}
+          >
             {subject}
           </Typography>
         )}

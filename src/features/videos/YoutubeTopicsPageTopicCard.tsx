@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { VideoCardButton } from './VideoCardButton';
 import { useScreenScale } from '../../app/theme';
 import { VideoThumbnail } from './VideoThumbnail';
+import { videoFonts } from './videoFonts';
 
 type Props = {
   topic: string;
@@ -31,10 +32,14 @@ export function YoutubeTopicsPageTopicCard({ topic, thumbnails, count, onTap }: 
         ))}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 18 * s, color: '#0d2a4a' }}>
+        <Typography
+          sx={{ fontFamily: videoFonts.note, fontSize: 22 * s, lineHeight: 1.2, color: '#0d2a4a' }}
+        >
           {topic}
         </Typography>
-        <Typography sx={{ fontSize: 13 * s, color: 'grey.600' }}>{`${count} videos`}</Typography>
+        <Typography
+          sx={{ fontFamily: videoFonts.plain, fontSize: 13 * s, color: 'grey.600' }}
+        >{`${count} videos`}</Typography>
       </Box>
       <ChevronRightIcon sx={{ color: 'grey.500' }} />
     </VideoCardButton>

@@ -7,6 +7,7 @@ import { VideoCardButton } from './VideoCardButton';
 import { useScreenScale } from '../../app/theme';
 import { formatViews } from './formatViews';
 import { ThumbnailPlaceholder, VideoThumbnail } from './VideoThumbnail';
+import { videoFonts } from './videoFonts';
 
 type Props = {
   title: string;
@@ -57,13 +58,22 @@ export function YoutubeVideosUnderAtopicPageVideoTile(props: Props) {
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15 * s, ...clamp(2) }}>{title}</Typography>
-        <Typography noWrap sx={{ fontSize: 13 * s, color: 'grey.600' }}>
+        <Typography
+          sx={{ fontFamily: videoFonts.videoTitle, fontWeight: 600, fontSize: 15 * s, ...clamp(2) }}
+        >
+          {title}
+        </Typography>
+        <Typography
+          noWrap
+          sx={{ fontFamily: videoFonts.author, fontSize: 13 * s, color: 'grey.600' }}
+        >
           {author}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'grey.700' }}>
           <VisibilityIcon sx={{ fontSize: 16 * s }} />
-          <Typography sx={{ fontSize: 13 * s }}>{formatViews(views)}</Typography>
+          <Typography sx={{ fontFamily: videoFonts.plain, fontSize: 13 * s }}>
+            {formatViews(views)}
+          </Typography>
         </Box>
       </Box>
     </VideoCardButton>
