@@ -75,6 +75,10 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
         .where('year', '==', 'Year 1')
         .where('semester', '==', 'Semester 1'),
   ],
+  [
+    'src/features/announcements/AnnouncementMotivationCourselPageAnnouncementService.ts',
+    (db) => db.collection('announcements').orderBy('timestamp', 'desc').limit(5),
+  ],
 ];
 
 function sourcesWithQueries(dir: string): string[] {

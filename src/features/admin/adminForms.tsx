@@ -20,13 +20,17 @@ const AdminTagPage = lazy(() =>
 const AdminUploadPage = lazy(() =>
   import('./AdminUploadPage').then((m) => ({ default: m.AdminUploadPage })),
 );
+// Its own feature's chunk, shared with the home carousel.
+const AddannouncementPage = lazy(() =>
+  import('../announcements').then((m) => ({ default: m.AddannouncementPage })),
+);
 
 export const adminForms = {
   AdminbookuploadPage: () => <AdminbookuploadPage />,
   AdminVideoUploadPage: () => <AdminVideoUploadPage />,
   CoursesAdminAddCoursePage: () => <CoursesAdminAddCoursePage />,
   KestoTimetableAdminPage: () => <PendingAdminForm name="KestoTimetableAdminPage" />,
-  AddannouncementPage: () => <PendingAdminForm name="AddannouncementPage" />,
+  AddannouncementPage: () => <AddannouncementPage />,
   AdminUploadPastPaper: () => <AdminUploadPastPaper />,
   AdminTagPage: () => <AdminTagPage />,
   AdminUploadPage: () => <AdminUploadPage />,

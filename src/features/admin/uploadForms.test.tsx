@@ -202,10 +202,13 @@ describe('AdminPage', () => {
     ]);
   });
 
-  it('opens a form over the dashboard, and back returns to it', async () => {
+  it.each([
+    ['Upload Video', 'Upload YouTube Video'],
+    ['Upload announcements', 'Add Announcement'],
+  ])('opens the form of %j over the dashboard, and back returns to it', async (tile, form) => {
     const { navigator } = open(<AdminPage />);
-    await userEvent.click(screen.getByRole('button', { name: 'Upload Video' }));
-    expect(await screen.findByRole('heading', { name: 'Upload YouTube Video' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: tile }));
+    expect(await screen.findByRole('heading', { name: form })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigator.depth).toBe(2));
     expect(screen.getByRole('heading', { name: 'Admin Dashboard' })).toBeVisible();

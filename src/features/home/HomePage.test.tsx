@@ -22,6 +22,9 @@ vi.mock('../auth', () => ({
 vi.mock('../notes', () => ({ NotesPage: () => <h1>NotesPage</h1> }));
 vi.mock('../e-learning', () => ({ ELearningPage: () => <h1>ELearningPage</h1> }));
 vi.mock('../therapeutics', () => ({ RandomConditionPage: () => <h1>RandomConditionPage</h1> }));
+vi.mock('../announcements', () => ({
+  AnnouncementMotivationCourselPage: () => <div data-testid="home-carousel" />,
+}));
 
 const user = ama();
 const userPath = `usersinfo/${user.uid}`;
@@ -99,9 +102,8 @@ describe('HomePage start', () => {
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toMatch(/, Ama$/));
     expect(screen.getByRole('button', { name: 'Course: No course selected' })).toBeVisible();
     expect(screen.getByText('Top Picks from the e-Library Corner')).toBeVisible();
-    for (const name of ['AnnouncementMotivationCourselPage', 'HomepageHorizontalBooksListPage']) {
-      expect(screen.getByTestId(`pending-${name}`)).toBeVisible();
-    }
+    expect(await screen.findByTestId('home-carousel')).toBeInTheDocument();
+    expect(screen.getByTestId('pending-HomepageHorizontalBooksListPage')).toBeVisible();
     expect(await screen.findByText('No timetable found.')).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { CoursesSelectedCourseWidget } from '../course-selection';
 import { TimetableForToday } from '../timetable';
@@ -7,6 +8,10 @@ import { Greetings } from './Greetings';
 import { homeColors } from './homeColors';
 import { PendingBox } from './pending/PendingBox';
 import { QuickAccessSection } from './QuickAccessSection';
+
+const AnnouncementMotivationCourselPage = lazy(() =>
+  import('../announcements').then((m) => ({ default: m.AnnouncementMotivationCourselPage })),
+);
 
 /** The scrollable home body: greeting and course, carousel, timetable, books, tiles. */
 export function HomePageHomeBody() {
@@ -27,7 +32,7 @@ export function HomePageHomeBody() {
         <Greetings />
         <CoursesSelectedCourseWidget />
       </Box>
-      <PendingBox name="AnnouncementMotivationCourselPage" height={0.15 * h} />
+      <HomeCarousel height={(140 * w) / 375} />
       <TimetableForToday />
       <Typography component="h2" sx={heading}>
         Top Picks from the e-Library Corner
@@ -38,5 +43,24 @@ export function HomePageHomeBody() {
       </Typography>
       <QuickAccessSection w={w} h={h} />
     </Box>
+  );
+}
+
+// The carousel is its own chunk (the quotes are text), fetched only once the body has
+// painted, so it stays out of the first download. Its room is kept meanwhile: it always
+// ends up with at least the quote, and the page below must not jump when it comes.
+function HomeCarousel({ height }: { height: number }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPainted(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const room = <Box sx={{ height }} />;
+  return painted ? (
+    <Suspense fallback={room}>
+      <AnnouncementMotivationCourselPage />
+    </Suspense>
+  ) : (
+    room
   );
 }
