@@ -13,7 +13,7 @@ import type { Benchmark } from './figures';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
-const target = '≤ 200 KB';
+const target = '≤ 188 KB';
 
 /** Scripts the built index.html loads up front: its module entry and the chunks it preloads. */
 export function initialScripts(indexHtml: string): string[] {

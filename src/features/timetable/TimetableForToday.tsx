@@ -3,17 +3,23 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useBackToClose, useNavigator } from '../../app/navigator';
 import { useAuth } from '../../app/services/useServices';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { useDoubleTap } from '../../components/useDoubleTap';
-import { TimeTableSettings } from './TimeTableSettings';
-import { TimetableDisplayhome } from './TimetableDisplayhome';
 import { TimetableFailure } from './TimetableFailure';
 import { cellText } from './TimetableDocument';
 import { labelsByCodeUnits } from './slotLabels';
 import { useTimetable } from './useTimetable';
+
+// The editing page and the grid load on first use, off the home page's first download.
+const TimeTableSettings = lazy(() =>
+  import('./TimeTableSettings').then((m) => ({ default: m.TimeTableSettings })),
+);
+const TimetableDisplayhome = lazy(() =>
+  import('./TimetableDisplayhome').then((m) => ({ default: m.TimetableDisplayhome })),
+);
 
 const weekdayName = (date: Date) =>
   new Intl.DateTimeFormat('en-US', { weekday: 'long' }).format(date);
@@ -141,13 +147,21 @@ export function TimetableForToday({ now = () => new Date() }: { now?: () => Date
       >
         <Box sx={{ width: 0.95 * width, height: 0.75 * height }}>
           {gridOpen && (
-            // A modal left open under a pushed page would hide that page from assistive tech.
-            <TimetableDisplayhome
-              onOpenSettings={() => {
-                setGridOpen(false);
-                openSettings();
-              }}
-            />
+            <Suspense
+              fallback={
+                <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+                  <CircularProgress aria-label="Loading timetable" />
+                </Box>
+              }
+            >
+              {/* A modal left open under a pushed page would hide that page from assistive tech. */}
+              <TimetableDisplayhome
+                onOpenSettings={() => {
+                  setGridOpen(false);
+                  openSettings();
+                }}
+              />
+            </Suspense>
           )}
         </Box>
       </Dialog>
