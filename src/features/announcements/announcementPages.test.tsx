@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';
@@ -85,6 +85,33 @@ describe('AnnouncementMotivationCourselPage', () => {
     await waitFor(() => expect(current()).toHaveTextContent('No condition available today'));
     const announcement = screen.getAllByText('🔔 Announcement')[0]!.parentElement!;
     expect(announcement.textContent).toBe('🔔 Announcement');
+  });
+});
+
+describe('the carousel on a covered page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('moves every 6 seconds only while its page is on top', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const database = new TestDatabase();
+    database.seed('announcements/a', { message: 'Hello', timestamp: new Timestamp(1, 0) });
+    const { navigator } = openPage(<AnnouncementMotivationCourselPage />, database);
+    await waitFor(() => expect(current()).toHaveTextContent("Today's Quote"));
+    await act(() => vi.advanceTimersByTimeAsync(5_900));
+    expect(current()).toHaveTextContent("Today's Quote");
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(current()).toHaveTextContent('Hello');
+
+    act(() => navigator.push(<p>covering page</p>));
+    await act(() => vi.advanceTimersByTimeAsync(18_000));
+    act(() => {
+      navigator.pop();
+    });
+    expect(current()).toHaveTextContent('Hello');
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
+    expect(current()).toHaveTextContent("Today's Quote");
   });
 });
 
