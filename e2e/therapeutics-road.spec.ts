@@ -3,6 +3,7 @@
 import { accountOnServer, logIn, uniqueEmail } from './accountHelpers';
 import { expect, test } from './fixtures';
 import { tapHomeTile } from './notes-helpers';
+import { startServer, type RunningServer } from './server';
 
 const demoConditions = [
   'Asthma',
@@ -63,4 +64,35 @@ test('the T.A.G tile shows one condition a day, and leads to every system and sh
   await page.getByRole('button', { name: 'Short-acting beta-2 agonists' }).click();
   await expect(page.getByText(/^Dose: null\s+Age: Adults$/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('sheet.png') });
+});
+
+// A server of its own whose condition sheets live in a bucket other than the default one.
+const otherBucket = test.extend<{ own: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  own: async ({}, use) => {
+    const server = await startServer({ TAG_BUCKET: 'gs://conditions.example' });
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ own }, use) => {
+    await use(own.url);
+  },
+});
+
+otherBucket('with TAG_BUCKET set, the sheets are read from that bucket', async ({ page }) => {
+  const student = await accountOnServer(page.request, uniqueEmail('bucket'));
+  const signIn = await page.request.post('/api/auth/sign-in', { data: student });
+  const { token } = (await signIn.json()) as { token: string };
+  const sheetIn = async (bucket: string) =>
+    (
+      await page.request.get(`/api/files/${bucket}/therapeutics_at_glance/cardiovascular.json`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).status();
+  expect(await sheetIn('conditions.example')).toBe(200);
+  expect(await sheetIn('quorbel.local')).toBe(404);
+  await logIn(page, student);
+  await tapHomeTile(page, 'T.A.G');
+  await expect(page.getByText('Today’s Condition')).toBeVisible({ timeout: 15_000 });
+  expect(demoConditions).toContain(await page.getByRole('heading', { level: 2 }).textContent());
 });
