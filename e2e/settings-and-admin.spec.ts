@@ -47,6 +47,7 @@ test('the administrator adds content through the dashboard; a double tap saves o
   browser,
   admin,
 }) => {
+  test.setTimeout(120_000);
   const tag = Math.random().toString(36).slice(2, 7);
   await logIn(page, e2eAdmin);
   await homeContentShown(page);
@@ -85,6 +86,22 @@ test('the administrator adds content through the dashboard; a double tap saves o
     .get();
   expect(systems.docs.map((doc) => doc.get('file'))).toEqual(['renal_system.json']);
 
+  await page.getByRole('button', { name: 'Upload Video' }).click();
+  const topic = `Spirochaetes ${tag}`;
+  for (const [label, text] of [
+    ['Video Title', 'Treponema in two minutes'],
+    ['Author', 'Dr Mensah'],
+    ['YouTube Video ID', 'Tp0_aLl-9zQ'],
+    ['Topic', topic],
+  ] as const) {
+    await page.getByRole('textbox', { name: label, exact: true }).fill(text);
+  }
+  await page.getByRole('combobox', { name: 'Select Subject' }).click();
+  await page.getByRole('option', { name: 'Microbiology' }).click();
+  await page.getByRole('button', { name: 'Upload Video' }).click();
+  await expect(page.getByText('Video uploaded successfully!')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
   // A student of the Others course finds the new note's subject.
   const studentPage = await browser.newPage();
   const student = await accountOnServer(studentPage.request, uniqueEmail('reader'));
@@ -93,5 +110,17 @@ test('the administrator adds content through the dashboard; a double tap saves o
   await chooseCourse(studentPage, 'Others');
   await tapHomeTile(studentPage, 'Notes');
   await expect(studentPage.getByText(subject, { exact: true })).toBeVisible();
+  await studentPage.getByRole('button', { name: 'Back' }).first().click();
+
+  // The new system is in the T.A.G list, the new video under its subject's topics.
+  await tapHomeTile(studentPage, 'T.A.G');
+  await studentPage.getByRole('button', { name: 'Explore More conditions' }).click();
+  await expect(studentPage.getByRole('button', { name: `Renal System ${tag}` })).toBeVisible();
+  await studentPage.getByRole('button', { name: 'Back' }).first().click();
+  await studentPage.getByRole('button', { name: 'Back' }).first().click();
+  await tapHomeTile(studentPage, 'e-Learning');
+  await studentPage.getByText('e-Videos').click();
+  await studentPage.getByText('Microbiology', { exact: true }).click();
+  await expect(studentPage.getByText(topic)).toBeVisible();
   await studentPage.close();
 });

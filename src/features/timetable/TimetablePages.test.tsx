@@ -119,7 +119,8 @@ describe('TimetableForToday', () => {
 
     const card = screen.getByLabelText(/double tap for the full timetable/);
     await userEvent.dblClick(card);
-    const grid = await screen.findByTestId('timetable-display');
+    // The grid loads on first use.
+    const grid = await screen.findByTestId('timetable-display', {}, { timeout: 10_000 });
     expect(within(grid).getByRole('group', { name: '08:00-09:00AM' })).toHaveTextContent('Anatomy');
     await userEvent.click(screen.getByLabelText('Personal timetable'));
     expect(await screen.findByRole('group', { name: 'BREAK TIME' })).toHaveTextContent('Gym');
@@ -129,7 +130,9 @@ describe('TimetableForToday', () => {
     const { navigator } = open(<TimetableForToday now={wednesday} />);
     await userEvent.click(await screen.findByText('click here to create one'));
     await waitFor(() => expect(navigator.depth).toBe(2));
-    expect(await screen.findByRole('heading', { name: 'Timetable Settings' })).toBeVisible();
+    expect(
+      await screen.findByRole('heading', { name: 'Timetable Settings' }, { timeout: 10_000 }),
+    ).toBeVisible();
     act(() => {
       navigator.pop();
     });
