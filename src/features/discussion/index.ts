@@ -1,4 +1,6 @@
 // What other features use of the discussions: records, the unread rule and the services.
+import { lazy } from 'react';
+
 export { DiscussionGroup } from './DiscussionGroup';
 export { LastVisitRecord, NEVER_VISITED } from './LastVisitRecord';
 export { Message, type MessageFields } from './Message';
@@ -14,5 +16,10 @@ export { getUserColor } from './getUserColor';
 export { messageTransformer } from './messageTransformer';
 export { pickAndUploadImage } from './pickAndUploadImage';
 export type { LiveStream } from './LiveStream';
-export { DiscussionPage } from './DiscussionPage';
-export { AdminAddGroupPage } from './AdminAddGroupPage';
+// The pages load on first use, off the first download (the shell imports this file for its dot).
+export const DiscussionPage = lazy(() =>
+  import('./DiscussionPage').then((m) => ({ default: m.DiscussionPage })),
+);
+export const AdminAddGroupPage = lazy(() =>
+  import('./AdminAddGroupPage').then((m) => ({ default: m.AdminAddGroupPage })),
+);

@@ -1,7 +1,7 @@
 // The signed-in student's main screen: one tab page, the bottom bar and the assistant button.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler, useNavigator } from '../../app/navigator';
 import { useDevice } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
@@ -23,24 +23,28 @@ const AIChatPage = lazy(() =>
 /** A second back press on Home within this long closes the app. */
 export const exitWindowMs = 2_000;
 
+function Loading({ page }: { page: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ display: 'grid', placeItems: 'center', pt: 8 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      }
+    >
+      {page}
+    </Suspense>
+  );
+}
+
 function TabPage({ tab }: { tab: ShellTab }) {
   switch (tab) {
     case 'home':
       return <HomePage />;
     case 'discussions':
-      return <DiscussionPage />;
+      return <Loading page={<DiscussionPage />} />;
     case 'profile':
-      return (
-        <Suspense
-          fallback={
-            <Box sx={{ display: 'grid', placeItems: 'center', pt: 8 }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
-          }
-        >
-          <Profile />
-        </Suspense>
-      );
+      return <Loading page={<Profile />} />;
   }
 }
 
