@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in turn, each printed as a table of figures.
 // Pass names to run only some: `npm run bench -- bundle`.
 import { bundleBenchmark } from './bundle.bench';
+import { chatBenchmark } from './chat.bench';
 import { printTable, type Benchmark } from './figures';
 import { notesViewerBenchmark } from './notesViewer.bench';
 import { pdfBenchmark } from './pdf.bench';
@@ -11,6 +12,7 @@ const benchmarks: Record<string, Benchmark> = {
   pdf: pdfBenchmark,
   notes: notesViewerBenchmark,
   store: storeBenchmark,
+  chat: chatBenchmark,
 };
 
 async function main(): Promise<void> {
