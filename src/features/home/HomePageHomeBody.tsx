@@ -52,7 +52,13 @@ export function HomePageHomeBody() {
 function HomeCarousel({ height }: { height: number }) {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setPainted(true), 0);
+    // When the browser is first idle after the paint (at most a second later).
+    const show = () => setPainted(true);
+    if (typeof window.requestIdleCallback === 'function') {
+      const idle = window.requestIdleCallback(show, { timeout: 1000 });
+      return () => window.cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(show, 0);
     return () => clearTimeout(timer);
   }, []);
   const room = <Box sx={{ height }} />;
