@@ -25,6 +25,7 @@ vi.mock('../therapeutics', () => ({ RandomConditionPage: () => <h1>RandomConditi
 vi.mock('../announcements', () => ({
   AnnouncementMotivationCourselPage: () => <div data-testid="home-carousel" />,
 }));
+vi.mock('../local-pdf', () => ({ PdfViewerPage: () => <h1>PdfViewerPage</h1> }));
 
 const user = ama();
 const userPath = `usersinfo/${user.uid}`;

@@ -7,12 +7,14 @@ import { lazy } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { HomePageHomeBodyQuickAccessCard } from './HomePageHomeBodyQuickAccessCard';
 import { ForceUpdateWrapper } from '../update-gate';
-import { PendingPage } from './pending/PendingPage';
 
 // Off the first screen, so loaded on the first tap (the navigator shows its waiting page).
 const NotesPage = lazy(() => import('../notes').then((m) => ({ default: m.NotesPage })));
 const RandomConditionPage = lazy(() =>
   import('../therapeutics').then((m) => ({ default: m.RandomConditionPage })),
+);
+const PdfViewerPage = lazy(() =>
+  import('../local-pdf').then((m) => ({ default: m.PdfViewerPage })),
 );
 const ELearningPage = lazy(() =>
   import('../e-learning').then((m) => ({ default: m.ELearningPage })),
@@ -37,7 +39,7 @@ export function QuickAccessSection({ w, h }: { w: number; h: number }) {
         </ForceUpdateWrapper>
       ),
     },
-    { label: 'Pdf Viewer', icon: <BookIcon />, page: () => <PendingPage name="PdfViewerPage" /> },
+    { label: 'Pdf Viewer', icon: <BookIcon />, page: () => <PdfViewerPage /> },
   ];
   return (
     <Box

@@ -14,6 +14,12 @@ export interface PdfDocument {
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /** Draws page `pageNumber` (from 1) onto the whole canvas, whose pixel size the caller set. */
   renderPage(pageNumber: number, canvas: HTMLCanvasElement): PdfRenderTask;
+  /**
+   * Lays page `pageNumber`'s text into `container` as selectable, invisible spans over a
+   * drawing `cssWidth` CSS pixels wide. Only documents opened for reading with selection
+   * offer it.
+   */
+  renderTextLayer?(pageNumber: number, container: HTMLElement, cssWidth: number): PdfRenderTask;
   /** Frees the document; later calls do nothing. */
   destroy(): Promise<void>;
 }

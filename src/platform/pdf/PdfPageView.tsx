@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { PdfDocument, PdfPageSize } from './PdfDocument';
 import type { PdfPageViewController } from './PdfPageViewController';
+import './textLayer.css';
 import {
   anchorAt,
   canvasPixels,
@@ -38,11 +39,18 @@ export type PdfPageViewProps = {
   /** Called with the new current page (from 1) whenever it changes. */
   onPageChanged?: (page: number) => void;
   style?: CSSProperties;
+  /** Lays each page's text over its drawing for selection, where the document offers it. */
+  selectableText?: boolean;
 };
 
 type Range = { first: number; last: number } | null;
 
-export function PdfPageView({ controller, onPageChanged, style }: PdfPageViewProps) {
+export function PdfPageView({
+  controller,
+  onPageChanged,
+  style,
+  selectableText = false,
+}: PdfPageViewProps) {
   const pdf = controller.document;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Size | null>(null);
@@ -307,6 +315,7 @@ export function PdfPageView({ controller, onPageChanged, style }: PdfPageViewPro
           pageNumber={k}
           box={{ left, top: top * zoom, width: layout.pageWidth * zoom, height: height * zoom }}
           renderSize={{ width: layout.pageWidth * renderZoom, height: height * renderZoom }}
+          selectableText={selectableText}
         />,
       );
     }
@@ -348,14 +357,18 @@ type SlotProps = {
   box: { left: number; top: number; width: number; height: number };
   /** CSS size the canvas is drawn for; the box stretches it while a new zoom waits. */
   renderSize: Size;
+  selectableText: boolean;
 };
 
-function PdfPageSlot({ pdf, pageNumber, box, renderSize }: SlotProps) {
+function PdfPageSlot({ pdf, pageNumber, box, renderSize, selectableText }: SlotProps) {
   const holderRef = useRef<HTMLDivElement>(null);
+  const drawingRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const pixels = canvasPixels(renderSize, window.devicePixelRatio || 1, MAX_CANVAS_PIXELS);
   useEffect(() => {
     const holder = holderRef.current;
-    if (!holder) {
+    const drawing = drawingRef.current;
+    if (!holder || !drawing) {
       return;
     }
     // Drawn off screen and swapped in when done, so the old drawing shows until then.
@@ -367,7 +380,7 @@ function PdfPageSlot({ pdf, pageNumber, box, renderSize }: SlotProps) {
     task.promise.then(
       (drawn) => {
         if (drawn) {
-          holder.replaceChildren(canvas);
+          drawing.replaceChildren(canvas);
           holder.dataset.rendered = 'true';
         }
       },
@@ -377,6 +390,18 @@ function PdfPageSlot({ pdf, pageNumber, box, renderSize }: SlotProps) {
     );
     return () => task.cancel();
   }, [pdf, pageNumber, pixels.width, pixels.height]);
+  useEffect(() => {
+    const layer = textRef.current;
+    if (!selectableText || !layer || !pdf.renderTextLayer) {
+      return;
+    }
+    layer.replaceChildren();
+    const task = pdf.renderTextLayer(pageNumber, layer, renderSize.width);
+    task.promise.catch(() => {
+      // A page without its text stays readable; only selection is lost.
+    });
+    return () => task.cancel();
+  }, [pdf, pageNumber, renderSize.width, selectableText]);
   return (
     <div
       ref={holderRef}
@@ -388,6 +413,16 @@ function PdfPageSlot({ pdf, pageNumber, box, renderSize }: SlotProps) {
         backgroundColor: '#fff',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
       }}
-    />
+    >
+      <div ref={drawingRef} style={{ position: 'absolute', inset: 0 }} />
+      {selectableText && (
+        <div
+          ref={textRef}
+          className="textLayer"
+          // Laid out for the drawn size; stretched with the drawing while a new zoom waits.
+          style={{ transform: `scale(${box.width / renderSize.width})` }}
+        />
+      )}
+    </div>
   );
 }

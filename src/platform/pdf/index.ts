@@ -1,4 +1,4 @@
-export { openPdfDocument } from './openPdfDocument';
+export { openPdfDocument, openPdfFile, WHOLE_FILE_LIMIT } from './openPdfDocument';
 export type { PdfDocument, PdfPageSize, PdfRenderTask } from './PdfDocument';
 export { PdfError } from './PdfError';
 export { PdfPageView, type PdfPageViewProps } from './PdfPageView';

@@ -38,13 +38,52 @@ function messageOf(error: unknown): string {
 
 /** Opens a PDF from its bytes; a damaged or non-PDF file fails with a PdfError. */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
+  // pdf.js hands its buffer to the worker, which would empty the caller's array.
+  return open({ data: bytes.slice() });
+}
+
+/** Files up to this size are read whole; larger ones are read in ranges as pdf.js asks. */
+export const WHOLE_FILE_LIMIT = 8 * 1024 * 1024;
+const RANGE_CHUNK = 1024 * 1024;
+
+/**
+ * Opens a PDF from a local file, with its text selectable. A large file is never read
+ * into one array: pdf.js asks for the ranges it needs.
+ */
+export async function openPdfFile(file: Blob): Promise<PdfDocument> {
+  if (file.size <= WHOLE_FILE_LIMIT) {
+    return open({ data: new Uint8Array(await file.arrayBuffer()) }, { text: true });
+  }
+  const { lib } = await loadEngine();
+  const first = new Uint8Array(await file.slice(0, RANGE_CHUNK).arrayBuffer());
+  const transport = new lib.PDFDataRangeTransport(file.size, first);
+  transport.requestDataRange = (begin: number, end: number) => {
+    file
+      .slice(begin, end)
+      .arrayBuffer()
+      .then(
+        (buffer) => transport.onDataRange(begin, new Uint8Array(buffer)),
+        () => transport.abort(),
+      );
+  };
+  return open(
+    { range: transport, rangeChunkSize: RANGE_CHUNK, disableAutoFetch: true, disableStream: true },
+    { text: true },
+  );
+}
+
+type OpenSource =
+  | { data: Uint8Array }
+  | {
+      range: PdfJs.PDFDataRangeTransport;
+      rangeChunkSize: number;
+      disableAutoFetch: boolean;
+      disableStream: boolean;
+    };
+
+async function open(source: OpenSource, options: { text?: boolean } = {}): Promise<PdfDocument> {
   const { lib, worker } = await loadEngine();
-  const task = lib.getDocument({
-    // pdf.js hands its buffer to the worker, which would empty the caller's array.
-    data: bytes.slice(),
-    worker,
-    isEvalSupported: false,
-  });
+  const task = lib.getDocument({ ...source, worker, isEvalSupported: false });
   let proxy: PdfJs.PDFDocumentProxy;
   try {
     proxy = await task.promise;
@@ -52,7 +91,45 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
     void task.destroy();
     throw new PdfError(messageOf(error));
   }
-  return wrap(lib, task, proxy);
+  const document = wrap(lib, task, proxy);
+  return options.text ? { ...document, renderTextLayer: textLayerOf(lib, proxy) } : document;
+}
+
+function textLayerOf(lib: typeof PdfJs, proxy: PdfJs.PDFDocumentProxy) {
+  return (pageNumber: number, container: HTMLElement, cssWidth: number): PdfRenderTask => {
+    let cancelled = false;
+    let layer: PdfJs.TextLayer | null = null;
+    const promise = (async () => {
+      const page = await proxy.getPage(pageNumber);
+      if (cancelled) {
+        return false;
+      }
+      const natural = page.getViewport({ scale: 1 });
+      const scale = cssWidth / natural.width;
+      container.style.setProperty('--total-scale-factor', String(scale));
+      layer = new lib.TextLayer({
+        textContentSource: page.streamTextContent(),
+        container,
+        viewport: page.getViewport({ scale }),
+      });
+      try {
+        await layer.render();
+        return !cancelled;
+      } catch (error) {
+        if (cancelled) {
+          return false;
+        }
+        throw new PdfError(messageOf(error));
+      }
+    })();
+    return {
+      promise,
+      cancel: () => {
+        cancelled = true;
+        layer?.cancel();
+      },
+    };
+  };
 }
 
 function wrap(
