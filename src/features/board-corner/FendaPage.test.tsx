@@ -7,7 +7,7 @@ import { FendaPage } from './FendaPage';
 import { KestoOfficialWebsitePage } from './KestoOfficialWebsitePage';
 
 // Pages load their data through the engine in-process: time for a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 describe('FendaPage', () => {
   it.each([

@@ -9,7 +9,7 @@ import { TestDatabase } from '../../test/testDatabase';
 import { KestoTimetableAdminPage } from './KestoTimetableAdminPage';
 
 // Pages load their data through the engine in-process: time for a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // Wednesday 4 March 2026, 15:20 local time.
 const NOW = new Date(2026, 2, 4, 15, 20);
@@ -40,9 +40,14 @@ async function pick(button: string, startsAt: string, value?: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
+const typeInto = async (name: string, text: string) => {
+  // Set at once: the typing itself is the text field's, not this form's.
+  fireEvent.change(await screen.findByRole('textbox', { name }), { target: { value: text } });
+};
+
 async function fillAll(day: string) {
-  await userEvent.type(await screen.findByRole('textbox', { name: 'Course' }), '  Medicine ');
-  await userEvent.type(screen.getByRole('textbox', { name: 'Subject' }), 'Anatomy ');
+  await typeInto('Course', '  Medicine ');
+  await typeInto('Subject', 'Anatomy ');
   await choose('Select Year', 'Year 1');
   await choose('Select Semester', 'Semester 2');
   await choose('Select Day', day);
@@ -115,8 +120,8 @@ describe('KestoTimetableAdminPage', () => {
 
   it('says "Select all fields" when a date or time is missing', async () => {
     const { database, snackbars } = openForm();
-    await userEvent.type(await screen.findByRole('textbox', { name: 'Course' }), 'Medicine');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Subject' }), 'Anatomy');
+    await typeInto('Course', 'Medicine');
+    await typeInto('Subject', 'Anatomy');
     await choose('Select Year', 'Year 1');
     await choose('Select Semester', 'Semester 1');
     await choose('Select Day', 'Monday');

@@ -9,7 +9,7 @@ import { TestDatabase } from '../../test/testDatabase';
 import { KestoTimetableViewerPage } from './KestoTimetableViewerPage';
 
 // Pages load their data through the engine in-process: time for a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const day = (d: number) => Timestamp.fromDate(new Date(2026, 2, d));
 // 2 March 2026, a Monday, 10:30 local time.

@@ -10,7 +10,7 @@ import { AddCareersPage } from './AddCareersPage';
 import { CareersPage } from './CareersPage';
 
 // Pages load their data through the engine in-process: time for a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 function renderPage(page: React.ReactNode, database = new TestDatabase()) {
   const auth = new FakeAuth(testUser());

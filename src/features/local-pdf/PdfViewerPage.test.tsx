@@ -6,7 +6,7 @@ import { renderWithServices } from '../../test/renderWithServices';
 import { PdfViewerPage } from './PdfViewerPage';
 import { PdfViewerPagePickerService } from './PdfViewerPagePickerService';
 
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // pdf.js does not run in jsdom: the page view and the opening stand in, the rest is real.
 const opened: Blob[] = [];

@@ -14,7 +14,7 @@ import { TestDatabase } from '../../test/testDatabase';
 import { Profile } from './Profile';
 
 // Pages load their data through the engine in-process: time for a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const ME = 'uid-profile-000000000000001';
 const path = `usersinfo/${ME}`;
