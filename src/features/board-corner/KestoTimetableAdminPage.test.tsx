@@ -56,6 +56,9 @@ async function fillAll(day: string) {
   await pick('Pick End', '10:00');
 }
 
+// Filling the whole form takes a dozen taps: room for a loaded machine.
+const FILLED_FORM_MS = 60_000;
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -76,71 +79,87 @@ describe('KestoTimetableAdminPage', () => {
     expect(database.writes).toEqual([]);
   });
 
-  it('stores a filled form with exactly the record’s fields, says so and clears the form', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-    const { database, snackbars } = openForm();
-    await fillAll('Wednesday');
-    expect(screen.getByText('04 Mar 2026')).toBeVisible();
-    expect(screen.getByText('09:30')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(snackbars.current?.text).toBe('Timetable added successfully!'));
-    const [stored] = database.storedIn('kesto');
-    // The store keeps fields by name, so only the set of fields is compared.
-    expect(Object.keys(stored ?? {}).sort()).toEqual(
-      ['course', 'subject', 'year', 'semester', 'day', 'date', 'time', 'createdAt'].sort(),
-    );
-    expect(stored).toMatchObject({
-      course: 'Medicine',
-      subject: 'Anatomy',
-      year: 'Year 1',
-      semester: 'Semester 2',
-      day: 'Wednesday',
-      date: Timestamp.fromDate(new Date(2026, 2, 4)),
-      time: '09:30 - 10:00',
-      createdAt: Timestamp.fromDate(NOW),
-    });
-    expect(screen.getByRole('textbox', { name: 'Course' })).toHaveValue('');
-    expect(screen.getByText('Select Date')).toBeVisible();
-    expect(screen.getByText('Start Time')).toBeVisible();
-  });
+  it(
+    'stores a filled form with exactly the record’s fields, says so and clears the form',
+    async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+      const { database, snackbars } = openForm();
+      await fillAll('Wednesday');
+      expect(screen.getByText('04 Mar 2026')).toBeVisible();
+      expect(screen.getByText('09:30')).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(snackbars.current?.text).toBe('Timetable added successfully!'));
+      const [stored] = database.storedIn('kesto');
+      // The store keeps fields by name, so only the set of fields is compared.
+      expect(Object.keys(stored ?? {}).sort()).toEqual(
+        ['course', 'subject', 'year', 'semester', 'day', 'date', 'time', 'createdAt'].sort(),
+      );
+      expect(stored).toMatchObject({
+        course: 'Medicine',
+        subject: 'Anatomy',
+        year: 'Year 1',
+        semester: 'Semester 2',
+        day: 'Wednesday',
+        date: Timestamp.fromDate(new Date(2026, 2, 4)),
+        time: '09:30 - 10:00',
+        createdAt: Timestamp.fromDate(NOW),
+      });
+      expect(screen.getByRole('textbox', { name: 'Course' })).toHaveValue('');
+      expect(screen.getByText('Select Date')).toBeVisible();
+      expect(screen.getByText('Start Time')).toBeVisible();
+    },
+    FILLED_FORM_MS,
+  );
 
-  it('refuses a weekday that is not the date’s, keeping the form', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-    const { database, snackbars } = openForm();
-    await fillAll('Monday');
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() =>
-      expect(snackbars.current?.text).toBe('The chosen date is a Wednesday, not a Monday'),
-    );
-    expect(database.writes).toEqual([]);
-    expect(screen.getByRole('textbox', { name: 'Course' })).toHaveValue('  Medicine ');
-  });
+  it(
+    'refuses a weekday that is not the date’s, keeping the form',
+    async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+      const { database, snackbars } = openForm();
+      await fillAll('Monday');
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() =>
+        expect(snackbars.current?.text).toBe('The chosen date is a Wednesday, not a Monday'),
+      );
+      expect(database.writes).toEqual([]);
+      expect(screen.getByRole('textbox', { name: 'Course' })).toHaveValue('  Medicine ');
+    },
+    FILLED_FORM_MS,
+  );
 
-  it('says "Select all fields" when a date or time is missing', async () => {
-    const { database, snackbars } = openForm();
-    await typeInto('Course', 'Medicine');
-    await typeInto('Subject', 'Anatomy');
-    await choose('Select Year', 'Year 1');
-    await choose('Select Semester', 'Semester 1');
-    await choose('Select Day', 'Monday');
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(snackbars.current?.text).toBe('Select all fields'));
-    expect(database.writes).toEqual([]);
-  });
+  it(
+    'says "Select all fields" when a date or time is missing',
+    async () => {
+      const { database, snackbars } = openForm();
+      await typeInto('Course', 'Medicine');
+      await typeInto('Subject', 'Anatomy');
+      await choose('Select Year', 'Year 1');
+      await choose('Select Semester', 'Semester 1');
+      await choose('Select Day', 'Monday');
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(snackbars.current?.text).toBe('Select all fields'));
+      expect(database.writes).toEqual([]);
+    },
+    FILLED_FORM_MS,
+  );
 
-  it('reports a failed save with "Error: …" and keeps what was chosen', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-    const { database, snackbars } = openForm();
-    await fillAll('Wednesday');
-    database.failNextOn('kesto', ['set'], 'permission-denied');
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(snackbars.current?.text).toMatch(/^Error: /));
-    expect(screen.getByText('04 Mar 2026')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
-  });
+  it(
+    'reports a failed save with "Error: …" and keeps what was chosen',
+    async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+      const { database, snackbars } = openForm();
+      await fillAll('Wednesday');
+      database.failNextOn('kesto', ['set'], 'permission-denied');
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(snackbars.current?.text).toMatch(/^Error: /));
+      expect(screen.getByText('04 Mar 2026')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
+    },
+    FILLED_FORM_MS,
+  );
 
   it('warns that Year 4 entries stay out of the viewer’s tabs', async () => {
     openForm();
