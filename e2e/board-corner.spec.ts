@@ -109,7 +109,8 @@ test('an administrator adds an examination; a student sees it under its tab, ong
   const adminPage = await browser.newPage();
   await logIn(adminPage, e2eAdmin);
   await adminPage.getByRole('button', { name: 'More' }).click();
-  await adminPage.getByRole('button', { name: 'Add Examination Timetable' }).click();
+  await adminPage.getByRole('button', { name: 'Admin page' }).click();
+  await adminPage.getByRole('button', { name: 'Add timetable' }).click();
   await expect(adminPage.getByRole('heading', { name: 'Admin - Add Timetable' })).toBeVisible();
   await adminPage.getByRole('textbox', { name: 'Course' }).fill('Medicine');
   await adminPage.getByRole('textbox', { name: 'Subject' }).fill(subject);

@@ -53,7 +53,8 @@ test('the administrator adds a WhatsApp group; a student finds it on the careers
   const adminPage = await browser.newPage();
   await logIn(adminPage, e2eAdmin);
   await adminPage.getByRole('button', { name: 'More' }).click();
-  await adminPage.getByRole('button', { name: 'Add WhatsApp Group' }).click();
+  await adminPage.getByRole('button', { name: 'Admin page' }).click();
+  await adminPage.getByRole('button', { name: 'Upload whatsapp group job links' }).click();
   await adminPage.getByRole('textbox', { name: 'Group Name' }).fill(` ${name} `);
   await adminPage.getByRole('textbox', { name: 'Group Link' }).fill('not a link');
   await adminPage.getByRole('button', { name: 'Save Group' }).click();
@@ -73,9 +74,9 @@ test('the administrator adds a WhatsApp group; a student finds it on the careers
     `Open ${name}`,
   );
   // The invitation host is made up: the browser answers for it.
-  await page.context().route('https://chat.example.org/**', (route) =>
-    route.fulfill({ body: 'invitation' }),
-  );
+  await page
+    .context()
+    .route('https://chat.example.org/**', (route) => route.fulfill({ body: 'invitation' }));
   const popup = page.waitForEvent('popup');
   await page.getByText(name, { exact: true }).click();
   expect((await popup).url()).toBe(link);

@@ -3,7 +3,6 @@ import { lazy, type ReactNode } from 'react';
 import { AddCareersPage } from '../careers';
 import { CoursesAdminAddCoursePage } from '../course-selection';
 import { AdminAddGroupPage } from '../discussion';
-import { PendingAdminForm } from './PendingAdminForm';
 
 const AdminbookuploadPage = lazy(() =>
   import('./AdminbookuploadPage').then((m) => ({ default: m.AdminbookuploadPage })),
@@ -20,6 +19,9 @@ const AdminTagPage = lazy(() =>
 const AdminUploadPage = lazy(() =>
   import('./AdminUploadPage').then((m) => ({ default: m.AdminUploadPage })),
 );
+const KestoTimetableAdminPage = lazy(() =>
+  import('../board-corner').then((m) => ({ default: m.KestoTimetableAdminPage })),
+);
 // Its own feature's chunk, shared with the home carousel.
 const AddannouncementPage = lazy(() =>
   import('../announcements').then((m) => ({ default: m.AddannouncementPage })),
@@ -29,7 +31,7 @@ export const adminForms = {
   AdminbookuploadPage: () => <AdminbookuploadPage />,
   AdminVideoUploadPage: () => <AdminVideoUploadPage />,
   CoursesAdminAddCoursePage: () => <CoursesAdminAddCoursePage />,
-  KestoTimetableAdminPage: () => <PendingAdminForm name="KestoTimetableAdminPage" />,
+  KestoTimetableAdminPage: () => <KestoTimetableAdminPage />,
   AddannouncementPage: () => <AddannouncementPage />,
   AdminUploadPastPaper: () => <AdminUploadPastPaper />,
   AdminTagPage: () => <AdminTagPage />,

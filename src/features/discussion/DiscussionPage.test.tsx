@@ -100,17 +100,19 @@ describe('DiscussionPage', () => {
     db.seed('pharm_chat/m1', message('uid-ama', 10, 'older', 'ama@example.org'));
     db.seed('pharm_chat/m2', message('uid-kofi', 20, 'newest', 'kofi@example.org'));
     renderPage(db);
-    await waitFor(() =>
-      expect(within(tile('pharmacology')).getByTestId('group-preview').textContent).toBe(
-        'Kofi A.: newest',
-      ),
+    await waitFor(
+      () =>
+        expect(within(tile('pharmacology')).getByTestId('group-preview').textContent).toBe(
+          'Kofi A.: newest',
+        ),
       { timeout: 5_000 },
     );
     db.seed('pharm_chat/m3', message('uid-nobody', 30, 'later still', 'Ama'));
-    await waitFor(() =>
-      expect(within(tile('pharmacology')).getByTestId('group-preview').textContent).toBe(
-        'Ama: later still',
-      ),
+    await waitFor(
+      () =>
+        expect(within(tile('pharmacology')).getByTestId('group-preview').textContent).toBe(
+          'Ama: later still',
+        ),
       { timeout: 5_000 },
     );
   });

@@ -214,20 +214,25 @@ describe('HomePage app bar and tiles', () => {
   });
 
   it.each([
-    ['Admin page', 'Admin Dashboard'],
-    ['Add WhatsApp Group', 'Add WhatsApp Group'],
-    ['Add Examination Timetable', 'Admin - Add Timetable'],
-  ])('gives the administrator the entry %j in the panel', async (entry, heading) => {
-    const { navigator } = await openReadyHome({ ...testSettings, adminUid: user.uid });
-    const userEvents = userEvent.setup();
-    await userEvents.click(screen.getByRole('button', { name: 'More' }));
-    await userEvents.click(screen.getByRole('button', { name: entry }));
-    // The forms load on first use.
-    expect(
-      await screen.findByRole('heading', { name: heading }, { timeout: 10_000 }),
-    ).toBeVisible();
-    expect(navigator.depth).toBe(2);
-  });
+    ['Upload whatsapp group job links', 'Add WhatsApp Group'],
+    ['Add timetable', 'Admin - Add Timetable'],
+  ])(
+    'gives the administrator "Admin page", whose tile %j opens its form',
+    async (tile, heading) => {
+      const { navigator } = await openReadyHome({ ...testSettings, adminUid: user.uid });
+      const userEvents = userEvent.setup();
+      await userEvents.click(screen.getByRole('button', { name: 'More' }));
+      await userEvents.click(screen.getByRole('button', { name: 'Admin page' }));
+      // The dashboard and its forms load on first use.
+      await userEvents.click(
+        await screen.findByRole('button', { name: tile }, { timeout: 10_000 }),
+      );
+      expect(
+        await screen.findByRole('heading', { name: heading }, { timeout: 10_000 }),
+      ).toBeVisible();
+      expect(navigator.depth).toBe(3);
+    },
+  );
 
   it.each([
     ['Notes', 'NotesPage'],

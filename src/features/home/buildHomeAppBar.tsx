@@ -9,7 +9,7 @@ import { useBackToClose, useNavigator } from '../../app/navigator';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { homeColors } from './homeColors';
 import { FirstPage } from '../shell';
-import { SettingsPagePlaceholder } from './pending/SettingsPagePlaceholder';
+import { SettingsPage } from '../settings';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/library/appicon.jpg`;
 
@@ -90,7 +90,7 @@ function HomeAppBar() {
             outline: 'none',
           }}
         >
-          <SettingsPagePlaceholder onLeave={closePanel} />
+          <SettingsPage onLeave={closePanel} />
         </Box>
       </Modal>
     </Box>
