@@ -15,9 +15,9 @@ import { useBackToClose, useNavigator } from '../../../app/navigator';
 import { useRootService } from '../../../app/root/useRootService';
 import { useAuth, useCrash, useDatabase } from '../../../app/services/useServices';
 import { MessageBubble } from '../bubbles/MessageBubble';
-import { calendarDaysBetween } from '../FormateDateFunctions';
 import type { Message } from '../Message';
 import { DateSeparator } from './DateSeparator';
+import { needsDayLabel } from './needsDayLabel';
 import { SwipeToReply } from './SwipeToReply';
 import { useNameCache } from './useNameCache';
 
@@ -135,7 +135,7 @@ export function MessageStreamer({ chatCollection, onReply }: MessageStreamerProp
             const isMe = message.senderId === userId;
             const before = index > 0 ? messages[index - 1] : undefined;
             const date = message.timestamp.toDate();
-            const newDay = !before || calendarDaysBetween(before.timestamp.toDate(), date) !== 0;
+            const newDay = needsDayLabel(before?.timestamp.toDate(), date);
             return (
               <MessageRow
                 message={message}
