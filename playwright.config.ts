@@ -25,5 +25,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The app's worker would answer requests page.route() then never sees; the offline
+    // roads turn it on for themselves.
+    serviceWorkers: 'block',
   },
 });

@@ -1,5 +1,6 @@
 // Push on the local back end: the token is made on the device and recorded by the server,
 // which also records the topics it subscribes to.
+import { appWorkerUrl } from './appWorker';
 import type { Messaging, PermissionStatus } from './Messaging';
 
 const tokenKey = 'quorbel.pushToken';
@@ -94,6 +95,6 @@ export class LocalMessaging implements Messaging {
     if (!container) {
       return;
     }
-    await container.register(this.options.serviceWorkerUrl ?? '/messaging-sw.js');
+    await container.register(this.options.serviceWorkerUrl ?? appWorkerUrl);
   }
 }
