@@ -1,11 +1,11 @@
 // The shape of the settings the server hands the app at load, checked before anything starts.
-// The mini build of the schema library keeps the checks out of the first download's weight.
-import * as z from 'zod/mini';
+import * as s from '../../lib/shape';
 
-const path = z.string().check(z.startsWith('/'));
-const nonEmpty = z.string().check(z.minLength(1));
-const webAddress = z.string().check(
-  z.refine((value) => {
+const path = s.string(s.startsWith('/'));
+const nonEmpty = s.string(s.minLength(1));
+const bucket = /^[a-z0-9][a-z0-9._-]{0,221}$/;
+const webAddress = s.string(
+  s.refine((value) => {
     try {
       // Relative addresses are the app's own server.
       const url = new URL(value, 'http://app.invalid');
@@ -16,15 +16,15 @@ const webAddress = z.string().check(
   }, 'expected an http or https address'),
 );
 
-export const appSettingsSchema = z.object({
-  backend: z.literal('local'),
+export const appSettingsSchema = s.object({
+  backend: s.literal('local'),
   /** Null while the back end has no administrator account. */
-  adminUid: z.nullable(nonEmpty),
+  adminUid: s.nullable(nonEmpty),
   /** The default bucket of the file storage. */
-  storageBucket: z.string().check(z.regex(/^[a-z0-9][a-z0-9._-]{0,221}$/)),
+  storageBucket: s.string(s.regex(bucket)),
   /** The bucket of the condition files, as `gs://<bucket>`. */
-  tagBucket: z.string().check(z.regex(/^gs:\/\/[a-z0-9][a-z0-9._-]{0,221}$/)),
-  endpoints: z.object({
+  tagBucket: s.string(s.regex(/^gs:\/\/[a-z0-9][a-z0-9._-]{0,221}$/)),
+  endpoints: s.object({
     api: path,
     live: path,
     files: path,
@@ -33,17 +33,17 @@ export const appSettingsSchema = z.object({
     assistant: path,
     emailRelay: path,
   }),
-  ads: z.object({
+  ads: s.object({
     bannerAdUnitId: nonEmpty,
     interstitialAdUnitId: nonEmpty,
-    testDeviceIds: z.array(z.string().check(z.regex(/^[0-9A-F]{32}$/))),
+    testDeviceIds: s.array(s.string(s.regex(/^[0-9A-F]{32}$/))),
   }),
-  emailRelay: z.object({
+  emailRelay: s.object({
     serviceId: nonEmpty,
     templateId: nonEmpty,
     userId: nonEmpty,
   }),
-  services: z.object({
+  services: s.object({
     boardWebsiteUrl: webAddress,
     libraryBannerUrl: webAddress,
     videoThumbnailBaseUrl: webAddress,
@@ -51,4 +51,4 @@ export const appSettingsSchema = z.object({
   }),
 });
 
-export type AppSettings = z.infer<typeof appSettingsSchema>;
+export type AppSettings = s.Infer<typeof appSettingsSchema>;
