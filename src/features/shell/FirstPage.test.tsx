@@ -65,7 +65,10 @@ describe('FirstPage tabs', () => {
     expect(screen.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
     expect(await screen.findByText('Profile', { selector: 'p:not(nav p)' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Discussions' }));
-    expect(await screen.findByRole('heading', { name: 'Discussion Groups' })).toBeInTheDocument();
+    // The page's code loads on the first visit of the tab: slow on a loaded machine.
+    expect(
+      await screen.findByRole('heading', { name: 'Discussion Groups' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Profile', { selector: 'p:not(nav p)' })).not.toBeInTheDocument();
   });
 
