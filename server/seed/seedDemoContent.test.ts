@@ -30,6 +30,7 @@ describe('seedDemoContent', () => {
         'therapeutics',
         'announcements',
         'discussions',
+        'library',
       ]);
       expect(await seedDemoContent(target)).toEqual([]);
 

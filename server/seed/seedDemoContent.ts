@@ -14,6 +14,7 @@ import { seedQuestionBank } from './seedQuestionBank';
 import { seedAnnouncements } from './seedAnnouncements';
 import { seedTherapeutics } from './seedTherapeutics';
 import { seedDiscussions } from './seedDiscussions';
+import { seedLibrary } from './seedLibrary';
 
 export type SeedTarget = {
   db: Sqlite;
@@ -53,6 +54,7 @@ const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
   therapeutics: seedTherapeutics,
   announcements: seedAnnouncements,
   discussions: seedDiscussions,
+  library: seedLibrary,
 };
 
 async function seedNotes(target: SeedTarget): Promise<void> {

@@ -19,6 +19,7 @@ import { useSelectedCourseOrOthers } from '../../app/services/useSelectedCourseO
 import { useSnackbar } from '../../app/snackbar';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { isOthersCourse } from '../../lib/isOthersCourse';
+import { ELibraryPage } from '../e-library';
 import { ELearningTile } from './ELearningTile';
 import { PendingFeaturePage } from './pending/PendingFeaturePage';
 
@@ -95,7 +96,7 @@ export function ELearningPage() {
           },
         ]
       : []),
-    { label: 'e-Library', icon: <MenuBookIcon />, action: open('ELibraryPage') },
+    { label: 'e-Library', icon: <MenuBookIcon />, action: () => navigator.push(<ELibraryPage />) },
     { label: 'e-Videos', icon: <PlayCircleFilledIcon />, action: checkConnectivityAndNavigate },
     {
       label: 'e-Assessment',

@@ -98,13 +98,14 @@ describe('HomePage start', () => {
     const memory = new TestDatabase();
     memory.seed(userPath, { username: 'Ama' });
     memory.seed(devicePath, { deviceId: thisDevice });
+    memory.seed('library/b1', { title: 'Renal Atlas', imageUrl: '', downloadUrl: '' });
     openHome(memory);
     await content();
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toMatch(/, Ama$/));
+    expect(await screen.findByRole('button', { name: 'Renal Atlas' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Course: No course selected' })).toBeVisible();
     expect(screen.getByText('Top Picks from the e-Library Corner')).toBeVisible();
     expect(await screen.findByTestId('home-carousel')).toBeInTheDocument();
-    expect(screen.getByTestId('pending-HomepageHorizontalBooksListPage')).toBeVisible();
     expect(await screen.findByText('No timetable found.')).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { CoursesSelectedCourseWidget } from '../course-selection';
+import { HomepageHorizontalBooksListPage } from '../e-library';
 import { TimetableForToday } from '../timetable';
 import { Greetings } from './Greetings';
 import { homeColors } from './homeColors';
@@ -37,7 +38,7 @@ export function HomePageHomeBody() {
       <Typography component="h2" sx={heading}>
         Top Picks from the e-Library Corner
       </Typography>
-      <PendingBox name="HomepageHorizontalBooksListPage" height={0.25 * h} />
+      <HomepageHorizontalBooksListPage />
       <Typography component="h2" sx={heading}>
         Quick Access
       </Typography>

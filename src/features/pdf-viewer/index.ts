@@ -5,6 +5,7 @@ export {
   downloadStallMs,
   PdfDownloadError,
   type DownloadFailure,
+  type DownloadPdfOptions,
 } from './downloadPdf';
 export { NotesViewerPage, type NotesViewerPageProps } from './NotesViewerPage';
 export { PastPapersViewerPage, type PastPapersViewerPageProps } from './PastPapersViewerPage';

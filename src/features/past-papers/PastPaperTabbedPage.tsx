@@ -1,0 +1,107 @@
+// The past papers of one course: six fixed tabs of year and semester, changed only by a tap.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { pastPaperTabs, tabLabel } from './pastPaperOrder';
+import { PastPapersSubjectListViewPage } from './PastPapersSubjectListViewPage';
+
+export type PastPaperTabbedPageProps = { course: string };
+
+export function PastPaperTabbedPage({ course }: PastPaperTabbedPageProps) {
+  const { width: w, s } = useScreenScale(375);
+  const h = useScreenHeight();
+  const navigator = useNavigator();
+  const [selected, setSelected] = useState(0);
+  const tab = pastPaperTabs[selected] ?? pastPaperTabs[0];
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f4f7fb' }}>
+      <AppBar position="static" elevation={4} sx={{ bgcolor: '#1565c0' }}>
+        <Box
+          sx={{
+            position: 'relative',
+            minHeight: 100 * s - 0.07 * h,
+            display: 'grid',
+            placeItems: 'center',
+            py: 1,
+          }}
+        >
+          <IconButton
+            aria-label="Back"
+            color="inherit"
+            onClick={() => navigator.pop()}
+            sx={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ textAlign: 'center', px: 6 }}>
+            <Typography component="h1" sx={{ fontSize: 0.04 * w, fontWeight: 700, color: '#fff' }}>
+              {course}
+            </Typography>
+            <Typography sx={{ fontSize: 0.035 * w, color: 'rgba(255, 255, 255, 0.85)' }}>
+              Past Papers
+            </Typography>
+          </Box>
+        </Box>
+        <Box
+          role="tablist"
+          aria-label="Year and semester"
+          sx={{
+            height: 0.07 * h,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1,
+            overflowX: 'auto',
+            flexShrink: 0,
+          }}
+        >
+          {pastPaperTabs.map((t, i) => {
+            const active = i === selected;
+            return (
+              <ButtonBase
+                key={tabLabel(t)}
+                role="tab"
+                aria-selected={active}
+                onClick={() => setSelected(i)}
+                sx={{
+                  flexShrink: 0,
+                  px: 2,
+                  py: 0.75,
+                  borderRadius: 999,
+                  bgcolor: active ? '#fff' : 'transparent',
+                  color: active ? '#283593' : '#fff',
+                  fontWeight: active ? 700 : 400,
+                  fontSize: 14 * s,
+                }}
+              >
+                {tabLabel(t)}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </AppBar>
+      <Box
+        role="tabpanel"
+        aria-label={tab ? tabLabel(tab) : ''}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mb: '10px' }}
+      >
+        {tab && (
+          // A new list per tab: each visit reads the tab's subjects afresh.
+          <PastPapersSubjectListViewPage
+            key={selected}
+            course={course}
+            year={tab.year}
+            semester={tab.semester}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

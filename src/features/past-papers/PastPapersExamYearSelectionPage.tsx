@@ -1,0 +1,125 @@
+// The papers of one subject, year and semester of the course, newest paper year first.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useScreenScale } from '../../app/theme';
+import { PastPapersViewerPage } from '../pdf-viewer';
+import { sortByPaperYear } from './pastPaperOrder';
+import { usePastPapers } from './usePastPapers';
+
+export type PastPapersExamYearSelectionPageProps = {
+  course: string;
+  year: string;
+  semester: string;
+  subject: string;
+};
+
+export function PastPapersExamYearSelectionPage({
+  course,
+  year,
+  semester,
+  subject,
+}: PastPapersExamYearSelectionPageProps) {
+  const { s } = useScreenScale(375);
+  const navigator = useNavigator();
+  // The course is part of the query: a student never sees another course's papers.
+  const papers = usePastPapers({ course, year, semester, subject });
+  const sorted = useMemo(
+    () => (papers.status === 'ready' ? sortByPaperYear(papers.data) : []),
+    [papers],
+  );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f4f7fb' }}>
+      <AppBar position="static" sx={{ bgcolor: '#1565c0' }}>
+        <Box
+          sx={{
+            position: 'relative',
+            minHeight: 70 * s,
+            display: 'grid',
+            placeItems: 'center',
+            py: 0.5,
+          }}
+        >
+          <IconButton
+            aria-label="Back"
+            color="inherit"
+            onClick={() => navigator.pop()}
+            sx={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ textAlign: 'center', px: 6 }}>
+            <Typography component="h1" sx={{ fontSize: 17 * s, fontWeight: 700, color: '#fff' }}>
+              {subject}
+            </Typography>
+            <Typography
+              sx={{ fontSize: 13 * s, color: 'rgba(255, 255, 255, 0.9)' }}
+            >{`${year} ${semester}`}</Typography>
+            <Typography sx={{ fontSize: 12 * s, color: 'rgba(255, 255, 255, 0.75)' }}>
+              Past papers
+            </Typography>
+          </Box>
+        </Box>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {papers.status === 'waiting' ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : sorted.length === 0 ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <Typography sx={{ color: 'grey.600', fontSize: 15 * s }}>
+              No past papers found.
+            </Typography>
+          </Box>
+        ) : (
+          <Box sx={{ py: `${10 * s}px`, px: `${12 * s}px` }}>
+            {sorted.map((paper, i) => {
+              const paperYear =
+                typeof paper.paperYear === 'string' || typeof paper.paperYear === 'number'
+                  ? String(paper.paperYear)
+                  : '';
+              const pdfUrl = typeof paper.pdfUrl === 'string' ? paper.pdfUrl : '';
+              return (
+                <Card key={i} elevation={2} sx={{ mb: `${10 * s}px`, borderRadius: 3 }}>
+                  <CardActionArea
+                    onClick={() =>
+                      navigator.push(
+                        <PastPapersViewerPage
+                          year={year}
+                          semester={semester}
+                          subject={subject}
+                          pdfUrl={pdfUrl}
+                        />,
+                      )
+                    }
+                    sx={{ display: 'flex', justifyContent: 'space-between', px: 1, py: 1.5 }}
+                  >
+                    <Box sx={{ whiteSpace: 'pre' }}>
+                      <Typography
+                        sx={{ fontSize: 15 * s, fontWeight: 600 }}
+                      >{`  Year: ${paperYear}`}</Typography>
+                      <Typography sx={{ fontSize: 12 * s, color: 'grey.600' }}>
+                        {'  Tap to view'}
+                      </Typography>
+                    </Box>
+                    <ChevronRightIcon sx={{ color: '#1565c0' }} />
+                  </CardActionArea>
+                </Card>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../app/navigator';
+import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { subjectsOfPapers } from './pastPaperOrder';
+import { PastPapersExamYearSelectionPage } from './PastPapersExamYearSelectionPage';
+import { usePastPapers } from './usePastPapers';
+
+type Props = { course: string; year: string; semester: string };
+
+/** The subjects that have papers for the course, year and semester; read once per visit. */
+export function PastPapersSubjectListViewPage({ course, year, semester }: Props) {
+  const { width: w } = useScreenScale(375);
+  const h = useScreenHeight();
+  const navigator = useNavigator();
+  const papers = usePastPapers({ course, year, semester });
+
+  if (papers.status === 'waiting') {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', minHeight: 200 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  const subjects = papers.status === 'ready' ? subjectsOfPapers(papers.data) : [];
+  if (subjects.length === 0) {
+    return (
+      <Typography sx={{ textAlign: 'center', color: 'grey.600', p: 4, fontSize: 0.04 * w }}>
+        No subjects found.
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ px: `${0.04 * w}px`, py: `${0.012 * h}px` }}>
+      {subjects.map((subject) => (
+        <Card key={subject} elevation={2} sx={{ my: `${0.012 * h}px`, borderRadius: 3 }}>
+          <CardActionArea
+            onClick={() =>
+              navigator.push(
+                <PastPapersExamYearSelectionPage
+                  course={course}
+                  year={year}
+                  semester={semester}
+                  subject={subject}
+                />,
+              )
+            }
+            sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1.75 }}
+          >
+            <Typography sx={{ fontSize: 0.035 * w, fontWeight: 600, color: '#0d2b5c' }}>
+              {subject}
+            </Typography>
+            <ChevronRightIcon sx={{ color: '#1565c0' }} />
+          </CardActionArea>
+        </Card>
+      ))}
+    </Box>
+  );
+}
