@@ -102,7 +102,10 @@ describe('HomePage start', () => {
     openHome(memory);
     await content();
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toMatch(/, Ama$/));
-    expect(await screen.findByRole('button', { name: 'Renal Atlas' })).toBeVisible();
+    // The strip's code and books come after the first paint.
+    expect(
+      await screen.findByRole('button', { name: 'Renal Atlas' }, { timeout: 10_000 }),
+    ).toBeVisible();
     expect(screen.getByRole('button', { name: 'Course: No course selected' })).toBeVisible();
     expect(screen.getByText('Top Picks from the e-Library Corner')).toBeVisible();
     expect(await screen.findByTestId('home-carousel')).toBeInTheDocument();

@@ -1,13 +1,11 @@
 // The past papers of one course: six fixed tabs of year and semester, changed only by a tap.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { CentredTitleBar } from './CentredTitleBar';
 import { pastPaperTabs, tabLabel } from './pastPaperOrder';
 import { PastPapersSubjectListViewPage } from './PastPapersSubjectListViewPage';
 
@@ -16,39 +14,20 @@ export type PastPaperTabbedPageProps = { course: string };
 export function PastPaperTabbedPage({ course }: PastPaperTabbedPageProps) {
   const { width: w, s } = useScreenScale(375);
   const h = useScreenHeight();
-  const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
   const tab = pastPaperTabs[selected] ?? pastPaperTabs[0];
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f4f7fb' }}>
       <AppBar position="static" elevation={4} sx={{ bgcolor: '#1565c0' }}>
-        <Box
-          sx={{
-            position: 'relative',
-            minHeight: 100 * s - 0.07 * h,
-            display: 'grid',
-            placeItems: 'center',
-            py: 1,
-          }}
-        >
-          <IconButton
-            aria-label="Back"
-            color="inherit"
-            onClick={() => navigator.pop()}
-            sx={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ textAlign: 'center', px: 6 }}>
-            <Typography component="h1" sx={{ fontSize: 0.04 * w, fontWeight: 700, color: '#fff' }}>
-              {course}
-            </Typography>
-            <Typography sx={{ fontSize: 0.035 * w, color: 'rgba(255, 255, 255, 0.85)' }}>
-              Past Papers
-            </Typography>
-          </Box>
-        </Box>
+        <CentredTitleBar minHeight={100 * s - 0.07 * h}>
+          <Typography component="h1" sx={{ fontSize: 0.04 * w, fontWeight: 700, color: '#fff' }}>
+            {course}
+          </Typography>
+          <Typography sx={{ fontSize: 0.035 * w, color: 'rgba(255, 255, 255, 0.85)' }}>
+            Past Papers
+          </Typography>
+        </CentredTitleBar>
         <Box
           role="tablist"
           aria-label="Year and semester"

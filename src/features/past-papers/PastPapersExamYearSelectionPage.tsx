@@ -1,15 +1,14 @@
 // The papers of one subject, year and semester of the course, newest paper year first.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { CentredTitleBar } from './CentredTitleBar';
 import { useScreenScale } from '../../app/theme';
 import { PastPapersViewerPage } from '../pdf-viewer';
 import { sortByPaperYear } from './pastPaperOrder';
@@ -40,35 +39,17 @@ export function PastPapersExamYearSelectionPage({
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f4f7fb' }}>
       <AppBar position="static" sx={{ bgcolor: '#1565c0' }}>
-        <Box
-          sx={{
-            position: 'relative',
-            minHeight: 70 * s,
-            display: 'grid',
-            placeItems: 'center',
-            py: 0.5,
-          }}
-        >
-          <IconButton
-            aria-label="Back"
-            color="inherit"
-            onClick={() => navigator.pop()}
-            sx={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ textAlign: 'center', px: 6 }}>
-            <Typography component="h1" sx={{ fontSize: 17 * s, fontWeight: 700, color: '#fff' }}>
-              {subject}
-            </Typography>
-            <Typography
-              sx={{ fontSize: 13 * s, color: 'rgba(255, 255, 255, 0.9)' }}
-            >{`${year} ${semester}`}</Typography>
-            <Typography sx={{ fontSize: 12 * s, color: 'rgba(255, 255, 255, 0.75)' }}>
-              Past papers
-            </Typography>
-          </Box>
-        </Box>
+        <CentredTitleBar minHeight={70 * s}>
+          <Typography component="h1" sx={{ fontSize: 17 * s, fontWeight: 700, color: '#fff' }}>
+            {subject}
+          </Typography>
+          <Typography
+            sx={{ fontSize: 13 * s, color: 'rgba(255, 255, 255, 0.9)' }}
+          >{`${year} ${semester}`}</Typography>
+          <Typography sx={{ fontSize: 12 * s, color: 'rgba(255, 255, 255, 0.75)' }}>
+            Past papers
+          </Typography>
+        </CentredTitleBar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {papers.status === 'waiting' ? (

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { PagePill } from '../../components/PagePill';
 import type { PdfPageViewController } from '../../platform/pdf';
 
 type Props = { controller: PdfPageViewController; totalPages: number; s: number };
@@ -12,24 +12,6 @@ export function NotesViewerPageBottomBar({ controller, totalPages, s }: Props) {
     return controller.subscribe(setPage);
   }, [controller]);
   return (
-    <Box
-      data-testid="page-pill"
-      sx={{
-        position: 'absolute',
-        left: '50%',
-        bottom: 20 * s,
-        transform: 'translateX(-50%)',
-        pointerEvents: 'none',
-        px: `${14 * s}px`,
-        py: `${6 * s}px`,
-        borderRadius: 999,
-        bgcolor: 'rgba(38, 50, 56, 0.85)',
-        color: '#fff',
-        fontSize: 14 * s,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {`Page ${page} / ${totalPages}`}
-    </Box>
+    <PagePill text={`Page ${page} / ${totalPages}`} scale={s} background="rgba(38, 50, 56, 0.85)" />
   );
 }
