@@ -7,7 +7,7 @@ import { useAdService } from '../../app/root/useRootService';
 import { useCrash, useServices } from '../../app/services/useServices';
 import { useScreenScale } from '../../app/theme';
 import { shuffle } from '../../lib/shuffle';
-import { ELibraryBookViewerPage } from './ELibraryBookViewerPage';
+import { ELibraryBookViewerPage } from './lazyPages';
 import { LibDisplayTile } from './LibDisplayTile';
 
 type StripEntry = { title: string | null; image: string; pdfUrl: string };
