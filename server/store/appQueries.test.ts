@@ -42,6 +42,25 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
     (db) => db.collection('chat_x').where('timestamp', '>', Timestamp.fromMillis(0)),
   ],
   [
+    'src/features/past-papers/usePastPapers.ts',
+    (db) =>
+      db
+        .collection('pastpapers')
+        .where('course', '==', 'C')
+        .where('year', '==', 'Y')
+        .where('semester', '==', 'S'),
+  ],
+  [
+    'src/features/past-papers/usePastPapers.ts',
+    (db) =>
+      db
+        .collection('pastpapers')
+        .where('course', '==', 'C')
+        .where('year', '==', 'Y')
+        .where('semester', '==', 'S')
+        .where('subject', '==', 'X'),
+  ],
+  [
     'src/features/course-selection/CourseSelectionPageService.ts',
     (db) => db.collection('courses').orderBy('name', 'asc'),
   ],
