@@ -142,6 +142,8 @@ test('the home app bar stays on top while the body scrolls to its foot', async (
   await logIn(page, await accountOnServer(request, uniqueEmail('scroll')));
   const quickAccess = page.getByRole('heading', { name: 'Quick Access' });
   await expect(quickAccess).toBeVisible({ timeout: 15_000 });
+  // The books strip arrives after the first paint and pushes the tiles down: wait for it.
+  await expect(page.getByTestId('home-books-strip')).toBeVisible({ timeout: 15_000 });
   const bar = page.locator('header').filter({ has: page.getByRole('button', { name: 'More' }) });
   const barTop = (await bar.boundingBox())!.y;
   const lastTile = page.getByRole('button', { name: 'Pdf Viewer' });
