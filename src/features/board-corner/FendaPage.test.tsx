@@ -1,10 +1,17 @@
 import { configure, act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithServices } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';
 import { FendaPage } from './FendaPage';
 import { KestoOfficialWebsitePage } from './KestoOfficialWebsitePage';
+
+// The past papers have tests of their own; here the page shows the course it was handed.
+vi.mock('../past-papers', () => ({
+  PastPaperTabbedPage: ({ course }: { course: string }) => (
+    <h1>{`PastPaperTabbedPage (${course})`}</h1>
+  ),
+}));
 
 // Pages load their data through the engine in-process: time for a loaded machine.
 configure({ asyncUtilTimeout: 10_000 });

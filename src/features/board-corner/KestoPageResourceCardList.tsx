@@ -4,8 +4,8 @@ import PublicIcon from '@mui/icons-material/Public';
 import Box from '@mui/material/Box';
 import { lazy, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { PastPaperTabbedPage } from '../past-papers';
 import { KestoPageResourceCard } from './KestoPageResourceCard';
-import { PastPaperTabbedPagePlaceholder } from './pending/PastPaperTabbedPagePlaceholder';
 
 // Each page is loaded on its first opening.
 const KestoOfficialWebsitePage = lazy(() =>
@@ -34,7 +34,7 @@ export function KestoPageResourceCardList({ course, scale }: Props) {
     {
       title: 'Past Papers',
       icon: <DescriptionOutlinedIcon fontSize="inherit" />,
-      page: () => <PastPaperTabbedPagePlaceholder course={course} />,
+      page: () => <PastPaperTabbedPage course={course} />,
     },
   ];
   return (

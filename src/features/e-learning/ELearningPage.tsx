@@ -21,7 +21,6 @@ import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { isOthersCourse } from '../../lib/isOthersCourse';
 import { ELibraryPage } from '../e-library';
 import { ELearningTile } from './ELearningTile';
-import { PendingFeaturePage } from './pending/PendingFeaturePage';
 
 // Each loaded on its first opening (the navigator shows its waiting page meanwhile).
 const FendaPage = lazy(() => import('../board-corner').then((m) => ({ default: m.FendaPage })));
@@ -83,7 +82,6 @@ export function ELearningPage() {
       color: eLearningSnackbarColors.blue,
       behavior: 'floating',
     });
-  const open = (name: string) => () => navigator.push(<PendingFeaturePage name={name} />);
 
   const specific = !isOthersCourse(course);
   const tiles: Tile[] = [
