@@ -7,7 +7,6 @@ import { HomepageHorizontalBooksListPage } from '../e-library';
 import { TimetableForToday } from '../timetable';
 import { Greetings } from './Greetings';
 import { homeColors } from './homeColors';
-import { PendingBox } from './pending/PendingBox';
 import { QuickAccessSection } from './QuickAccessSection';
 
 const AnnouncementMotivationCourselPage = lazy(() =>
