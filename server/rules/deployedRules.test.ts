@@ -1,0 +1,223 @@
+// The hosted back end's rule and index files against the server's: a collection, a storage
+// path or a composite index ruled in one and not the other fails here.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FIXED_COLLECTIONS } from '../../src/lib/fixedCollections';
+import { declaredIndexes } from '../store/declaredIndexes';
+import { firestoreIndexesOf } from '../store/firestoreIndexes';
+import { authorize } from './authorize';
+import { authorizeFile } from './authorizeFile';
+import type { Caller, RuleContext, RuleRequest } from './RuleRequest';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const read = (name: string) => readFileSync(path.join(root, name), 'utf8');
+
+/** Only the hosted rules need it: they cannot search `discussionGroups` by field. */
+const hostedLookup = 'discussionCollections';
+
+type Verb = 'get' | 'list' | 'create' | 'update' | 'delete';
+const expand: Record<string, Verb[]> = {
+  read: ['get', 'list'],
+  write: ['create', 'update', 'delete'],
+  get: ['get'],
+  list: ['list'],
+  create: ['create'],
+  update: ['update'],
+  delete: ['delete'],
+};
+
+/**
+ * The `match` blocks of a rules file with literal segments, by those segments joined with
+ * '/' (`verse_games/players`), each with the verbs its `allow` lines grant.
+ */
+function ruledBlocks(rules: string): Map<string, Set<Verb>> {
+  const blocks = new Map<string, Set<Verb>>();
+  for (const match of rules.matchAll(/match ((?:\/[^\s/]+)+)\s*\{/g)) {
+    const segments = (match[1] ?? '').split('/').slice(1);
+    if (segments[0]?.startsWith('{') !== false || segments[0] === 'databases') {
+      continue;
+    }
+    let depth = 1;
+    let at = (match.index ?? 0) + match[0].length;
+    const start = at;
+    while (depth > 0 && at < rules.length) {
+      depth += rules[at] === '{' ? 1 : rules[at] === '}' ? -1 : 0;
+      at += 1;
+    }
+    const verbs = new Set<Verb>();
+    for (const allow of rules.slice(start, at).matchAll(/allow ([a-z, ]+):/g)) {
+      for (const word of (allow[1] ?? '').split(',')) {
+        for (const verb of expand[word.trim()] ?? []) {
+          verbs.add(verb);
+        }
+      }
+    }
+    const key = segments.filter((s) => !s.startsWith('{')).join('/');
+    blocks.set(key, verbs);
+  }
+  return blocks;
+}
+
+const student: Caller = { uid: 'student0000000000000000000000', admin: false };
+const group = { chatCollection: 'year1_chat', userReadStatus: 'year1_reads' };
+const context: RuleContext = {
+  caller: student,
+  read: () => null,
+  findDocument: (collection, field, value) =>
+    collection === 'discussionGroups' && group[field as keyof typeof group] === value
+      ? group
+      : null,
+};
+
+/** What the server lets a signed-in student do somewhere in a collection. */
+function serverVerbs(key: string): Set<Verb> {
+  const [collection = '', sub] = key.split('/');
+  const listPath = sub === undefined ? collection : `${collection}/GAME01/${sub}`;
+  const docPath = `${listPath}/${student?.uid}`;
+  const mine = { senderId: student?.uid, uid: student?.uid };
+  const requests: Record<Verb, RuleRequest> = {
+    get: { kind: 'get', path: docPath },
+    list: { kind: 'query', collectionPath: listPath, equals: {} },
+    create: {
+      kind: 'write',
+      path: docPath,
+      op: 'create',
+      before: null,
+      after: {},
+      changedFields: [],
+      transforms: {},
+    },
+    update: {
+      kind: 'write',
+      path: docPath,
+      op: 'update',
+      before: mine,
+      after: mine,
+      changedFields: [],
+      transforms: {},
+    },
+    delete: {
+      kind: 'write',
+      path: docPath,
+      op: 'delete',
+      before: mine,
+      after: null,
+      changedFields: [],
+      transforms: {},
+    },
+  };
+  const verbs = new Set<Verb>();
+  for (const [verb, request] of Object.entries(requests) as [Verb, RuleRequest][]) {
+    if (authorize(request, context) === true) {
+      verbs.add(verb);
+    }
+  }
+  return verbs;
+}
+
+describe('firestore.rules', () => {
+  const rules = read('firestore.rules');
+  const blocks = ruledBlocks(rules);
+
+  it('knows the same fixed collections as the server', () => {
+    const listed = /function isFixed\(collection\) \{\s*return collection in \[([^\]]*)\]/.exec(
+      rules,
+    );
+    const names = [...(listed?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]);
+    expect(new Set(names)).toEqual(new Set([...FIXED_COLLECTIONS, hostedLookup]));
+  });
+
+  it('rules exactly the collections the server lets a student reach', () => {
+    const onServer = [...FIXED_COLLECTIONS, 'verse_games/players'].filter(
+      (key) => serverVerbs(key).size > 0,
+    );
+    const inFile = [...blocks.keys()].filter((key) => key !== hostedLookup);
+    expect(new Set(inFile)).toEqual(new Set(onServer));
+  });
+
+  it.each([...FIXED_COLLECTIONS, 'verse_games/players'].filter((key) => blocks.has(key)))(
+    '%s: reading, listing and deleting as on the server',
+    (key) => {
+      const kept = (verbs: Set<Verb>) =>
+        [...verbs].filter((verb) => verb === 'get' || verb === 'list' || verb === 'delete').sort();
+      expect(kept(blocks.get(key) ?? new Set())).toEqual(kept(serverVerbs(key)));
+    },
+  );
+
+  it('reaches a group’s chat and read marks only through the lookup, as the server does', () => {
+    // Updating one's own message is refused: others only mark it "delivered".
+    expect(serverVerbs(group.chatCollection)).toEqual(new Set(['get', 'list', 'delete']));
+    expect(serverVerbs(group.userReadStatus)).toEqual(
+      new Set(['get', 'create', 'update', 'delete']),
+    );
+    expect(serverVerbs('unnamed_chat').size).toBe(0);
+    expect(rules).toMatch(/allow read: if signedIn\(\) && namedKind\(collection\) == 'chat';/);
+    expect(rules).toMatch(
+      /allow get, write: if signedIn\(\) && namedKind\(collection\) == 'readStatus' && id == request\.auth\.uid;/,
+    );
+  });
+});
+
+describe('storage.rules', () => {
+  const rules = read('storage.rules');
+  const image = { kind: 'write', bucket: 'b', exists: false, size: 1024 } as const;
+
+  it('lets students write under the same folders as the server, and nowhere else', () => {
+    const writable = [...ruledBlocks(rules).entries()]
+      // The bucket's own block holds the others.
+      .filter(([key, verbs]) => key !== 'b/o' && verbs.has('create'))
+      .map(([key]) => key);
+    expect(writable).toEqual(['chat_images']);
+    for (const folder of ['chat_images', 'notes', 'pastpapers', 'library']) {
+      const verdict = authorizeFile(
+        { ...image, path: `${folder}/a.png`, detectedType: 'image/png' },
+        student,
+      );
+      expect(verdict === true, folder).toBe(writable.includes(folder));
+    }
+  });
+
+  it('holds a chat picture to the server’s size and kinds', () => {
+    expect(rules).toContain('request.resource.size <= 10 * 1024 * 1024');
+    expect(rules).toContain("request.resource.contentType.matches('image/(jpeg|png|gif|webp)')");
+    expect(rules).toContain('resource == null');
+  });
+});
+
+describe('firestore.indexes.json', () => {
+  it('lists the store’s declared composite indexes', () => {
+    expect(JSON.parse(read('firestore.indexes.json'))).toEqual(firestoreIndexesOf(declaredIndexes));
+  });
+
+  it('writes a declared row as the hosted database’s index', () => {
+    const made = firestoreIndexesOf([
+      {
+        collection: 'players',
+        fields: [
+          ['team', 'asc'],
+          ['score', 'desc'],
+        ],
+      },
+    ]);
+    expect(made.indexes).toEqual([
+      {
+        collectionGroup: 'players',
+        queryScope: 'COLLECTION',
+        fields: [
+          { fieldPath: 'team', order: 'ASCENDING' },
+          { fieldPath: 'score', order: 'DESCENDING' },
+        ],
+      },
+    ]);
+  });
+});
+
+describe('firebase.json', () => {
+  it('deploys these rule and index files', () => {
+    expect(JSON.parse(read('firebase.json'))).toMatchObject({
+      firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
+      storage: { rules: 'storage.rules' },
+    });
+  });
+});
