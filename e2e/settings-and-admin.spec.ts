@@ -99,7 +99,8 @@ test('the administrator adds content through the dashboard; a double tap saves o
   await page.getByRole('combobox', { name: 'Select Subject' }).click();
   await page.getByRole('option', { name: 'Microbiology' }).click();
   await page.getByRole('button', { name: 'Upload Video' }).click();
-  await expect(page.getByText('Video uploaded successfully!')).toBeVisible();
+  // Behind the snack bars of the note and the system, each shown for 4 s.
+  await expect(page.getByText('Video uploaded successfully!')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A student of the Others course finds the new note's subject.
