@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in turn, each printed as a table of figures.
 // Pass names to run only some: `npm run bench -- bundle`.
+import { bookViewerBenchmark } from './bookViewer.bench';
 import { bundleBenchmark } from './bundle.bench';
 import { chatBenchmark } from './chat.bench';
 import { printTable, type Benchmark } from './figures';
@@ -11,6 +12,7 @@ const benchmarks: Record<string, Benchmark> = {
   bundle: bundleBenchmark,
   pdf: pdfBenchmark,
   notes: notesViewerBenchmark,
+  book: bookViewerBenchmark,
   store: storeBenchmark,
   chat: chatBenchmark,
 };
