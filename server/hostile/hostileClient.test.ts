@@ -1,6 +1,7 @@
 // Attacks of a signed-in student on the real server: each runs, the server stays up, and
 // another student's ordinary read is answered in about its usual time.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FieldValue } from '../../src/platform/database';
 import { QUEUE_FULL } from '../live/protocol';
 import {
   bigDocument,
@@ -148,6 +149,14 @@ const attacks: Attack[] = [
   [
     'two thousand new player records in a burst',
     async () => {
+      // One open game of another student's, so that the rules let the records in.
+      await h.admin.doc('gamesessions/G1').set({
+        players: ['host'],
+        status: 'waiting',
+        hostUid: h.ordinary.uid,
+        questions: [],
+        createdAt: FieldValue.serverTimestamp(),
+      });
       const raw = await h.raw();
       const uid = h.attacker.uid;
       for (let i = 0; i < 2000; i++) {
@@ -156,8 +165,8 @@ const attacks: Attack[] = [
           id: i,
           write: {
             kind: 'set',
-            path: `verse_games/G${i}/players/${uid}`,
-            data: { uid, score: 0, submitted: false, playerName: uid },
+            path: `verse_games/G1/players/p${i}`,
+            data: { uid, score: 0, submitted: false, playerName: `p${i}` },
             merge: false,
           },
         });

@@ -43,6 +43,8 @@ export type RuleContext = {
    * name; without it those collections are refused to everyone but the administrator.
    */
   findDocument?: (collectionPath: string, field: string, value: unknown) => DocumentData | null;
+  /** The server's time in milliseconds; `Date.now()` when absent (tests pin it). */
+  now?: () => number;
 };
 
 /** `true` to allow, otherwise the reason for `permission-denied` (never shown to users). */

@@ -15,8 +15,36 @@ const stored: Record<string, DocumentData> = {
     chatCollection: 'pharmacy_chat',
     userReadStatus: 'pharmacy_reads',
   },
-  'gamesessions/ABC234': { players: ['Ama'], status: 'waiting', hostUid: alice.uid },
-  'gamesessions/STARTD': { players: ['Ama'], status: 'started', hostUid: alice.uid },
+  'gamesessions/ABC234': {
+    players: ['Ama'],
+    status: 'waiting',
+    hostUid: alice.uid,
+    questions: [{}, {}],
+    createdAt: new Timestamp(1_700_000_000, 0),
+  },
+  'gamesessions/STARTD': {
+    players: ['Ama'],
+    status: 'started',
+    hostUid: alice.uid,
+    questions: [{}, {}],
+    createdAt: new Timestamp(1_700_000_000, 0),
+    startedAt: new Timestamp(1_700_000_060, 0),
+  },
+  'gamesessions/OLD234': {
+    players: ['Ama'],
+    status: 'waiting',
+    hostUid: alice.uid,
+    questions: [{}],
+    createdAt: new Timestamp(1_699_990_000, 0),
+  },
+  'gamesessions/LEFT23': {
+    players: ['Ama'],
+    status: 'waiting',
+    hostUid: alice.uid,
+    hostLeft: true,
+    questions: [{}],
+    createdAt: new Timestamp(1_700_000_000, 0),
+  },
   'verse_games/ABC234/players/Ama': {
     playerName: 'Ama',
     score: 0,
@@ -29,6 +57,20 @@ const stored: Record<string, DocumentData> = {
     submitted: false,
     uid: bob.uid,
   },
+  'verse_games/ABC234/players/Yaw': {
+    playerName: 'Yaw',
+    score: 2,
+    submitted: true,
+    selectedAnswers: ['a', 'b'],
+    uid: bob.uid,
+  },
+  'verse_games/ABC234/players/Abena': {
+    playerName: 'Abena',
+    score: 0,
+    submitted: false,
+    uid: bob.uid,
+    startedAt: new Timestamp(1_700_000_070, 0),
+  },
 };
 
 /** A store of a few documents; `findDocument` scans it as the store's query would. */
@@ -39,7 +81,9 @@ function contextFor(caller: Caller, withLookup = true): RuleContext {
       ([path, data]) =>
         path.startsWith(`${collection}/`) && path.split('/').length === 2 && data[field] === value,
     )?.[1] ?? null;
-  return withLookup ? { caller, read, findDocument } : { caller, read };
+  // Ten minutes after the sessions above were made.
+  const now = () => 1_700_000_600_000;
+  return withLookup ? { caller, read, findDocument, now } : { caller, read, now };
 }
 
 const get = (path: string): RuleRequest => ({ kind: 'get', path });
@@ -92,6 +136,25 @@ const newMessage = {
 };
 const stamped = { timestamp: { kind: 'serverTimestamp' } as FieldTransform };
 const send = (data: DocumentData) => create('pharmacy_chat/m2', data, stamped);
+
+const newSession = {
+  players: ['Ama'],
+  status: 'waiting',
+  hostUid: alice.uid,
+  questions: [{}, {}],
+  createdAt: now,
+};
+const stampedStart = { startedAt: { kind: 'serverTimestamp' } as FieldTransform };
+const kofi = stored['verse_games/ABC234/players/Kofi']!;
+const yaw = stored['verse_games/ABC234/players/Yaw']!;
+const abena = stored['verse_games/ABC234/players/Abena']!;
+const kofiEntry = { playerName: 'Kofi', score: 0, submitted: false, uid: bob.uid, timestamp: now };
+const finished = (score: unknown, selectedAnswers: unknown) => ({
+  ...kofi,
+  score,
+  submitted: true,
+  selectedAnswers,
+});
 
 type Row = [scenario: string, caller: Caller, request: RuleRequest];
 
@@ -180,10 +243,11 @@ const allowed: Row[] = [
     get('question_bank_metadata/pharmacology'),
   ],
   ['gamesessions: a signed-in user reads a session by code', bob, get('gamesessions/ABC234')],
+  ['gamesessions: the host creates a session', alice, create('gamesessions/NEW234', newSession)],
   [
-    'gamesessions: the host creates a session',
+    'gamesessions: a session of 30 questions',
     alice,
-    create('gamesessions/NEW234', { players: ['Ama'], status: 'waiting', hostUid: alice.uid }),
+    create('gamesessions/NEW234', { ...newSession, questions: Array(30).fill({}) }),
   ],
   [
     'gamesessions: a joiner adds its name',
@@ -196,9 +260,19 @@ const allowed: Row[] = [
     ),
   ],
   [
-    'gamesessions: the host starts the game',
+    'gamesessions: the host starts the game with the server’s time',
     alice,
-    update('gamesessions/ABC234', session, { ...session, status: 'started' }),
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, status: 'started', startedAt: now },
+      stampedStart,
+    ),
+  ],
+  [
+    'gamesessions: the host leaves a waiting game',
+    alice,
+    update('gamesessions/ABC234', session, { ...session, hostLeft: true }),
   ],
   [
     'gamesessions: a second press on "Start Game" changes nothing',
@@ -211,8 +285,8 @@ const allowed: Row[] = [
     update(
       'gamesessions/ABC234',
       session,
-      { ...session, scores: [{ name: 'Kofi', score: 7 }] },
-      { scores: union({ name: 'Kofi', score: 7 }) },
+      { ...session, scores: [{ name: 'Yaw', score: 2 }] },
+      { scores: union({ name: 'Yaw', score: 2 }) },
     ),
   ],
   [
@@ -233,11 +307,31 @@ const allowed: Row[] = [
     }),
   ],
   [
+    'verse_games: the host enters under its own name',
+    alice,
+    create('verse_games/ABC234/players/Ama', { ...kofiEntry, playerName: 'Ama', uid: alice.uid }),
+  ],
+  [
+    'verse_games: a player stamps the start of its question 1',
+    bob,
+    update('verse_games/ABC234/players/Kofi', kofi, { ...kofi, startedAt: now }),
+  ],
+  [
+    'verse_games: a player marks that it left',
+    bob,
+    update('verse_games/ABC234/players/Kofi', kofi, { ...kofi, left: true }),
+  ],
+  [
+    'verse_games: the finishing write sent again changes only its time',
+    bob,
+    update('verse_games/ABC234/players/Yaw', yaw, { ...yaw, timestamp: now }),
+  ],
+  [
     'verse_games: a player writes its finished result',
     bob,
     update('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!, {
       playerName: 'Kofi',
-      score: 5,
+      score: 2,
       submitted: true,
       selectedAnswers: ['a', ''],
       uid: bob.uid,
@@ -440,6 +534,114 @@ const denied: Row[] = [
       { scores: union({ name: '../../ABC234/players/Kofi', score: 1 }) },
     ),
   ],
+  [
+    'gamesessions: no session of more than 30 questions',
+    alice,
+    create('gamesessions/NEW234', { ...newSession, questions: Array(31).fill({}) }),
+  ],
+  [
+    'gamesessions: no session without its question list',
+    alice,
+    create('gamesessions/NEW234', { ...newSession, questions: undefined }),
+  ],
+  [
+    'gamesessions: no session with no players',
+    alice,
+    create('gamesessions/NEW234', { ...newSession, players: [] }),
+  ],
+  [
+    'gamesessions: no session whose host name is a path',
+    alice,
+    create('gamesessions/NEW234', { ...newSession, players: ['../x'] }),
+  ],
+  [
+    'gamesessions: no session created with a start time',
+    alice,
+    create('gamesessions/NEW234', { ...newSession, startedAt: now }),
+  ],
+  [
+    'gamesessions: no start without the server’s time',
+    alice,
+    update('gamesessions/ABC234', session, { ...session, status: 'started' }),
+  ],
+  [
+    'gamesessions: no start time from the device clock',
+    alice,
+    update('gamesessions/ABC234', session, { ...session, status: 'started', startedAt: now }),
+  ],
+  [
+    'gamesessions: no second start time',
+    alice,
+    update(
+      'gamesessions/STARTD',
+      stored['gamesessions/STARTD']!,
+      { ...stored['gamesessions/STARTD'], startedAt: now },
+      stampedStart,
+    ),
+  ],
+  [
+    'gamesessions: no start after the host left',
+    alice,
+    update(
+      'gamesessions/LEFT23',
+      stored['gamesessions/LEFT23']!,
+      { ...stored['gamesessions/LEFT23'], status: 'started', startedAt: now },
+      stampedStart,
+    ),
+  ],
+  [
+    'gamesessions: a joiner cannot mark the host gone',
+    bob,
+    update('gamesessions/ABC234', session, { ...session, hostLeft: true }),
+  ],
+  [
+    'gamesessions: the host cannot leave a started game',
+    alice,
+    update('gamesessions/STARTD', stored['gamesessions/STARTD']!, {
+      ...stored['gamesessions/STARTD'],
+      hostLeft: true,
+    }),
+  ],
+  [
+    'gamesessions: a name added without its player record',
+    bob,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, players: ['Ama', 'Esi'] },
+      { players: union('Esi') },
+    ),
+  ],
+  [
+    'gamesessions: a name of another account’s record',
+    alice,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, players: ['Ama', 'Kofi'] },
+      { players: union('Kofi') },
+    ),
+  ],
+  [
+    'gamesessions: a score that differs from the player’s record',
+    bob,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, scores: [{ name: 'Yaw', score: 3 }] },
+      { scores: union({ name: 'Yaw', score: 3 }) },
+    ),
+  ],
+  [
+    'gamesessions: a score of a player still playing',
+    bob,
+    update(
+      'gamesessions/ABC234',
+      session,
+      { ...session, scores: [{ name: 'Kofi', score: 0 }] },
+      { scores: union({ name: 'Kofi', score: 0 }) },
+    ),
+  ],
   ['gamesessions: no delete', alice, remove('gamesessions/ABC234', session)],
   [
     'verse_games: no entry under a taken name',
@@ -498,6 +700,73 @@ const denied: Row[] = [
       uid: alice.uid,
     }),
   ],
+  ...(
+    [
+      ['a score above the number of questions', finished(3, ['a', 'b'])],
+      ['a negative score', finished(-1, ['a', 'b'])],
+      ['a fractional score', finished(1.5, ['a', 'b'])],
+      ['fewer answers than questions', finished(1, ['a'])],
+      ['an answer that is not text', finished(1, ['a', 2])],
+      ['no answers', finished(1, undefined)],
+      ['a score while still playing', { ...kofi, score: 2 }],
+      ['a field of its own', { ...kofi, bonus: 1 }],
+      ['a finishing write without its uid', { ...finished(1, ['a', 'b']), uid: undefined }],
+    ] as const
+  ).map(([what, after]): Row => [
+    `verse_games: no finishing record with ${what}`,
+    bob,
+    update('verse_games/ABC234/players/Kofi', kofi, after as DocumentData),
+  ]),
+  [
+    'verse_games: submitted never goes back to false',
+    bob,
+    update('verse_games/ABC234/players/Yaw', yaw, { ...yaw, submitted: false, score: 0 }),
+  ],
+  [
+    'verse_games: a finished score does not change',
+    bob,
+    update('verse_games/ABC234/players/Yaw', yaw, { ...yaw, score: 1 }),
+  ],
+  [
+    'verse_games: startedAt is written once',
+    bob,
+    update('verse_games/ABC234/players/Abena', abena, { ...abena, startedAt: now }),
+  ],
+  [
+    'verse_games: a player who left does not come back',
+    bob,
+    update('verse_games/ABC234/players/Abena', { ...abena, left: true }, { ...abena, left: false }),
+  ],
+  [
+    'verse_games: no entry under the host’s name by another account',
+    bob,
+    write('create', 'verse_games/ABC234/players/Ama', null, { ...kofiEntry, playerName: 'Ama' }),
+  ],
+  [
+    'verse_games: no entry once the game has started',
+    bob,
+    create('verse_games/STARTD/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+  ],
+  [
+    'verse_games: no entry after the host left',
+    bob,
+    create('verse_games/LEFT23/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+  ],
+  [
+    'verse_games: no entry in a game waiting for more than 30 minutes',
+    bob,
+    create('verse_games/OLD234/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+  ],
+  [
+    'verse_games: no entry in a game that does not exist',
+    bob,
+    create('verse_games/NONE23/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+  ],
+  ...['a..b/c', '..', '__x__', ' Esi', 'tab\tname', 'x'.repeat(31)].map((name): Row => [
+    `verse_games: no entry named ${JSON.stringify(name)}`,
+    bob,
+    create(`verse_games/ABC234/players/${name}`, { ...kofiEntry, playerName: name }),
+  ]),
   [
     'verse_games: no delete',
     bob,

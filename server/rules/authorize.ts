@@ -1,7 +1,8 @@
 // The access rules of the document store: one table keyed by collection decides every get,
 // query, listener and write. What it does not allow is refused with `permission-denied`.
-import { Timestamp, type DocumentData, type FieldTransform } from '../../src/platform/database';
+import { Timestamp, type DocumentData } from '../../src/platform/database';
 import { FIXED_COLLECTIONS as fixedCollections } from '../../src/lib/fixedCollections';
+import { nameProblem } from '../../src/lib/versusNames';
 import { checkNewMessage } from './checkNewMessage';
 import type { Authorize, DocumentWrite, RuleContext } from './RuleRequest';
 
@@ -53,7 +54,9 @@ export const authorize: Authorize = (request, context) => {
     return authorizeQuery(segments, collection, context);
   }
   if (segments.length === 4 && collection === 'verse_games' && segments[2] === 'players') {
-    return request.kind === 'get' ? true : writePlayer(request, caller, segments[3] ?? '');
+    return request.kind === 'get'
+      ? true
+      : writePlayer(request, caller, segments[1] ?? '', segments[3] ?? '', context);
   }
   if (segments.length !== 2) {
     return 'only the administrator reaches this path';
@@ -163,6 +166,10 @@ function writeDevice(write: DocumentWrite): Verdict {
   return true;
 }
 
+/** How long a waiting game takes joins, and the most questions a game holds. */
+export const gameOpenMs = 30 * 60_000;
+export const maxGameQuestions = 30;
+
 function writeGameSession(
   write: DocumentWrite,
   caller: Caller,
@@ -172,31 +179,41 @@ function writeGameSession(
   if (write.op === 'delete' || write.after === null) {
     return 'game sessions are never deleted';
   }
+  const after = write.after;
   if (write.op === 'create') {
-    const players = write.after['players'];
-    const hostOnly =
-      Array.isArray(players) && players.length <= 1 && players.every((p) => typeof p === 'string');
+    const players = after['players'];
+    const questions = after['questions'];
     if (write.before !== null) {
       return 'the session exists';
     }
-    if (write.after['hostUid'] !== caller.uid) {
+    if (after['hostUid'] !== caller.uid) {
       return '`hostUid` must be the caller';
     }
-    if (write.after['status'] !== 'waiting' || !hostOnly) {
+    const hostOnly = Array.isArray(players) && players.length === 1 && isPlayerName(players[0]);
+    if (after['status'] !== 'waiting' || !hostOnly) {
       return 'a new session is waiting, with the host alone';
     }
-    return true;
+    if (!Array.isArray(questions) || questions.length > maxGameQuestions) {
+      return `a game holds at most ${maxGameQuestions} questions`;
+    }
+    const late = ['startedAt', 'hostLeft', 'scores'].filter((field) => field in after);
+    return late.length === 0 ? true : `a new session has no ${late.join(', ')}`;
   }
   const before = write.before ?? {};
   const changed = write.changedFields;
   const transformed = Object.keys(write.transforms);
   const isHost = before['hostUid'] === caller.uid;
+  const playerOf = (name: string) => context.read(`verse_games/${code}/players/${name}`);
 
   const join = write.transforms['players'];
   if (sameSet(transformed, ['players']) && changed.every((f) => f === 'players')) {
-    return isUnionOf(join, (names) => names.length === 1 && typeof names[0] === 'string')
+    const name = join?.kind === 'arrayUnion' && join.elements.length === 1 && join.elements[0];
+    if (!isPlayerName(name)) {
+      return 'players join one name at a time, by arrayUnion';
+    }
+    return playerOf(name)?.['uid'] === caller.uid
       ? true
-      : 'players join one name at a time, by arrayUnion';
+      : 'only the account whose record bears the name adds it';
   }
   const score = write.transforms['scores'];
   if (sameSet(transformed, ['scores']) && changed.every((f) => f === 'scores')) {
@@ -204,43 +221,129 @@ function writeGameSession(
     if (!isScoreEntry(entry)) {
       return 'scores are added one {name, score} at a time, by arrayUnion';
     }
-    const player = context.read(`verse_games/${code}/players/${entry.name}`);
-    return player?.['uid'] === caller.uid ? true : 'only a player of this game adds its score';
+    const player = playerOf(entry.name);
+    if (player?.['uid'] !== caller.uid) {
+      return 'only a player of this game adds its score';
+    }
+    return player['submitted'] === true && player['score'] === entry.score
+      ? true
+      : 'a score entry equals the player’s final record';
   }
-  if (transformed.length === 0 && changed.every((f) => f === 'status')) {
+  if (changed.every((f) => f === 'status' || f === 'startedAt')) {
     if (!isHost) {
       return 'only the host starts the game';
     }
-    // A second press on "Start Game" writes "started" again and changes nothing.
-    const starts = before['status'] === 'waiting' || before['status'] === 'started';
-    return starts && write.after['status'] === 'started' ? true : 'status only goes to "started"';
+    if (changed.length === 0 && before['status'] === 'started') {
+      // A second press on "Start Game" changes nothing.
+      return true;
+    }
+    const starts =
+      before['status'] === 'waiting' &&
+      before['hostLeft'] !== true &&
+      after['status'] === 'started' &&
+      after['startedAt'] instanceof Timestamp &&
+      write.transforms['startedAt']?.kind === 'serverTimestamp';
+    return starts ? true : 'status goes once to "started", with the server’s `startedAt`';
+  }
+  if (sameSet(changed, ['hostLeft']) && transformed.length === 0) {
+    return isHost && before['status'] === 'waiting' && after['hostLeft'] === true
+      ? true
+      : 'only the host leaves a waiting game';
   }
   return 'this change of a game session is not allowed';
 }
 
-function writePlayer(write: DocumentWrite, caller: Caller, name: string): Verdict {
+const entryFields = new Set(['playerName', 'score', 'submitted', 'timestamp', 'uid']);
+const playingFields = new Set([...entryFields, 'startedAt', 'left']);
+const finishedFields = new Set([...playingFields, 'selectedAnswers']);
+
+function writePlayer(
+  write: DocumentWrite,
+  caller: Caller,
+  code: string,
+  name: string,
+  context: RuleContext,
+): Verdict {
   if (write.op === 'delete' || write.after === null) {
     return 'player records are never deleted';
   }
   const after = write.after;
+  if (after['uid'] !== caller.uid || after['playerName'] !== name || !isPlayerName(name)) {
+    return 'a player record carries its account’s uid and its name';
+  }
+  const session = context.read(`gamesessions/${code}`);
+  if (session === null) {
+    return 'no such game';
+  }
   if (write.op === 'create') {
     if (write.before !== null) {
       return 'the name is taken';
     }
-    const entry =
-      after['uid'] === caller.uid &&
-      after['score'] === 0 &&
-      after['submitted'] === false &&
-      after['playerName'] === name;
-    return entry ? true : 'a player enters with its uid, score 0, not submitted, its name';
+    if (!Object.keys(after).every((field) => entryFields.has(field))) {
+      return 'an entry holds only the entry fields';
+    }
+    if (after['score'] !== 0 || after['submitted'] !== false) {
+      return 'a player enters with score 0, not submitted';
+    }
+    const players = session['players'];
+    if (Array.isArray(players) && players[0] === name && session['hostUid'] !== caller.uid) {
+      return 'the host’s name is the host’s';
+    }
+    const createdAt = session['createdAt'];
+    const now = context.now?.() ?? Date.now();
+    const open =
+      session['status'] === 'waiting' &&
+      session['hostLeft'] !== true &&
+      createdAt instanceof Timestamp &&
+      now - createdAt.toMillis() < gameOpenMs;
+    return open ? true : 'the game takes no more players';
   }
-  if (write.before?.['uid'] !== caller.uid) {
+  const before = write.before ?? {};
+  if (before['uid'] !== caller.uid) {
     return 'another player’s record';
   }
-  if (after['uid'] !== caller.uid || after['playerName'] !== name) {
-    return 'a player record keeps its uid and name';
+  if (before['submitted'] === true) {
+    // The finishing write may be sent again; it changes nothing but its time.
+    return write.changedFields.every((f) => f === 'timestamp')
+      ? true
+      : 'a finished record does not change';
   }
-  return true;
+  if ('startedAt' in before && !sameValue(before['startedAt'], after['startedAt'])) {
+    return '`startedAt` is written once';
+  }
+  if (before['left'] === true && after['left'] !== true) {
+    return 'a player who left stays gone';
+  }
+  if (after['submitted'] === false) {
+    const fieldsOk = Object.keys(after).every((field) => playingFields.has(field));
+    const leftOk = !('left' in after) || after['left'] === true;
+    const startOk = !('startedAt' in after) || after['startedAt'] instanceof Timestamp;
+    return fieldsOk && leftOk && startOk && after['score'] === 0
+      ? true
+      : 'while playing only `startedAt` and `left` are added';
+  }
+  const questions = session['questions'];
+  const count = Array.isArray(questions) ? questions.length : 0;
+  const answers = after['selectedAnswers'];
+  const finished =
+    after['submitted'] === true &&
+    Object.keys(after).every((field) => finishedFields.has(field)) &&
+    Number.isInteger(after['score']) &&
+    (after['score'] as number) >= 0 &&
+    (after['score'] as number) <= count &&
+    Array.isArray(answers) &&
+    answers.length === count &&
+    answers.every((answer) => typeof answer === 'string');
+  return finished ? true : 'a finished record holds a score 0…N and N answers';
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a instanceof Timestamp && b instanceof Timestamp ? a.isEqual(b) : a === b;
+}
+
+/** A player's name as the forms allow it: it is a path segment of the player's record. */
+function isPlayerName(name: unknown): name is string {
+  return typeof name === 'string' && name.trim() === name && nameProblem(name) === null;
 }
 
 function writeMessage(write: DocumentWrite, caller: Caller): Verdict {
@@ -261,13 +364,6 @@ function writeMessage(write: DocumentWrite, caller: Caller): Verdict {
       return delivered ? true : 'another member may only mark a message "delivered"';
     }
   }
-}
-
-function isUnionOf(
-  transform: FieldTransform | undefined,
-  check: (elements: readonly unknown[]) => boolean,
-): boolean {
-  return transform?.kind === 'arrayUnion' && check(transform.elements);
 }
 
 function isScoreEntry(value: unknown): value is { name: string; score: number } {
