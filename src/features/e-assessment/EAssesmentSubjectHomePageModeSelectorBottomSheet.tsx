@@ -7,13 +7,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { useBackToClose, useNavigator } from '../../app/navigator';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
 import { capitalised } from './bank/questionBankPaths';
 import { EAssesmentByTopicTopicsPage } from './by-topic/EAssesmentByTopicTopicsPage';
 import { ComprehensiveTopicSelectionPage } from './comprehensive/ComprehensiveTopicSelectionPage';
-import { PendingModePage } from './pending/PendingModePage';
+
+// The versus pages load on first use.
+const EAssesmentVerseModeTopicsPage = lazy(() =>
+  import('../versus').then((m) => ({ default: m.EAssesmentVerseModeTopicsPage })),
+);
 
 type Props = {
   /** The subject as listed, or null while the sheet is closed. */
@@ -40,7 +44,7 @@ const modes: Mode[] = [
     label: 'Verse Mode',
     icon: <SportsEsportsIcon />,
     color: '#1e88e5',
-    page: (subject) => <PendingModePage name="EAssesmentVerseModeTopicsPage" subject={subject} />,
+    page: (subject) => <EAssesmentVerseModeTopicsPage subject={subject} />,
   },
 ];
 

@@ -2,6 +2,8 @@
 // and the student's choice marked. The modes differ only in the look they pass.
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import QuizIcon from '@mui/icons-material/Quiz';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
@@ -22,6 +24,21 @@ export type ReviewLook = {
   wrongNote: string;
   /** Whether the right and the chosen option are in heavier type. */
   boldMarked: boolean;
+  /** What differs in the versus review; the other modes leave these out. */
+  title?: string;
+  cardRight?: string;
+  cardWrong?: string;
+  questionColor?: string;
+  /** Rows are marked by texts compared trimmed and lower-cased (the verdict stays exact). */
+  looseRows?: boolean;
+  rowRight?: string;
+  rowPlain?: string;
+  outlinedIcons?: boolean;
+  rightNote?: string;
+  rightNoteColor?: string;
+  wrongPrefix?: string;
+  explanationPrefix?: string;
+  explanationBox?: string;
 };
 
 export const reviewLooks = {
@@ -44,6 +61,29 @@ export const reviewLooks = {
     bordered: true,
     wrongNote: '#b71c1c',
     boldMarked: true,
+  },
+  versus: {
+    bar: '#0d47a1',
+    barShadow: '0 4px 10px rgba(13, 71, 161, 0.4)',
+    titleAlign: 'center',
+    quizIcon: false,
+    background: '#e3f2fd',
+    bordered: false,
+    wrongNote: '#d32f2f',
+    boldMarked: false,
+    title: '📘 Review Your Answers',
+    cardRight: '#e3f2fd',
+    cardWrong: '#eceff1',
+    questionColor: '#0d47a1',
+    looseRows: true,
+    rowRight: '#bbdefb',
+    rowPlain: '#fff',
+    outlinedIcons: true,
+    rightNote: '✅ Your answer is correct.',
+    rightNoteColor: '#1565c0',
+    wrongPrefix: '❌ Correct answer: ',
+    explanationPrefix: '📝 Explanation: ',
+    explanationBox: '#e1f5fe',
   },
 } satisfies Record<string, ReviewLook>;
 
@@ -68,7 +108,7 @@ export function QuizReviewPage({ questions, answerOf, look }: Props) {
       }}
     >
       <ModeAppBar
-        title="Review Your Answers"
+        title={look.title ?? 'Review Your Answers'}
         onBack={() => navigator.pop()}
         background={look.bar}
         shadow={look.barShadow}
@@ -121,7 +161,7 @@ export function ReviewCard({ question, answer, index, scale, look }: CardProps) 
       sx={{
         p: `${scale(14)}px`,
         borderRadius: `${scale(14)}px`,
-        bgcolor: correct ? '#e8f5e9' : '#ffebee',
+        bgcolor: correct ? (look.cardRight ?? '#e8f5e9') : (look.cardWrong ?? '#ffebee'),
         border: look.bordered ? `1.5px solid ${border}` : 'none',
         boxShadow: look.bordered ? `0 3px 8px ${border}40` : '0 1px 3px rgba(0, 0, 0, 0.15)',
       }}
@@ -129,7 +169,7 @@ export function ReviewCard({ question, answer, index, scale, look }: CardProps) 
       <Typography
         sx={{
           fontWeight: 700,
-          color: '#212121',
+          color: look.questionColor ?? '#212121',
           fontSize: scale(16),
           mb: 1,
           whiteSpace: 'pre-line',
@@ -150,7 +190,7 @@ export function ReviewCard({ question, answer, index, scale, look }: CardProps) 
       ))}
       <ReviewResultNote correct={correct} right={question.answer} scale={scale} look={look} />
       {question.explanation !== undefined && question.explanation !== '' && (
-        <ReviewExplanationText text={question.explanation} scale={scale} />
+        <ReviewExplanationText text={question.explanation} scale={scale} look={look} />
       )}
     </Box>
   );
@@ -165,11 +205,22 @@ type OptionProps = {
   look: ReviewLook;
 };
 
+const looseText = (text: string | null) => text?.trim().toLowerCase() ?? null;
+
 export function ReviewOptionTile({ option, position, chosen, right, scale, look }: OptionProps) {
-  const mark = option === right ? 'right' : option === chosen ? 'chosen' : 'plain';
+  const same = (a: string, b: string | null) =>
+    look.looseRows ? looseText(a) === looseText(b) : a === b;
+  const mark = same(option, right) ? 'right' : same(option, chosen) ? 'chosen' : 'plain';
+  const RightIcon = look.outlinedIcons ? CheckCircleOutlineIcon : CheckCircleIcon;
+  const WrongIcon = look.outlinedIcons ? HighlightOffIcon : CancelIcon;
   const icon = {
-    right: <CheckCircleIcon aria-label="Right answer" sx={{ color: '#2e7d32' }} />,
-    chosen: <CancelIcon aria-label="Your answer" sx={{ color: '#d32f2f' }} />,
+    right: (
+      <RightIcon
+        aria-label="Right answer"
+        sx={{ color: look.outlinedIcons ? '#1565c0' : '#2e7d32' }}
+      />
+    ),
+    chosen: <WrongIcon aria-label="Your answer" sx={{ color: '#d32f2f' }} />,
     plain: <RadioButtonUncheckedIcon aria-hidden sx={{ color: 'grey.500' }} />,
   }[mark];
   return (
@@ -183,7 +234,11 @@ export function ReviewOptionTile({ option, position, chosen, right, scale, look 
         px: 1,
         py: 0.75,
         borderRadius: `${scale(10)}px`,
-        bgcolor: { right: '#c8e6c9', chosen: '#ffcdd2', plain: 'transparent' }[mark],
+        bgcolor: {
+          right: look.rowRight ?? '#c8e6c9',
+          chosen: '#ffcdd2',
+          plain: look.rowPlain ?? 'transparent',
+        }[mark],
         '& svg': { fontSize: scale(20) },
       }}
     >
@@ -214,10 +269,12 @@ export function ReviewResultNote({
         mt: 1,
         fontWeight: 600,
         fontSize: scale(14),
-        color: correct ? '#2e7d32' : look.wrongNote,
+        color: correct ? (look.rightNoteColor ?? '#2e7d32') : look.wrongNote,
       }}
     >
-      {correct ? 'Your answer is correct.' : `Correct answer: ${right}`}
+      {correct
+        ? (look.rightNote ?? 'Your answer is correct.')
+        : `${look.wrongPrefix ?? 'Correct answer: '}${right}`}
     </Typography>
   );
 }
@@ -225,21 +282,25 @@ export function ReviewResultNote({
 export function ReviewExplanationText({
   text,
   scale,
+  look,
 }: {
   text: string;
   scale: (size: number) => number;
+  look?: ReviewLook;
 }) {
+  const box = look?.explanationBox;
   return (
     <Typography
       sx={{
         mt: 1,
         fontStyle: 'italic',
-        color: '#212121',
+        color: box === undefined ? '#212121' : '#000',
         fontSize: scale(13),
         whiteSpace: 'pre-line',
+        ...(box === undefined ? {} : { bgcolor: box, p: 1, borderRadius: `${scale(10)}px` }),
       }}
     >
-      {`Explanation: ${text}`}
+      {`${look?.explanationPrefix ?? 'Explanation: '}${text}`}
     </Typography>
   );
 }

@@ -13,3 +13,5 @@ export {
 export { isRightAnswer, countRight, optionLetter, type QuizQuestion } from './bank/QuizQuestion';
 export { capitalised } from './bank/questionBankPaths';
 export { useBankPorts } from './ports';
+export { comprehensiveFiles } from './comprehensive/loadAllQuizQuestions';
+export { ModeAppBar } from './parts/ModeAppBar';

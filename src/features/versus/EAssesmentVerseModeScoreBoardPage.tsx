@@ -1,0 +1,89 @@
+// Every player of a game, ranked by score, kept live.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useLiveQuery, usePromise } from '../../app/data';
+import { useNavigator } from '../../app/navigator';
+import { useDatabase } from '../../app/services/useServices';
+import { useScreenScale } from '../../app/theme';
+import { VersusAppBar } from './VersusAppBar';
+import { compareNames, percentText, positionBadge, rankRows } from './versusGame';
+import { darkBlue, paleBlue, versusDesignWidth } from './versusLook';
+import { playersRef, playerView, sessionRef, sessionView } from './versusStore';
+
+export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
+  const { s } = useScreenScale(versusDesignWidth);
+  const navigator = useNavigator();
+  const database = useDatabase();
+  const session = usePromise(async () => {
+    const snapshot = await sessionRef(database, code).get();
+    const data = snapshot.data();
+    return snapshot.exists && data !== undefined ? sessionView(data).questions.length : null;
+  }, [database, code]);
+  const found = session.status === 'ready' && session.data !== null;
+  const players = useLiveQuery(
+    () => (found ? playersRef(database, code) : null),
+    [database, code, found],
+  );
+
+  let body;
+  if (session.status === 'waiting' || (found && players.status !== 'ready')) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (session.status === 'error' || session.data === null || players.status !== 'ready') {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ color: '#607d8b' }}>Game session not found</Typography>
+      </Box>
+    );
+  } else {
+    const count = session.data;
+    const rows = rankRows(
+      players.data.docs
+        .map((doc) => playerView(doc.id, doc.data()))
+        .sort((a, b) => compareNames(a.name, b.name)),
+    );
+    body = (
+      <Box
+        component="ol"
+        aria-label="Scoreboard"
+        sx={{ listStyle: 'none', m: 0, p: `${16 * s}px`, display: 'grid', gap: 1.5 }}
+      >
+        {rows.map((row, i) => (
+          <Paper
+            component="li"
+            key={row.name}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3 }}
+          >
+            <Box
+              sx={{
+                width: 36,
+                height: 36,
+                borderRadius: '50%',
+                bgcolor: '#263238',
+                color: '#fff',
+                display: 'grid',
+                placeItems: 'center',
+                fontWeight: 700,
+              }}
+            >
+              {positionBadge(i + 1)}
+            </Box>
+            <Typography sx={{ flex: 1, fontWeight: 700, color: darkBlue }}>{row.name}</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{percentText(row.score, count)}</Typography>
+          </Paper>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: paleBlue }}>
+      <VersusAppBar title="🏆 Scoreboard" onBack={() => navigator.pop()} scale={s} />
+      {body}
+    </Box>
+  );
+}
