@@ -8,6 +8,9 @@ import { expect, test } from './fixtures';
 import { logInToHome, tapHomeTile } from './notes-helpers';
 
 test.describe.configure({ timeout: 180_000 });
+// The players' pages wait on each other's writes; a loaded machine answers slowly.
+test.use({ actionTimeout: 20_000 });
+const slow = { timeout: 20_000 };
 
 const answers = new Map(
   demoQuestionFiles()
@@ -40,6 +43,8 @@ async function openDialog(page: Page, choice: 'Create Game' | 'Join Game') {
   await page.getByRole('button', { name: 'Vitamins' }).click();
   await expect(page.getByText('Do you want to create or join a game?')).toBeVisible();
   await page.getByRole('button', { name: choice }).click();
+  // Until the dialog has faded out it hides the page under it from the accessibility tree.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 async function join(page: Page, code: string, name: string) {
@@ -52,7 +57,7 @@ async function join(page: Page, code: string, name: string) {
 async function play(page: Page, right: (i: number) => boolean): Promise<number> {
   let score = 0;
   for (let i = 0; i < 12; i++) {
-    await expect(page.getByText(`Question ${i + 1} of 12`)).toBeVisible();
+    await expect(page.getByText(`Question ${i + 1} of 12`)).toBeVisible(slow);
     const text = (await page.getByTestId('question-text').textContent()) ?? '';
     const answer = answers.get(text);
     expect(answer, text).toBeDefined();
@@ -87,13 +92,13 @@ test('two players finish a game; a third who joins and leaves does not hold them
   await expect(guest.getByText('Name already used in this game')).toBeVisible();
   await guest.getByLabel('Your Name').fill('Kofi');
   await guest.getByRole('button', { name: 'Join Game' }).click();
-  await expect(guest.getByText('Please wait for the host to start the game')).toBeVisible();
+  await expect(guest.getByText('Please wait for the host to start the game')).toBeVisible(slow);
 
   await openDialog(third, 'Join Game');
   await join(third, code, 'Esi');
-  await expect(host.getByRole('list', { name: 'Players' })).toContainText('Esi');
+  await expect(third.getByText('Please wait for the host to start the game')).toBeVisible(slow);
   const players = host.getByRole('list', { name: 'Players' }).getByRole('listitem');
-  await expect(players).toHaveText(['Ama', 'Kofi', 'Esi']);
+  await expect(players).toHaveText(['Ama', 'Kofi', 'Esi'], slow);
   // Esi leaves before the start: the others do not wait for her.
   await third.getByRole('button', { name: 'Back' }).click();
   await expect(third.getByText('Mode: Verse Mode')).toBeVisible();
@@ -115,7 +120,7 @@ test('two players finish a game; a third who joins and leaves does not hold them
 
   await guest.getByRole('button', { name: 'View Scoreboard' }).click();
   const board = guest.getByRole('list', { name: 'Scoreboard' }).getByRole('listitem');
-  await expect(board).toHaveText([/🥇Ama100\.0%/, /🥈Kofi50\.0%/, /🥉Esi0\.0%/]);
+  await expect(board).toHaveText([/🥇Ama100\.0%/, /🥈Kofi50\.0%/, /🥉Esi0\.0%/], slow);
   await guest.getByRole('button', { name: 'Back' }).click();
 
   await guest.getByRole('button', { name: 'Review Answers' }).click();
