@@ -17,8 +17,9 @@ export default defineConfig({
     VitePWA({
       // The manifest and icons in public/ stay as they are.
       manifest: false,
-      // public/registerSW.js registers it from a deferred script tag.
-      injectRegister: 'script-defer',
+      // No register script of its own: the start's background push step registers this
+      // worker (src/platform/messaging/appWorker.ts), so the first download stays as it was.
+      injectRegister: false,
       // A new version waits until every window of the old one is closed: the next start.
       registerType: 'prompt',
       workbox: {
