@@ -1,5 +1,6 @@
 // One player's answering: the game's questions in stored order with this device's option
 // order, a deadline per question, then the result written once and the wait for the others.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
@@ -8,6 +9,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Paper from '@mui/material/Paper';
@@ -286,9 +288,9 @@ function QuizRoom({
           borderBottomRightRadius: 20 * s,
         }}
       >
-        <Button onClick={askToLeave} sx={{ color: '#fff', minWidth: 40 }} aria-label="Back">
-          ←
-        </Button>
+        <IconButton onClick={askToLeave} sx={{ color: '#fff' }} aria-label="Back">
+          <ArrowBackIcon />
+        </IconButton>
         <Box sx={{ flex: 1, textAlign: 'center' }}>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 * s }}>
             {`Question ${state.index + 1} of ${questions.length}`}
