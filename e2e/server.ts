@@ -20,7 +20,16 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     ['--import', 'tsx', path.join(root, 'server/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QUORBEL_DATA_DIR: dataDir, ...env },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        QUORBEL_DATA_DIR: dataDir,
+        // Every road signs up and asks for mails from the one loopback address.
+        SIGN_UPS_PER_HOUR: '100000',
+        ACCOUNT_MAILS_PER_HOUR: '100000',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

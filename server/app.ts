@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { createAccounts, type Accounts } from './accounts/Accounts';
+import { createAccounts, type AccountLimits, type Accounts } from './accounts/Accounts';
 import { assistantRoutes } from './assistant/assistantRoutes';
 import { defaultAssistantUpstreamUrl, type AssistantSettings } from './assistant/assistantSettings';
 import { accountsRoutes } from './accounts/accountsRoutes';
@@ -64,6 +64,10 @@ export type ServerOptions = {
   live?: Partial<LiveLimits>;
   /** The assistant's upstream and key; without a key the assistant answers 503. */
   assistant?: AssistantSettings;
+  /** Hourly sign-ups and e-mails per address and account; the defaults when absent. */
+  accountLimits?: Partial<AccountLimits>;
+  /** How sign-ins wait out a throttle's delay (tests move their clock). */
+  wait?: (ms: number) => Promise<void>;
 };
 
 /** Request lines in logs lose their query: links carry single-use and download tokens. */
@@ -90,7 +94,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const now = options.now ?? Date.now;
   const outbox = createOutbox(context.db, { smtpUrl: options.smtpUrl, now });
-  const accounts = createAccounts(context.db, { outbox, now });
+  const accounts = createAccounts(context.db, {
+    outbox,
+    now,
+    ...(options.accountLimits ? { limits: options.accountLimits } : {}),
+    ...(options.wait ? { wait: options.wait } : {}),
+  });
   const adminUid = await ensureAdmin(accounts, {
     email: options.adminEmail ?? 'admin@quorbel.local',
     password: options.adminPassword,

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     smtpUrl: settings.smtpUrl,
     assistant: settings.assistant,
     suggestionsTo: settings.suggestionsTo,
+    accountLimits: settings.accountLimits,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
   // After listening: the demo's download addresses name the server's own origin.

@@ -17,6 +17,7 @@ describe('loadSettings', () => {
         upstreamUrl: 'https://api.groq.com/openai/v1/chat/completions',
       },
       suggestionsTo: 'admin@quorbel.local',
+      accountLimits: { signUpsPerHour: 10, mailsPerHour: 3 },
     });
   });
 
@@ -36,6 +37,7 @@ describe('loadSettings', () => {
     [{ OPENAI_API_KEY: 'two words' }, /OPENAI_API_KEY/],
     [{ EMAIL_RELAY_SERVICE_ID: 'a b' }, /EMAIL_RELAY_SERVICE_ID/],
     [{ SUGGESTIONS_TO: 'makers' }, /SUGGESTIONS_TO/],
+    [{ SIGN_UPS_PER_HOUR: '0' }, /SIGN_UPS_PER_HOUR/],
   ])('refuses %o naming the setting', (env, message) => {
     expect(() => loadSettings(env, '/srv/q')).toThrow(message);
   });

@@ -54,6 +54,8 @@ const schema = z.object({
   EMAIL_RELAY_TEMPLATE_ID: relayId.default(d.emailRelayTemplateId),
   EMAIL_RELAY_USER_ID: relayId.default(d.emailRelayUserId),
   SUGGESTIONS_TO: z.email().optional(),
+  SIGN_UPS_PER_HOUR: z.coerce.number().int().min(1).default(10),
+  ACCOUNT_MAILS_PER_HOUR: z.coerce.number().int().min(1).default(3),
 });
 
 export type ServerSettings = {
@@ -70,6 +72,8 @@ export type ServerSettings = {
   assistant: AssistantSettings;
   /** Where the suggestion box's messages go. */
   suggestionsTo: string;
+  /** Sign-ups per address, and verification or reset e-mails per account and address, an hour. */
+  accountLimits: { signUpsPerHour: number; mailsPerHour: number };
 };
 
 export class SettingsError extends Error {}
@@ -116,5 +120,9 @@ export function loadSettings(
       upstreamUrl: parsed.data.ASSISTANT_UPSTREAM_URL,
     },
     suggestionsTo: parsed.data.SUGGESTIONS_TO ?? parsed.data.ADMIN_EMAIL,
+    accountLimits: {
+      signUpsPerHour: parsed.data.SIGN_UPS_PER_HOUR,
+      mailsPerHour: parsed.data.ACCOUNT_MAILS_PER_HOUR,
+    },
   };
 }

@@ -4,8 +4,10 @@ import type { Sqlite } from '../db';
 import type { Outbox } from '../mail/Outbox';
 import type { Caller } from '../rules/RuleRequest';
 import { AccountError } from './AccountError';
-import { hashPassword, verifyPassword } from './passwords';
+import { HashQueue } from './HashQueue';
+import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createThrottle } from './Throttle';
+import { Turns } from './Turns';
 import { digestOf, newSecret, newUid } from './tokens';
 
 const minute = 60_000;
@@ -26,9 +28,28 @@ type AccountRow = {
 
 export type Session = { token: string; user: AuthUser };
 
+export type AccountLimits = {
+  /** Sign-ups from one address per hour. */
+  signUpsPerHour: number;
+  /** Verification, and reset, e-mails per hour for one account and from one address. */
+  mailsPerHour: number;
+};
+
+export const ACCOUNT_LIMITS: AccountLimits = { signUpsPerHour: 10, mailsPerHour: 3 };
+
+/** Failed sign-ins of one account from one address before that pair is refused. */
+export const PAIR_FAILURES = 5;
+/** Failed sign-ins of an account (any address) before each next one waits, and the waits. */
+const ACCOUNT_DELAY = { free: 5, firstMs: 1000, maxMs: 30_000 };
+/** The same for an address, on any accounts: many people may share one. */
+const ADDRESS_DELAY = { free: 20, firstMs: 250, maxMs: 10_000 };
+
 export type AccountsOptions = {
   outbox: Outbox;
   now?: () => number;
+  limits?: Partial<AccountLimits>;
+  /** How sign-ins wait out a delay (tests move their clock instead). */
+  wait?: (ms: number) => Promise<void>;
 };
 
 /** What a link in an e-mail opens: the address is made by the caller, who knows the origin. */
@@ -88,6 +109,45 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
     );
   `);
   const throttle = createThrottle(db, now);
+  const limits = { ...ACCOUNT_LIMITS, ...options.limits };
+  const wait =
+    options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const turns = new Turns(16);
+  const hashes = new HashQueue();
+  const tooMany = () =>
+    new AccountError(
+      'too-many-requests',
+      'Access has been temporarily disabled because of many failed login attempts. Try again later.',
+    );
+  /** Runs a hash in its turn among the addresses waiting for one. */
+  const queuedHash = <T>(address: string, hash: () => Promise<T>): Promise<T> => {
+    const queued = hashes.run(address, hash);
+    if (!queued) {
+      throw tooMany();
+    }
+    return queued;
+  };
+
+  /** Waits out the growing delay of a key with many recent failures. */
+  async function delayOf(key: string, delay: typeof ACCOUNT_DELAY): Promise<void> {
+    const { count, last } = throttle.recent(key);
+    if (count < delay.free) {
+      return;
+    }
+    const gap = Math.min(delay.maxMs, delay.firstMs * 2 ** (count - delay.free));
+    const remaining = last + gap - now();
+    if (remaining > 0) {
+      await wait(remaining);
+    }
+  }
+
+  /** Refuses when the key saw `limit` events in the last hour; else counts this one. */
+  function hourly(key: string, limit: number): void {
+    if (throttle.recent(key, 60 * minute).count >= limit) {
+      throw new AccountError('too-many-requests', 'Too many requests. Try again later.');
+    }
+    throttle.record(key);
+  }
   const byEmail = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?');
   const byUid = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?');
   const insertAccount = db.prepare(
@@ -147,10 +207,15 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
     return linkOf.get(digestOf(token), purpose, now())?.uid ?? null;
   }
 
-  async function createAccount(email: string, password: string, verified: boolean) {
+  async function createAccount(
+    email: string,
+    password: string,
+    verified: boolean,
+    address?: string,
+  ) {
     const key = normaliseEmail(email);
     checkNewPassword(password);
-    const hash = await hashPassword(password);
+    const hash = await queuedHash(address ?? '', () => hashPassword(password));
     if (byEmail.get(key)) {
       throw new AccountError('email-already-in-use', 'The email address is already in use.');
     }
@@ -177,41 +242,65 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       adminUid = uid;
     },
 
-    /** Creates the account and signs it in. */
-    async signUp(email: unknown, password: unknown): Promise<Session> {
+    /** Creates the account and signs it in; `address` counts against its hourly sign-ups. */
+    async signUp(email: unknown, password: unknown, address?: string): Promise<Session> {
       const key = normaliseEmail(email);
-      const row = await createAccount(key, checkNewPassword(password), false);
+      const checked = checkNewPassword(password);
+      if (address !== undefined) {
+        hourly(`sign-up:${address}`, limits.signUpsPerHour);
+      }
+      const row = await createAccount(key, checked, false, address);
       return openSession(row);
     },
 
+    /**
+     * One answer for an unknown account and a wrong password, in the same time. Attempts of
+     * one account, or from one address, run one at a time and are counted before the hash;
+     * failures refuse that account from that address, and slow the account down elsewhere.
+     */
     async signIn(email: unknown, password: unknown, address: string): Promise<Session> {
       const key = normaliseEmail(email);
       if (typeof password !== 'string' || password === '') {
         throw new AccountError('invalid-credential', 'The supplied credentials are malformed.');
       }
+      const pairKey = `pair:${address} ${key}`;
       const accountKey = `account:${key}`;
       const addressKey = `address:${address}`;
-      if (throttle.isLocked(accountKey) || throttle.isLocked(addressKey)) {
-        throw new AccountError(
-          'too-many-requests',
-          'Access has been temporarily disabled because of many failed login attempts. Try again later.',
+      const pairRefused = () => throttle.recent(pairKey).count >= PAIR_FAILURES;
+      if (pairRefused()) {
+        throw tooMany();
+      }
+      const turn = turns.run([accountKey, addressKey], async () => {
+        if (pairRefused()) {
+          throw tooMany();
+        }
+        await delayOf(accountKey, ACCOUNT_DELAY);
+        await delayOf(addressKey, ADDRESS_DELAY);
+        throttle.record(pairKey);
+        throttle.record(accountKey);
+        const addressAttempt = throttle.record(addressKey);
+        const row = byEmail.get(key);
+        const matches = await queuedHash(address, () =>
+          verifyPassword(password, row?.password_hash ?? unmatchableHash),
         );
+        if (!row || !matches) {
+          throw new AccountError(
+            'invalid-credential',
+            'The e-mail address or the password is wrong.',
+          );
+        }
+        throttle.clear(pairKey);
+        throttle.clear(accountKey);
+        throttle.forget(addressAttempt);
+        if (row.disabled) {
+          throw new AccountError('user-disabled', 'The user account has been disabled.');
+        }
+        return openSession(row);
+      });
+      if (!turn) {
+        throw tooMany();
       }
-      const row = byEmail.get(key);
-      if (!row) {
-        throttle.fail(addressKey, 20);
-        throw new AccountError('user-not-found', 'There is no user record for this email.');
-      }
-      if (!(await verifyPassword(password, row.password_hash))) {
-        throttle.fail(accountKey, 5);
-        throttle.fail(addressKey, 20);
-        throw new AccountError('wrong-password', 'The password is invalid.');
-      }
-      if (row.disabled) {
-        throw new AccountError('user-disabled', 'The user account has been disabled.');
-      }
-      throttle.clear(accountKey);
-      return openSession(row);
+      return turn;
     },
 
     /** The signed-in user of a session token, or null when it is unknown, expired or revoked. */
@@ -250,11 +339,16 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       return () => revokedListeners.delete(listener);
     },
 
-    sendVerification(uid: string, link: LinkBuilder): void {
+    /** `address` is where the request came from: mails are limited per account and address. */
+    sendVerification(uid: string, link: LinkBuilder, address?: string): void {
       const row = byUid.get(uid);
       if (!row) {
         return;
       }
+      if (address !== undefined) {
+        hourly(`verify@${address}`, limits.mailsPerHour);
+      }
+      hourly(`verify:${uid}`, limits.mailsPerHour);
       const token = issueLink(uid, 'verify', verificationLinkLifetime);
       outbox.send({
         to: row.email,
@@ -272,11 +366,17 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       });
     },
 
-    sendPasswordReset(email: unknown, link: LinkBuilder): void {
-      const row = byEmail.get(normaliseEmail(email));
+    sendPasswordReset(email: unknown, link: LinkBuilder, address?: string): void {
+      const key = normaliseEmail(email);
+      if (address !== undefined) {
+        hourly(`reset@${address}`, limits.mailsPerHour);
+      }
+      const row = byEmail.get(key);
       if (!row) {
+        // The reset page names this case, as its screen asks.
         throw new AccountError('user-not-found', 'There is no user record for this email.');
       }
+      hourly(`reset:${row.uid}`, limits.mailsPerHour);
       // Only the newest reset link works.
       deleteLinksOf.run(row.uid, 'reset');
       const token = issueLink(row.uid, 'reset', resetLinkLifetime);
@@ -316,7 +416,8 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       if (linkAccount(token, 'reset') === null) {
         return false;
       }
-      const hash = await hashPassword(checkNewPassword(password));
+      const checked = checkNewPassword(password);
+      const hash = await queuedHash('', () => hashPassword(checked));
       // Checked again after hashing: two submissions of one link must not both succeed.
       const uid = linkAccount(token, 'reset');
       if (uid === null) {

@@ -64,8 +64,12 @@ describe('sign-up and sign-in', () => {
       post(app, '/api/auth/sign-in', { email, password });
 
     expect(errorCode(await attempt('kofi', 'secret-pw'))).toBe('invalid-email');
-    expect(errorCode(await attempt('nobody@example.com', 'secret-pw'))).toBe('user-not-found');
-    expect(errorCode(await attempt('kofi@example.com', 'wrong-pw'))).toBe('wrong-password');
+    // One answer for an unknown account and a wrong password: neither tells which.
+    const unknown = await attempt('nobody@example.com', 'secret-pw');
+    const wrong = await attempt('kofi@example.com', 'wrong-pw');
+    expect([unknown.status, errorCode(unknown)]).toEqual([400, 'invalid-credential']);
+    expect([wrong.status, errorCode(wrong)]).toEqual([400, 'invalid-credential']);
+    expect(unknown.body).toEqual(wrong.body);
     expect(errorCode(await attempt('kofi@example.com', ''))).toBe('invalid-credential');
 
     app.accounts.setDisabled(user.uid, true);
@@ -212,7 +216,7 @@ describe('password reset', () => {
       email: 'akua@example.com',
       password: 'old-password',
     });
-    expect(errorCode(old)).toBe('wrong-password');
+    expect(errorCode(old)).toBe('invalid-credential');
     const renewed = await post(app, '/api/auth/sign-in', {
       email: 'akua@example.com',
       password: 'new-password',

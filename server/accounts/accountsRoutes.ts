@@ -78,7 +78,7 @@ export function accountsRoutes(
 
   app.post<{ Body: Credentials }>('/api/auth/sign-up', async (request, reply) => {
     try {
-      return await accounts.signUp(request.body?.email, request.body?.password);
+      return await accounts.signUp(request.body?.email, request.body?.password, request.ip);
     } catch (error) {
       return sendError(reply, error);
     }
@@ -110,13 +110,17 @@ export function accountsRoutes(
     if (!caller) {
       return sessionEnded(reply);
     }
-    accounts.sendVerification(caller.uid, linkBuilder(request));
-    return reply.code(204).send();
+    try {
+      accounts.sendVerification(caller.uid, linkBuilder(request), request.ip);
+      return reply.code(204).send();
+    } catch (error) {
+      return sendError(reply, error);
+    }
   });
 
   app.post<{ Body: { email?: unknown } }>('/api/auth/send-password-reset', (request, reply) => {
     try {
-      accounts.sendPasswordReset(request.body?.email, linkBuilder(request));
+      accounts.sendPasswordReset(request.body?.email, linkBuilder(request), request.ip);
       return reply.code(204).send();
     } catch (error) {
       return sendError(reply, error);

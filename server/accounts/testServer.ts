@@ -7,7 +7,12 @@ export const adminPassword = 'admin-secret-1';
 /** A server in memory with a clock the test moves. */
 export async function testServer(options: ServerOptions = {}) {
   let time = Date.parse('2025-03-01T08:00:00Z');
-  const app = await buildServer({ adminPassword, now: () => time, ...options });
+  // A throttle's delay passes at once: the clock jumps over it.
+  const wait = (ms: number): Promise<void> => {
+    time += ms;
+    return Promise.resolve();
+  };
+  const app = await buildServer({ adminPassword, now: () => time, wait, ...options });
   return {
     app,
     advance: (ms: number): void => {

@@ -34,6 +34,11 @@ function openIndexCount(): number {
   );
 }
 
+async function authPost(url: string, payload: object): Promise<number> {
+  const response = await h.app.inject({ method: 'POST', url, payload, remoteAddress: '10.9.9.9' });
+  return response.statusCode;
+}
+
 async function writeBig(bytes: number): Promise<string> {
   const path = `users/${h.attacker.uid}`;
   await h.attacker.db.doc(path).set(bigDocument(bytes));
@@ -191,6 +196,36 @@ const attacks: Attack[] = [
         await waitFor(() => answers(raw) >= 1);
         expect(errorsOf(raw, 'invalid-argument')).toBe(1);
       };
+    },
+  ],
+  [
+    'sixty simultaneous sign-ins with wrong passwords from one address',
+    () => {
+      const burst = Promise.all(
+        Array.from({ length: 60 }, () =>
+          authPost('/api/auth/sign-in', { email: 'mallory@hostile.test', password: 'guess-pw' }),
+        ),
+      );
+      return Promise.resolve(async () => {
+        const statuses = await burst;
+        expect(statuses.filter((s) => s === 400)).toHaveLength(5);
+        expect(statuses.filter((s) => s === 429)).toHaveLength(55);
+      });
+    },
+  ],
+  [
+    'forty simultaneous sign-ups from one address',
+    () => {
+      const burst = Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          authPost('/api/auth/sign-up', { email: `bot${i}@hostile.test`, password: 'secret-pw' }),
+        ),
+      );
+      return Promise.resolve(async () => {
+        const statuses = await burst;
+        expect(statuses.filter((s) => s === 200)).toHaveLength(10);
+        expect(statuses.filter((s) => s === 429)).toHaveLength(30);
+      });
     },
   ],
   [

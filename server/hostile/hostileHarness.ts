@@ -135,7 +135,7 @@ export async function startHostile(options: ServerOptions = {}): Promise<Hostile
 }
 
 /** Waits until `done()` holds, checking every few milliseconds, for at most `ms`. */
-export async function waitFor(done: () => boolean, ms = 10_000): Promise<void> {
+export async function waitFor(done: () => boolean, ms = 30_000): Promise<void> {
   const until = Date.now() + ms;
   while (!done()) {
     if (Date.now() > until) {

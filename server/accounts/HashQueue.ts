@@ -1,0 +1,66 @@
+// Password hashes run a few at a time (each takes 128 MiB and a core for a while), taken in
+// turn from each address that waits, so one address asking for many cannot starve the others.
+import { availableParallelism } from 'node:os';
+
+type Job = { run: () => Promise<unknown>; settle: (outcome: Promise<unknown>) => void };
+
+export const hashConcurrency = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+export class HashQueue {
+  private running = 0;
+  /** Waiting jobs by address, in the order addresses get their turn. */
+  private readonly waiting = new Map<string, Job[]>();
+
+  constructor(
+    private readonly concurrency: number = hashConcurrency,
+    private readonly maxWaiting = 64,
+  ) {}
+
+  /** Runs `hash` in its turn; null when too many wait already. */
+  run<T>(address: string, hash: () => Promise<T>): Promise<T> | null {
+    let queued = 0;
+    for (const jobs of this.waiting.values()) {
+      queued += jobs.length;
+    }
+    if (queued >= this.maxWaiting) {
+      return null;
+    }
+    return new Promise<T>((resolve, reject) => {
+      const job: Job = {
+        run: hash,
+        settle: (outcome) => {
+          (outcome as Promise<T>).then(resolve, reject);
+        },
+      };
+      const jobs = this.waiting.get(address) ?? [];
+      jobs.push(job);
+      this.waiting.set(address, jobs);
+      this.next();
+    });
+  }
+
+  private next(): void {
+    while (this.running < this.concurrency) {
+      const first = this.waiting.entries().next();
+      if (first.done) {
+        return;
+      }
+      const [address, jobs] = first.value;
+      const job = jobs.shift() as Job;
+      // The address goes to the back of the line.
+      this.waiting.delete(address);
+      if (jobs.length > 0) {
+        this.waiting.set(address, jobs);
+      }
+      this.running += 1;
+      const outcome = Promise.resolve().then(job.run);
+      job.settle(outcome);
+      void outcome
+        .catch(() => undefined)
+        .finally(() => {
+          this.running -= 1;
+          this.next();
+        });
+    }
+  }
+}
