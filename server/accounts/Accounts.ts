@@ -246,6 +246,10 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
     async signUp(email: unknown, password: unknown, address?: string): Promise<Session> {
       const key = normaliseEmail(email);
       const checked = checkNewPassword(password);
+      if (byEmail.get(key)) {
+        throw new AccountError('email-already-in-use', 'The email address is already in use.');
+      }
+      // Counted before the hash: that is what a burst of sign-ups would cost.
       if (address !== undefined) {
         hourly(`sign-up:${address}`, limits.signUpsPerHour);
       }
@@ -430,6 +434,11 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       throttle.clear(`account:${byUid.get(uid)?.email ?? ''}`);
       revokeAll(uid);
       return true;
+    },
+
+    /** Ends every session of the account (its open sockets close too). */
+    revokeSessions(uid: string): void {
+      revokeAll(uid);
     },
 
     /** Disables or enables an account; disabling ends its sessions. */

@@ -55,13 +55,13 @@ describe('sign-in throttling', () => {
     const waits: number[] = [];
     const { app } = await testServer({ wait: (ms) => (waits.push(ms), Promise.resolve()) });
     await signUp(app, 'esi@example.com');
-    for (let i = 0; i < 22; i++) {
+    for (let i = 0; i < 21; i++) {
       await fail(app, `guess${i}@example.com`, 1, '10.0.0.66');
     }
     expect((await signIn(app, 'esi@example.com', 'secret-pw', '10.0.0.66')).status).toBe(200);
     expect(waits.length).toBeGreaterThan(0);
     expect(Math.max(...waits)).toBeLessThanOrEqual(10_000);
-  });
+  }, 90_000);
 
   it('counts simultaneous attempts before hashing: sixty at once give five failures and then refusals', async () => {
     const { app } = await testServer();

@@ -69,8 +69,9 @@ describe('LocalAuth', () => {
   });
 
   it.each([
-    ['unknown address', 'nobody@example.com', 'secret-pw', 'user-not-found'],
-    ['wrong password', 'codes@example.com', 'wrong-pw', 'wrong-password'],
+    // The server does not tell an unknown account from a wrong password.
+    ['unknown address', 'nobody@example.com', 'secret-pw', 'invalid-credential'],
+    ['wrong password', 'codes@example.com', 'wrong-pw', 'invalid-credential'],
     ['malformed address', 'codes', 'secret-pw', 'invalid-email'],
   ])('maps a sign-in with %s to its AuthError code', async (_case, email, password, code) => {
     const auth = new LocalAuth({ baseUrl });
