@@ -118,6 +118,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (session) => session.caller?.uid === uid && accounts.authenticate(session.token) === null,
     );
   });
+  // A forced sign-out asked by the administrator also ends the account's sessions, so a
+  // client that ignores the flag is signed out anyway.
+  store.observeWrites('deviceused', ({ path, before, after }) => {
+    if (after?.['forceSignOut'] === true && before?.['forceSignOut'] !== true) {
+      accounts.revokeSessions(path.slice('deviceused/'.length));
+    }
+  });
   app.decorate('outbox', outbox);
   app.decorate('accounts', accounts);
   app.decorate('adminUid', adminUid);
@@ -138,7 +145,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(messagingRoutes, { context });
   await app.register(accountsRoutes, { accounts });
-  await app.register(filesRoutes, { context, accounts, now });
+  await app.register(filesRoutes, {
+    context,
+    accounts,
+    now,
+    bucket: options.runtime?.storageBucket ?? defaultRuntimeSettings.storageBucket,
+  });
   await app.register(live.plugin);
   await app.register(assistantRoutes, {
     accounts,

@@ -87,7 +87,7 @@ export function isValidObjectPath(objectPath: string): boolean {
     return false;
   }
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(objectPath)) {
+  if (/[\u0000-\u001f\u007f\\]/.test(objectPath)) {
     return false;
   }
   return objectPath

@@ -41,7 +41,7 @@ function read(objectPath: string, token: string | undefined, query = '') {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-files-'));
-  ({ app } = await testServer({ dataDir }));
+  ({ app } = await testServer({ dataDir, runtime: { storageBucket: bucket } }));
   const signIn = await post(app, '/api/auth/sign-in', {
     email: 'admin@quorbel.local',
     password: adminPassword,

@@ -5,12 +5,14 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Accounts } from '../accounts/Accounts';
 import { bearerToken } from '../accounts/accountsRoutes';
 import type { ServerContext } from '../context';
-import { authorizeFile } from '../rules/authorizeFile';
+import { authorizeFile, maxChatImageBytes } from '../rules/authorizeFile';
 import { createFileStore, isValidBucket, isValidObjectPath } from './FileStore';
 import { sniffImageType } from './sniffImageType';
 
 /** Largest upload of any kind (PDFs from the administrator); chat images have their own rule. */
 export const maxUploadBytes = 200 * 1024 * 1024;
+/** What a student's upload may announce: a chat image and the slack of its framing. */
+export const maxStudentUploadBytes = maxChatImageBytes + 64 * 1024;
 
 type ObjectParams = { bucket: string; '*': string };
 
@@ -33,7 +35,13 @@ function sameToken(a: string, b: string): boolean {
 
 export function filesRoutes(
   app: FastifyInstance,
-  options: { context: ServerContext; accounts: Accounts; now: () => number },
+  options: {
+    context: ServerContext;
+    accounts: Accounts;
+    now: () => number;
+    /** The bucket students may write to (the app's storage bucket). */
+    bucket: string;
+  },
   ready: () => void,
 ): void {
   const { accounts } = options;
@@ -48,33 +56,63 @@ export function filesRoutes(
     },
   );
 
-  app.put<{ Params: ObjectParams }>('/api/files/:bucket/*', (request, reply) => {
+  // Judged before the body is read: who asks, where to, and how much they announce.
+  const beforeBody = (
+    request: { params: ObjectParams; headers: Record<string, string | string[] | undefined> },
+    reply: FastifyReply,
+  ): FastifyReply | null => {
     const { bucket, '*': objectPath } = request.params;
     if (!isValidBucket(bucket) || !isValidObjectPath(objectPath)) {
       return fail(reply, 400, 'invalid-argument', 'The bucket or path is not valid.');
     }
-    const caller = accounts.authenticate(bearerToken(request));
+    const caller = accounts.authenticate(bearerToken(request as never));
     if (caller === null) {
       return fail(reply, 401, 'unauthenticated', 'Log in to upload files.');
     }
-    const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const detectedType = sniffImageType(bytes);
-    const exists = files.stat(bucket, objectPath) !== null;
-    const verdict = authorizeFile(
-      { kind: 'write', bucket, path: objectPath, exists, size: bytes.length, detectedType },
-      caller,
-    );
-    if (verdict !== true) {
+    if (caller.admin) {
+      return null;
+    }
+    if (bucket !== options.bucket) {
       return fail(reply, 403, 'unauthorized', 'You may not write this file.');
     }
-    // A chat image is served as what its bytes are, whatever the client called it.
-    const contentType =
-      objectPath.startsWith('chat_images/') && detectedType !== null
-        ? detectedType
-        : contentTypeOf(request.headers['content-type']);
-    const meta = files.put(bucket, objectPath, bytes, contentType);
-    return { bucket, fullPath: meta.path, size: meta.size, contentType: meta.contentType };
-  });
+    const length = Number(request.headers['content-length']);
+    if (!Number.isFinite(length)) {
+      return fail(reply, 411, 'invalid-argument', 'An upload states its length.');
+    }
+    if (length > maxStudentUploadBytes) {
+      return fail(reply, 413, 'invalid-argument', 'The file is too large.');
+    }
+    return null;
+  };
+
+  app.put<{ Params: ObjectParams }>(
+    '/api/files/:bucket/*',
+    { onRequest: (request, reply, done) => (beforeBody(request, reply) ? undefined : done()) },
+    (request, reply) => {
+      const { bucket, '*': objectPath } = request.params;
+      const caller = accounts.authenticate(bearerToken(request));
+      if (caller === null) {
+        return fail(reply, 401, 'unauthenticated', 'Log in to upload files.');
+      }
+      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const detectedType = sniffImageType(bytes);
+      const exists = files.stat(bucket, objectPath) !== null;
+      const verdict = authorizeFile(
+        { kind: 'write', bucket, path: objectPath, exists, size: bytes.length, detectedType },
+        caller,
+      );
+      if (verdict !== true) {
+        return fail(reply, 403, 'unauthorized', 'You may not write this file.');
+      }
+      // A chat image is served as what its bytes are, whatever the client called it.
+      const contentType =
+        objectPath.startsWith('chat_images/') && detectedType !== null
+          ? detectedType
+          : contentTypeOf(request.headers['content-type']);
+      const meta = files.put(bucket, objectPath, bytes, contentType);
+      return { bucket, fullPath: meta.path, size: meta.size, contentType: meta.contentType };
+    },
+  );
 
   app.get<{ Params: ObjectParams; Querystring: { meta?: string; maxSize?: string } }>(
     '/api/files/:bucket/*',

@@ -389,6 +389,11 @@ const denied: Row[] = [
     alice,
     update(`usersinfo/${alice.uid}`, {}, { username: 'Ama', admin: true }),
   ],
+  ...['constructor', 'toString', 'valueOf', '__proto__'].map((field): Row => [
+    `usersinfo: no field named ${field}`,
+    alice,
+    update(`usersinfo/${alice.uid}`, {}, JSON.parse(`{"${field}": 1}`) as Record<string, unknown>),
+  ]),
   [
     'usersinfo: no field of the wrong type',
     alice,

@@ -147,7 +147,8 @@ function writeUserInfo(write: DocumentWrite, caller: Caller, id: string): Verdic
     return true;
   }
   for (const [field, value] of Object.entries(write.after)) {
-    const check = userInfoFields[field];
+    // Own fields only: `constructor` or `toString` are not part of the record.
+    const check = Object.hasOwn(userInfoFields, field) ? userInfoFields[field] : undefined;
     if (check === undefined) {
       return `field ${field} is not part of the record`;
     }

@@ -69,7 +69,20 @@ const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 const PLAIN = { transforms: false, deletes: false };
 
-type Change = { parent: string; id: string; path: string; json: string | null };
+type Change = {
+  parent: string;
+  id: string;
+  path: string;
+  json: string | null;
+  before: string | null;
+};
+
+/** A committed change of a document, for the server's own reactions (not the rules). */
+export type CommittedWrite = {
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+};
 
 type DocListener = {
   access: Access;
@@ -134,6 +147,7 @@ export class DocumentStore {
   private readonly countCollection;
   private readonly recordAuto;
   private readonly docWatches = new Map<string, DocWatch>();
+  private readonly observers = new Map<string, Set<(write: CommittedWrite) => void>>();
   /** Shared queries by collection, then by the query's canonical form. */
   private readonly queryListeners = new Map<string, Map<string, SharedQuery>>();
   private queue: Pending[] = [];
@@ -472,6 +486,7 @@ export class DocumentStore {
       }
     });
     this.notify(changes);
+    this.tellObservers(changes);
   }
 
   private applyOne(op: WriteOp, access: Access, now: Timestamp): Change | null {
@@ -532,7 +547,9 @@ export class DocumentStore {
     } else {
       this.upsertDoc.run(parent, id, afterJson);
     }
-    return beforeJson === afterJson ? null : { parent, id, path, json: afterJson };
+    return beforeJson === afterJson
+      ? null
+      : { parent, id, path, json: afterJson, before: beforeJson };
   }
 
   listenDocument(
@@ -618,6 +635,31 @@ export class DocumentStore {
       byKey.delete(shared.key);
       if (byKey.size === 0) {
         this.queryListeners.delete(shared.query.collection);
+      }
+    }
+  }
+
+  /**
+   * Calls `observer` after each commit with the changes of documents in `collection`
+   * (a top-level collection); returns the way to stop.
+   */
+  observeWrites(collection: string, observer: (write: CommittedWrite) => void): () => void {
+    addTo(this.observers, collection, observer);
+    return () => this.observers.get(collection)?.delete(observer);
+  }
+
+  private tellObservers(changes: Change[]): void {
+    for (const change of changes) {
+      for (const observer of this.observers.get(change.parent) ?? []) {
+        try {
+          observer({
+            path: change.path,
+            before: change.before === null ? null : decodeStored(change.before),
+            after: change.json === null ? null : decodeStored(change.json),
+          });
+        } catch {
+          // An observer's failure never undoes or stops a commit.
+        }
       }
     }
   }

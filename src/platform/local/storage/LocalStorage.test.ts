@@ -12,7 +12,10 @@ const bucket = 'quorbel.appspot.com';
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 
 beforeAll(async () => {
-  server = await buildServer({ adminPassword: 'admin-secret-1' });
+  server = await buildServer({
+    adminPassword: 'admin-secret-1',
+    runtime: { storageBucket: bucket },
+  });
   baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
   localStorage.clear();
   const a = new LocalAuth({ baseUrl });

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { authorize } from '../rules/authorize';
+import { sessionStatus, signUp, testServer } from './testServer';
+
+describe('a forced sign-out set by the administrator', () => {
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>, number]>([
+    [
+      'the flag raised',
+      { deviceId: 'd1', forceSignOut: false },
+      { deviceId: 'd1', forceSignOut: true },
+      401,
+    ],
+    ['a new record with the flag ends them', null, { deviceId: 'd1', forceSignOut: true }, 401],
+    [
+      'the flag left down',
+      { deviceId: 'd1', forceSignOut: false },
+      { deviceId: 'd2', forceSignOut: false },
+      200,
+    ],
+    [
+      'the flag already up',
+      { deviceId: 'd1', forceSignOut: true },
+      { deviceId: 'd2', forceSignOut: true },
+      200,
+    ],
+  ])('%s', async (_label, before, after, status) => {
+    const { app } = await testServer();
+    const admin = { caller: { uid: app.adminUid, admin: true }, authorize };
+    const first = await signUp(app, 'ife@example.com');
+    const set = (data: Record<string, unknown>) =>
+      app.store.commit(
+        { kind: 'set', path: `deviceused/${first.user.uid}`, data: data as never, merge: false },
+        admin,
+      );
+    if (before) {
+      await set(before);
+    }
+    // A session opened after the record was written, as the next sign-in would.
+    const second = await app.accounts.signIn('ife@example.com', 'secret-pw', '10.0.0.2');
+    await set(after);
+    expect(await sessionStatus(app, second.token)).toBe(status);
+    const other = await signUp(app, 'other@example.com');
+    expect(await sessionStatus(app, other.token)).toBe(200);
+    await app.close();
+  });
+});
