@@ -4,6 +4,7 @@ import { bookViewerBenchmark } from './bookViewer.bench';
 import { bundleBenchmark } from './bundle.bench';
 import { chatBenchmark } from './chat.bench';
 import { printTable, type Benchmark } from './figures';
+import { hostileBenchmark } from './hostile.bench';
 import { notesViewerBenchmark } from './notesViewer.bench';
 import { pdfBenchmark } from './pdf.bench';
 import { storeBenchmark } from './store.bench';
@@ -15,6 +16,7 @@ const benchmarks: Record<string, Benchmark> = {
   book: bookViewerBenchmark,
   store: storeBenchmark,
   chat: chatBenchmark,
+  hostile: hostileBenchmark,
 };
 
 async function main(): Promise<void> {

@@ -4,18 +4,20 @@ import path from 'node:path';
 import { listCrashReports, type CrashReport } from '../server/crash/crashStore';
 import { openDatabase } from '../server/db';
 import { loadSettings } from '../server/settings';
+import { printable } from './printable';
 
 export function formatCrashReport(report: CrashReport): string {
   const kind = report.fatal ? 'FATAL' : 'non-fatal';
+  const p = printable;
   const lines = [
-    `#${report.id} ${report.receivedAt} ${kind} v${report.appVersion || '?'} device ${report.deviceId || '?'}`,
-    `  ${report.message}`,
-    `  at ${report.pageUrl || '?'} (${report.userAgent || 'unknown browser'})`,
+    `#${report.id} ${p(report.receivedAt)} ${kind} v${p(report.appVersion || '?')} device ${p(report.deviceId || '?')}`,
+    `  ${p(report.message)}`,
+    `  at ${p(report.pageUrl || '?')} (${p(report.userAgent || 'unknown browser')})`,
     ...report.stack
       .split('\n')
       .filter((line) => line.trim() !== '')
       .slice(0, 8)
-      .map((line) => `    ${line.trim()}`),
+      .map((line) => `    ${p(line.trim())}`),
   ];
   return lines.join('\n');
 }

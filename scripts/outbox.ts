@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { readNewestMail } from '../server/mail/Outbox';
 import { loadSettings } from '../server/settings';
+import { printable } from './printable';
 
 const count = Number(process.argv[2] ?? 10);
 const { dataDir } = loadSettings();
@@ -24,10 +25,12 @@ if (mails.length === 0) {
 }
 for (const mail of mails) {
   const state = mail.sentAt ? 'sent' : mail.error ? `not sent: ${mail.error}` : 'kept';
-  console.log(`#${mail.id}  ${new Date(mail.createdAt).toISOString()}  to ${mail.to}  (${state})`);
-  console.log(`   ${mail.subject}`);
+  console.log(
+    printable(`#${mail.id}  ${new Date(mail.createdAt).toISOString()}  to ${mail.to}  (${state})`),
+  );
+  console.log(`   ${printable(mail.subject)}`);
   for (const link of mail.text.match(/https?:\/\/\S+/g) ?? []) {
-    console.log(`   ${link}`);
+    console.log(`   ${printable(link)}`);
   }
 }
 db.close();

@@ -68,6 +68,8 @@ export type ServerOptions = {
   accountLimits?: Partial<AccountLimits>;
   /** How sign-ins wait out a throttle's delay (tests move their clock). */
   wait?: (ms: number) => Promise<void>;
+  /** How long a forced sign-out leaves the app to sign itself out before the server does. */
+  forcedSignOutGraceMs?: number;
 };
 
 /** Request lines in logs lose their query: links carry single-use and download tokens. */
@@ -118,11 +120,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (session) => session.caller?.uid === uid && accounts.authenticate(session.token) === null,
     );
   });
-  // A forced sign-out asked by the administrator also ends the account's sessions, so a
-  // client that ignores the flag is signed out anyway.
+  // A forced sign-out asked by the administrator also ends the account's sessions opened
+  // until then, so a client that ignores the flag is signed out anyway; the app's own
+  // sign-out (and a new log-in) goes first.
+  const grace = options.forcedSignOutGraceMs ?? 10_000;
   store.observeWrites('deviceused', ({ path, before, after }) => {
     if (after?.['forceSignOut'] === true && before?.['forceSignOut'] !== true) {
-      accounts.revokeSessions(path.slice('deviceused/'.length));
+      const uid = path.slice('deviceused/'.length);
+      const at = now();
+      setTimeout(() => {
+        if (context.db.open) {
+          accounts.revokeSessionsOpenedBy(uid, at);
+        }
+      }, grace).unref();
     }
   });
   app.decorate('outbox', outbox);

@@ -165,6 +165,10 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
     'DELETE FROM sessions WHERE digest = ? RETURNING uid',
   );
   const deleteSessionsOf = db.prepare('DELETE FROM sessions WHERE uid = ?');
+  // A session's expiry is its opening plus the lifetime.
+  const deleteSessionsOpenedBy = db.prepare<[string, number]>(
+    'DELETE FROM sessions WHERE uid = ? AND expires_at < ?',
+  );
   const insertLink = db.prepare(
     'INSERT INTO account_links (digest, uid, purpose, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -436,9 +440,12 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       return true;
     },
 
-    /** Ends every session of the account (its open sockets close too). */
-    revokeSessions(uid: string): void {
-      revokeAll(uid);
+    /** Ends the account's sessions opened before `at` (their open sockets close too). */
+    revokeSessionsOpenedBy(uid: string, at: number): void {
+      deleteSessionsOpenedBy.run(uid, at + sessionLifetime);
+      for (const listener of revokedListeners) {
+        listener(uid);
+      }
     },
 
     /** Disables or enables an account; disabling ends its sessions. */

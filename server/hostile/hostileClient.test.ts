@@ -6,6 +6,7 @@ import { QUEUE_FULL } from '../live/protocol';
 import {
   bigDocument,
   manyFilters,
+  newPlayerWrite,
   startHostile,
   waitFor,
   type Hostile,
@@ -15,8 +16,9 @@ import {
 let h: Hostile;
 beforeEach(async () => {
   h = await startHostile({ live: { listenersPerSocket: 500, listenersPerAccount: 700 } });
-});
-afterEach(() => h.close());
+}, 120_000);
+// The start may have timed out on a loaded machine: nothing to close then.
+afterEach(() => (h as Hostile | undefined)?.close());
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const errorsOf = (client: RawClient, code: string) =>
@@ -163,18 +165,8 @@ const attacks: Attack[] = [
         createdAt: FieldValue.serverTimestamp(),
       });
       const raw = await h.raw();
-      const uid = h.attacker.uid;
       for (let i = 0; i < 2000; i++) {
-        raw.send({
-          type: 'write',
-          id: i,
-          write: {
-            kind: 'set',
-            path: `verse_games/G1/players/p${i}`,
-            data: { uid, score: 0, submitted: false, playerName: `p${i}` },
-            merge: false,
-          },
-        });
+        raw.send(newPlayerWrite(h.attacker.uid, i));
       }
       return async () => {
         await waitFor(() => answers(raw) >= 2000, 30_000);

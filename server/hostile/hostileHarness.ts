@@ -160,4 +160,18 @@ export function manyFilters(count: number): object {
   };
 }
 
+/** A write frame entering the student in game `G1` as player `p<n>`: a new document each time. */
+export function newPlayerWrite(uid: string, n: number): object {
+  return {
+    type: 'write',
+    id: n,
+    write: {
+      kind: 'set',
+      path: `verse_games/G1/players/p${n}`,
+      data: { uid, score: 0, submitted: false, playerName: `p${n}` },
+      merge: false,
+    },
+  };
+}
+
 export type { Database };

@@ -159,7 +159,8 @@ describe('the rules over the live socket', () => {
     ],
     [
       'the administrator sets forceSignOut to true',
-      () => root.doc(`deviceused/${anna.uid}`).set({ deviceId: 'd', forceSignOut: true }),
+      // Not on anna's record: a forced sign-out ends her sessions, and the tables go on.
+      () => root.doc('deviceused/a-student-elsewhere').set({ deviceId: 'd', forceSignOut: true }),
       'allowed',
     ],
   ];
