@@ -23,6 +23,7 @@ import {
   runtimeSettingsRoutes,
   type RuntimeSettingsInput,
 } from './runtimeSettings';
+import { securityHeaders } from './securityHeaders';
 import { documentStoreOf, type DocumentStore, type StoreOptions } from './store/DocumentStore';
 
 declare module 'fastify' {
@@ -142,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('live', live);
   app.addHook('onClose', () => outbox.idle());
 
+  await securityHeaders(app, { ...defaultRuntimeSettings, ...options.runtime });
   // Server modules register here, each as a plugin given the context.
   await app.register(runtimeSettingsRoutes, {
     settings: options.runtime,

@@ -1,0 +1,66 @@
+// Security headers of every answer, and the content security policy of the app's pages: it
+// allows exactly what the app loads, from its own origin and the outside addresses in the
+// settings. Add a source here when the app starts loading from a new place.
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { RuntimeSettingsInput } from './runtimeSettings';
+
+/** The origin of an absolute http(s) address; none for a path of this server. */
+function originOf(address: string): string[] {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+export function contentSecurityPolicy(
+  settings: Pick<
+    RuntimeSettingsInput,
+    'videoThumbnailBaseUrl' | 'libraryBannerUrl' | 'videoPlayerApiUrl' | 'boardWebsiteUrl'
+  >,
+): Record<string, string[]> {
+  const player = originOf(settings.videoPlayerApiUrl);
+  return {
+    'default-src': ["'self'"],
+    // The video player's script, which then frames its player from the same origin.
+    'script-src': ["'self'", ...player],
+    // The component library writes its styles into <style> elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': [
+      "'self'",
+      'data:',
+      'blob:',
+      ...originOf(settings.videoThumbnailBaseUrl),
+      ...originOf(settings.libraryBannerUrl),
+    ],
+    'font-src': ["'self'", 'data:'],
+    // The live socket and the API are this origin ('self' covers ws: of the same host).
+    'connect-src': ["'self'"],
+    // The PDF renderer's worker and the messaging service worker are files of this origin.
+    'worker-src': ["'self'", 'blob:'],
+    'frame-src': [...new Set([...originOf(settings.boardWebsiteUrl), ...player])],
+    'media-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export async function securityHeaders(
+  app: FastifyInstance,
+  settings: Parameters<typeof contentSecurityPolicy>[0],
+): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // Served over plain http on a LAN as well: no upgrade, no HSTS.
+    strictTransportSecurity: false,
+    // Download addresses are fetched by pages of any origin (they carry their own token).
+    crossOriginResourcePolicy: false,
+    crossOriginEmbedderPolicy: false,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+}
