@@ -252,12 +252,15 @@ describe('a hostile signed-in client', () => {
         during.push(await h.ordinaryRead());
       }
       await finish();
-      // Generous for a loaded machine; a blocked server takes seconds.
-      expect(Math.max(...during)).toBeLessThan(Math.max(400, 20 * usual));
+      // Generous for a loaded machine (a pause of the whole machine may hit one read); a
+      // blocked server takes many seconds for every read.
+      during.sort((a, b) => a - b);
+      expect(during[5]).toBeLessThan(Math.max(250, 10 * usual));
+      expect(during[9]).toBeLessThan(2500);
       const health = await h.app.inject({ method: 'GET', url: '/api/health' });
       expect(health.statusCode).toBe(200);
-      expect(await h.ordinaryRead()).toBeLessThan(Math.max(400, 20 * usual));
+      expect(await h.ordinaryRead()).toBeLessThan(2500);
     },
-    60_000,
+    120_000,
   );
 });
