@@ -26,6 +26,8 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 30_000,
+          // Starting a server hashes passwords (scrypt, 128 MiB each): slow on a loaded machine.
+          hookTimeout: 30_000,
         },
       },
     ],
