@@ -43,6 +43,10 @@ describe('security headers', () => {
       'https://player.example.org',
     ]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
+    // Download addresses made under another name of this server.
+    expect(csp.get('connect-src')).toEqual(
+      expect.arrayContaining(["'self'", expect.stringMatching(/^http:\/\/localhost(:\d+)?$/)]),
+    );
     // Neither an upgrade to https nor HSTS: the server is also reached over plain http.
     expect(csp.has('upgrade-insecure-requests')).toBe(false);
     expect(response.headers['strict-transport-security']).toBeUndefined();

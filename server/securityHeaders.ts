@@ -3,6 +3,8 @@
 // settings. Add a source here when the app starts loading from a new place.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import { ownHostNames } from './accounts/accountsRoutes';
 import type { RuntimeSettingsInput } from './runtimeSettings';
 
 /** The origin of an absolute http(s) address; none for a path of this server. */
@@ -20,8 +22,14 @@ export function contentSecurityPolicy(
     RuntimeSettingsInput,
     'videoThumbnailBaseUrl' | 'libraryBannerUrl' | 'videoPlayerApiUrl' | 'boardWebsiteUrl'
   >,
-): Record<string, string[]> {
+): Record<string, (string | ((request: IncomingMessage) => string))[]> {
   const player = originOf(settings.videoPlayerApiUrl);
+  // Download addresses name the server as it was reached when they were made: the app opened
+  // under another of its names (localhost, a LAN address) still fetches them.
+  const ownNames = (request: IncomingMessage): string => {
+    const port = request.socket.localPort;
+    return [...ownHostNames()].map((name) => `http://${name}${port ? `:${port}` : ''}`).join(' ');
+  };
   return {
     'default-src': ["'self'"],
     // The video player's script, which then frames its player from the same origin.
@@ -34,10 +42,11 @@ export function contentSecurityPolicy(
       'blob:',
       ...originOf(settings.videoThumbnailBaseUrl),
       ...originOf(settings.libraryBannerUrl),
+      ownNames,
     ],
     'font-src': ["'self'", 'data:'],
     // The live socket and the API are this origin ('self' covers ws: of the same host).
-    'connect-src': ["'self'"],
+    'connect-src': ["'self'", ownNames],
     // The PDF renderer's worker and the messaging service worker are files of this origin.
     'worker-src': ["'self'", 'blob:'],
     'frame-src': [...new Set([...originOf(settings.boardWebsiteUrl), ...player])],

@@ -12,7 +12,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** Host names this machine answers to: links are never built on a Host the client made up. */
-function ownHostNames(): Set<string> {
+export function ownHostNames(): Set<string> {
   const names = new Set(['localhost', '127.0.0.1', '[::1]']);
   for (const entries of Object.values(networkInterfaces())) {
     for (const entry of entries ?? []) {
