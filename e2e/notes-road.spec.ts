@@ -1,6 +1,8 @@
 // A student opens a note through the real app: log-in, course, the home "Notes" tile, year
 // and semester, subject, topic, the PDF; the page jump; the cache that opens it again with
 // the server gone; a link that is not a PDF; "Others" and the e-Learning tiles.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { makeNotePdf } from '../server/seed/pdfs';
 import { FieldValue } from '../src/platform/database';
@@ -164,6 +166,42 @@ test('a note linking a file that is not a PDF fails and leaves no file; the fixe
   await page.getByText(topic).click();
   await expect(pagePill(page)).toHaveText('Page 1 / 4', { timeout: 30_000 });
   expect(await cachedFiles(page)).toEqual([cacheName(link)]);
+});
+
+test('a note linked from another web host opens: the page policy lets the viewer fetch it', async ({
+  page,
+  admin,
+}) => {
+  const pdf = await makeNotePdf({ title: 'Renal', subject: 'Physiology', topic: 'x', pages: 3 });
+  const host = createServer((_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'application/pdf',
+      'content-length': String(pdf.length),
+      'access-control-allow-origin': '*',
+    });
+    response.end(Buffer.from(pdf));
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  try {
+    // Another port is another origin: "localhost" names the same machine as another site.
+    const link = `http://localhost:${(host.address() as AddressInfo).port}/renal.pdf`;
+    const topic = `Renal clearance ${test.info().repeatEachIndex}`;
+    await admin.db.collection('notes').add({
+      course: 'Nursing',
+      year: 'Year 2',
+      semester: 'Semester 1',
+      subject: 'Physiology',
+      topic,
+      pdfUrl: link,
+      timestamp: FieldValue.serverTimestamp(),
+    });
+    await studentOnHome(page, 'otherhost', 'Nursing');
+    await openSubject(page, 'Year 2 Semester 1', 'Physiology', topic);
+    await page.getByText(topic).click();
+    await expect(pagePill(page)).toHaveText('Page 1 / 3', { timeout: 30_000 });
+  } finally {
+    host.close();
+  }
 });
 
 test('a "gs://" note is resolved through storage and filed under its link', async ({ page }) => {

@@ -47,6 +47,10 @@ describe('security headers', () => {
     expect(csp.get('connect-src')).toEqual(
       expect.arrayContaining(["'self'", expect.stringMatching(/^http:\/\/localhost(:\d+)?$/)]),
     );
+    // PDFs and covers the administrator links from any web address, and nothing else.
+    expect(csp.get('connect-src')).toEqual(expect.arrayContaining(['https:', 'http:']));
+    expect(csp.get('img-src')).toEqual(expect.arrayContaining(['https:', 'http:']));
+    expect(csp.get('connect-src')).not.toContain('*');
     // Neither an upgrade to https nor HSTS: the server is also reached over plain http.
     expect(csp.has('upgrade-insecure-requests')).toBe(false);
     expect(response.headers['strict-transport-security']).toBeUndefined();

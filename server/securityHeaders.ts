@@ -30,6 +30,9 @@ export function contentSecurityPolicy(
     const port = request.socket.localPort;
     return [...ownHostNames()].map((name) => `http://${name}${port ? `:${port}` : ''}`).join(' ');
   };
+  // Notes, past papers and books are PDFs (and book covers images) the administrator links
+  // from any web address; the viewers fetch them from the page.
+  const linkedContent = ['https:', 'http:'];
   return {
     'default-src': ["'self'"],
     // The video player's script, which then frames its player from the same origin.
@@ -43,10 +46,11 @@ export function contentSecurityPolicy(
       ...originOf(settings.videoThumbnailBaseUrl),
       ...originOf(settings.libraryBannerUrl),
       ownNames,
+      ...linkedContent,
     ],
     'font-src': ["'self'", 'data:'],
     // The live socket and the API are this origin ('self' covers ws: of the same host).
-    'connect-src': ["'self'", ownNames],
+    'connect-src': ["'self'", ownNames, ...linkedContent],
     // The PDF renderer's worker and the messaging service worker are files of this origin.
     'worker-src': ["'self'", 'blob:'],
     'frame-src': [...new Set([...originOf(settings.boardWebsiteUrl), ...player])],
