@@ -28,7 +28,11 @@ export function contentSecurityPolicy(
   // under another of its names (localhost, a LAN address) still fetches them.
   const ownNames = (request: IncomingMessage): string => {
     const port = request.socket.localPort;
-    return [...ownHostNames()].map((name) => `http://${name}${port ? `:${port}` : ''}`).join(' ');
+    // A policy cannot name an IPv6 address; those pages are covered by 'self' alone.
+    return [...ownHostNames()]
+      .filter((name) => !name.startsWith('['))
+      .map((name) => `http://${name}${port ? `:${port}` : ''}`)
+      .join(' ');
   };
   // Notes, past papers and books are PDFs (and book covers images) the administrator links
   // from any web address; the viewers fetch them from the page.
