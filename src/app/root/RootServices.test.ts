@@ -15,7 +15,7 @@ const backend = { auth: { signOut: vi.fn() } as unknown as Auth } as BackendPort
 describe('RootServices', () => {
   it('makes nothing until asked, then each service once, kept for good', () => {
     const { services } = createTestServices();
-    const make = vi.fn(rootServiceFactories.AuthServicesModel!);
+    const make = vi.fn(rootServiceFactories.AuthServicesModel);
     const root = new RootServices(services, { ...rootServiceFactories, AuthServicesModel: make });
     expect(rootServiceOrder.filter((name) => root.has(name))).toEqual([]);
 

@@ -11,12 +11,6 @@ import {
 import { TimetableFirestore } from '../../features/timetable';
 import type { AppServices, BackendPorts } from '../services/AppServices';
 
-/**
- * The slot of a root service whose feature is not part of this build yet. The feature
- * puts its class in `RootServiceTypes` and its maker in `rootServiceFactories`.
- */
-export type PendingRootService<Name extends string> = { readonly pendingService: Name };
-
 export type RootServiceTypes = {
   AuthServicesModel: AuthServicesModel;
   GoogleSigninService: GoogleSigninService;
@@ -48,7 +42,7 @@ export const rootServiceOrder = [
 export type RootServiceSources = { app: AppServices; backend: BackendPorts };
 
 export type RootServiceFactories = {
-  [K in RootServiceName]: ((sources: RootServiceSources) => RootServiceTypes[K]) | null;
+  [K in RootServiceName]: (sources: RootServiceSources) => RootServiceTypes[K];
 };
 
 export const rootServiceFactories: RootServiceFactories = {
@@ -73,11 +67,7 @@ export class RootServices {
   /** The service, made on the first call and the same object ever after. */
   get<K extends RootServiceName>(name: K, backend: BackendPorts): RootServiceTypes[K] {
     if (!this.made.has(name)) {
-      const make = this.factories[name];
-      if (!make) {
-        throw new Error(`${name} is not part of this build yet.`);
-      }
-      this.made.set(name, make({ app: this.app, backend }));
+      this.made.set(name, this.factories[name]({ app: this.app, backend }));
     }
     return this.made.get(name) as RootServiceTypes[K];
   }

@@ -1,7 +1,7 @@
 import { UploadFormPage } from './UploadFormPage';
-import { tagFormSpec } from './uploadFormSpecs';
-import { useUploadFormSpec } from './useUploadFormSpec';
+import { tagFormSetup } from './uploadFormSetups';
+import { useUploadFormSetup } from './useUploadFormSetup';
 
 export function AdminTagPage() {
-  return <UploadFormPage spec={useUploadFormSpec(tagFormSpec)} />;
+  return <UploadFormPage setup={useUploadFormSetup(tagFormSetup)} />;
 }

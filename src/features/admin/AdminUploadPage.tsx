@@ -1,7 +1,7 @@
 import { UploadFormPage } from './UploadFormPage';
-import { notesFormSpec } from './uploadFormSpecs';
-import { useUploadFormSpec } from './useUploadFormSpec';
+import { notesFormSetup } from './uploadFormSetups';
+import { useUploadFormSetup } from './useUploadFormSetup';
 
 export function AdminUploadPage() {
-  return <UploadFormPage spec={useUploadFormSpec(notesFormSpec)} />;
+  return <UploadFormPage setup={useUploadFormSetup(notesFormSetup)} />;
 }

@@ -1,10 +1,10 @@
 import { UploadFormPage } from './UploadFormPage';
-import { pastPaperFormSpec } from './uploadFormSpecs';
-import { useUploadFormSpec } from './useUploadFormSpec';
+import { pastPaperFormSetup } from './uploadFormSetups';
+import { useUploadFormSetup } from './useUploadFormSetup';
 
 /** `now` is the device's clock, which stamps `uploadedAt`. */
 export function AdminUploadPastPaper({ now = () => new Date() }: { now?: () => Date }) {
   return (
-    <UploadFormPage spec={useUploadFormSpec((database) => pastPaperFormSpec(database, now))} />
+    <UploadFormPage setup={useUploadFormSetup((database) => pastPaperFormSetup(database, now))} />
   );
 }

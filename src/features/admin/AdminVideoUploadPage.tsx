@@ -1,7 +1,7 @@
 import { UploadFormPage } from './UploadFormPage';
-import { videoFormSpec } from './uploadFormSpecs';
-import { useUploadFormSpec } from './useUploadFormSpec';
+import { videoFormSetup } from './uploadFormSetups';
+import { useUploadFormSetup } from './useUploadFormSetup';
 
 export function AdminVideoUploadPage() {
-  return <UploadFormPage spec={useUploadFormSpec(videoFormSpec)} />;
+  return <UploadFormPage setup={useUploadFormSetup(videoFormSetup)} />;
 }

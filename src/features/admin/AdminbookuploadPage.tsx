@@ -1,7 +1,7 @@
 import { UploadFormPage } from './UploadFormPage';
-import { bookFormSpec } from './uploadFormSpecs';
-import { useUploadFormSpec } from './useUploadFormSpec';
+import { bookFormSetup } from './uploadFormSetups';
+import { useUploadFormSetup } from './useUploadFormSetup';
 
 export function AdminbookuploadPage() {
-  return <UploadFormPage spec={useUploadFormSpec(bookFormSpec)} />;
+  return <UploadFormPage setup={useUploadFormSetup(bookFormSetup)} />;
 }

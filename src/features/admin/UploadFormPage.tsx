@@ -12,15 +12,15 @@ import { useNavigator } from '../../app/navigator';
 import { BackAppBar } from '../../components/BackAppBar';
 import { useSnackbar } from '../../app/snackbar';
 import { useStillShown } from '../../components/useStillShown';
-import { trimmedValues, validateFields, type FieldSpec, type FormValues } from './uploadFields';
+import { trimmedValues, validateFields, type FormField, type FormValues } from './uploadFields';
 
-export type UploadFormSpec = {
+export type UploadFormSetup = {
   title: string;
   /** A heading at the top of the body. */
   heading?: string;
   appBarBackground?: string;
   centredTitle?: boolean;
-  fields: readonly FieldSpec[];
+  fields: readonly FormField[];
   icons?: Record<string, ReactNode>;
   buttonLabel: string;
   buttonIcon?: ReactNode;
@@ -36,18 +36,18 @@ export type UploadFormSpec = {
   failureText: (error: unknown) => string;
 };
 
-const initialValues = (fields: readonly FieldSpec[]): FormValues =>
+const initialValues = (fields: readonly FormField[]): FormValues =>
   Object.fromEntries(fields.map((field) => [field.key, field.initial ?? '']));
 
 /** The error's own text, as the platform renders it. */
 export const errorText = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
-export function UploadFormPage({ spec }: { spec: UploadFormSpec }) {
+export function UploadFormPage({ setup }: { setup: UploadFormSetup }) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const shown = useStillShown();
-  const [values, setValues] = useState<FormValues>(() => initialValues(spec.fields));
+  const [values, setValues] = useState<FormValues>(() => initialValues(setup.fields));
   const [errors, setErrors] = useState<FormValues>({});
   const [busy, setBusy] = useState(false);
   // A second tap before the busy state is drawn must not save twice.
@@ -57,7 +57,7 @@ export function UploadFormPage({ spec }: { spec: UploadFormSpec }) {
     if (saving.current) {
       return;
     }
-    const found = validateFields(spec.fields, values);
+    const found = validateFields(setup.fields, values);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       return;
@@ -65,25 +65,25 @@ export function UploadFormPage({ spec }: { spec: UploadFormSpec }) {
     saving.current = true;
     setBusy(true);
     try {
-      await spec.save(trimmedValues(spec.fields, values));
+      await setup.save(trimmedValues(setup.fields, values));
       if (!shown.current) {
         return;
       }
-      snackbar.show(spec.successText);
+      snackbar.show(setup.successText);
       setValues((current) => {
-        const next = initialValues(spec.fields);
-        for (const key of spec.keepAfterSuccess ?? []) {
+        const next = initialValues(setup.fields);
+        for (const key of setup.keepAfterSuccess ?? []) {
           next[key] = current[key] ?? '';
         }
         return next;
       });
       setErrors({});
-      if (spec.closeAfterSuccess) {
+      if (setup.closeAfterSuccess) {
         navigator.pop();
       }
     } catch (error) {
       if (shown.current) {
-        snackbar.show(spec.failureText(error));
+        snackbar.show(setup.failureText(error));
       }
     } finally {
       saving.current = false;
@@ -96,11 +96,11 @@ export function UploadFormPage({ spec }: { spec: UploadFormSpec }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#fafafa' }}>
       <BackAppBar
-        title={spec.title}
+        title={setup.title}
         onBack={() => navigator.pop()}
         position="sticky"
-        centred={spec.centredTitle ?? false}
-        {...(spec.appBarBackground ? { background: spec.appBarBackground } : {})}
+        centred={setup.centredTitle ?? false}
+        {...(setup.appBarBackground ? { background: setup.appBarBackground } : {})}
       />
       <Box
         component="form"
@@ -111,13 +111,13 @@ export function UploadFormPage({ spec }: { spec: UploadFormSpec }) {
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {spec.heading && (
+        {setup.heading && (
           <Typography component="h2" variant="h6" sx={{ fontWeight: 'bold' }}>
-            {spec.heading}
+            {setup.heading}
           </Typography>
         )}
-        {spec.fields.map((field) => {
-          const icon = spec.icons?.[field.key];
+        {setup.fields.map((field) => {
+          const icon = setup.icons?.[field.key];
           const common = {
             label: field.label,
             value: values[field.key] ?? '',
@@ -152,12 +152,12 @@ export function UploadFormPage({ spec }: { spec: UploadFormSpec }) {
           variant="contained"
           size="large"
           disabled={busy}
-          startIcon={busy && !spec.busyLabel ? undefined : spec.buttonIcon}
+          startIcon={busy && !setup.busyLabel ? undefined : setup.buttonIcon}
           aria-busy={busy}
         >
           {busy
-            ? (spec.busyLabel ?? <CircularProgress size={22} aria-label={spec.buttonLabel} />)
-            : spec.buttonLabel}
+            ? (setup.busyLabel ?? <CircularProgress size={22} aria-label={setup.buttonLabel} />)
+            : setup.buttonLabel}
         </Button>
       </Box>
     </Box>

@@ -1,6 +1,6 @@
 // The fields of the administrator's upload forms and the checks they run before a save.
 
-export type FieldSpec = {
+export type FormField = {
   key: string;
   label: string;
   kind: 'text' | 'choice';
@@ -18,7 +18,7 @@ export type FieldSpec = {
 export type FormValues = Record<string, string>;
 
 /** The message of each field that is not fine, by key; an empty object lets the save go on. */
-export function validateFields(fields: readonly FieldSpec[], values: FormValues): FormValues {
+export function validateFields(fields: readonly FormField[], values: FormValues): FormValues {
   const errors: FormValues = {};
   for (const field of fields) {
     const trimmed = (values[field.key] ?? '').trim();
@@ -35,7 +35,7 @@ export function validateFields(fields: readonly FieldSpec[], values: FormValues)
 }
 
 /** The values as they are stored: every text trimmed. */
-export function trimmedValues(fields: readonly FieldSpec[], values: FormValues): FormValues {
+export function trimmedValues(fields: readonly FormField[], values: FormValues): FormValues {
   return Object.fromEntries(fields.map((field) => [field.key, (values[field.key] ?? '').trim()]));
 }
 

@@ -12,17 +12,17 @@ import TopicIcon from '@mui/icons-material/Topic';
 import UploadIcon from '@mui/icons-material/Upload';
 import VideoIcon from '@mui/icons-material/OndemandVideo';
 import { FieldValue, Timestamp, type Database } from '../../platform/database';
-import { errorText, type UploadFormSpec } from './UploadFormPage';
+import { errorText, type UploadFormSetup } from './UploadFormPage';
 import {
   conditionFileCheck,
   paperYearCheck,
   pdfLinkCheck,
   videoIdCheck,
   webAddressCheck,
-  type FieldSpec,
+  type FormField,
 } from './uploadFields';
 
-const enter = (label: string): FieldSpec => ({
+const enter = (label: string): FormField => ({
   key: label,
   label,
   kind: 'text',
@@ -57,8 +57,8 @@ export const bookSubjects = [
   'Others',
 ] as const;
 
-export function notesFormSpec(database: Database): UploadFormSpec {
-  const fields: FieldSpec[] = [
+export function notesFormSetup(database: Database): UploadFormSetup {
+  const fields: FormField[] = [
     { ...enter('Course'), key: 'course' },
     { ...enter('Year'), key: 'year' },
     { ...enter('Semester'), key: 'semester' },
@@ -79,15 +79,15 @@ export function notesFormSpec(database: Database): UploadFormSpec {
   };
 }
 
-export function pastPaperFormSpec(database: Database, now: () => Date): UploadFormSpec {
-  const choose = (label: string, key: string, choices: readonly string[]): FieldSpec => ({
+export function pastPaperFormSetup(database: Database, now: () => Date): UploadFormSetup {
+  const choose = (label: string, key: string, choices: readonly string[]): FormField => ({
     key,
     label,
     kind: 'choice',
     choices,
     emptyMessage: `Please select ${label}`,
   });
-  const fields: FieldSpec[] = [
+  const fields: FormField[] = [
     { ...enter('Subject'), key: 'subject' },
     { ...enter('Course'), key: 'course' },
     {
@@ -112,7 +112,7 @@ export function pastPaperFormSpec(database: Database, now: () => Date): UploadFo
   };
 }
 
-export function bookFormSpec(database: Database): UploadFormSpec {
+export function bookFormSetup(database: Database): UploadFormSetup {
   return {
     title: 'Upload Book',
     fields: [
@@ -160,8 +160,8 @@ export function bookFormSpec(database: Database): UploadFormSpec {
   };
 }
 
-export function videoFormSpec(database: Database): UploadFormSpec {
-  const text = (key: string, label: string, emptyMessage: string): FieldSpec => ({
+export function videoFormSetup(database: Database): UploadFormSetup {
+  const text = (key: string, label: string, emptyMessage: string): FormField => ({
     key,
     label,
     kind: 'text',
@@ -204,7 +204,7 @@ export function videoFormSpec(database: Database): UploadFormSpec {
   };
 }
 
-export function tagFormSpec(database: Database): UploadFormSpec {
+export function tagFormSetup(database: Database): UploadFormSetup {
   return {
     title: 'Admin - Add System',
     heading: 'Add a New System',
