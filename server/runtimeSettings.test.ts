@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkAppSettings } from '../src/app/settings/loadAppSettings';
+import { testFirebaseSettings } from '../src/test/testSettings';
 import { buildServer } from './app';
 
 describe('GET /api/runtime-settings', () => {
@@ -14,6 +15,18 @@ describe('GET /api/runtime-settings', () => {
     });
     expect(checked.ok && checked.settings.ads.bannerAdUnitId).toBe('banner-from-settings');
     expect(app.adminUid).toHaveLength(28);
+    await app.close();
+  });
+
+  it('hands the hosted back end its public web config, which the app accepts', async () => {
+    const app = await buildServer({
+      runtime: { backend: 'firebase', firebase: testFirebaseSettings },
+    });
+    const response = await app.inject({ method: 'GET', url: '/api/runtime-settings' });
+    expect(checkAppSettings(response.json())).toMatchObject({
+      ok: true,
+      settings: { backend: 'firebase', firebase: testFirebaseSettings },
+    });
     await app.close();
   });
 

@@ -1,8 +1,24 @@
 // `GET /api/runtime-settings`: what the built app needs to know at load. Nothing secret goes here.
 import type { FastifyInstance } from 'fastify';
 
+/** The hosted back end's web config (public by design) and its push key. */
+export type FirebaseRuntimeSettings = {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  /** The web push key; null: no push messages. */
+  vapidKey: string | null;
+};
+
 /** The outside addresses and ad ids an operator may change (server settings). */
 export type RuntimeSettingsInput = {
+  /** Which back end the app speaks to: this server's, or the hosted one. */
+  backend: 'local' | 'firebase';
+  /** Set exactly when `backend` is 'firebase'. */
+  firebase: FirebaseRuntimeSettings | null;
   boardWebsiteUrl: string;
   libraryBannerUrl: string;
   videoThumbnailBaseUrl: string;
@@ -22,6 +38,8 @@ export type RuntimeSettingsInput = {
 };
 
 export const defaultRuntimeSettings: RuntimeSettingsInput = {
+  backend: 'local',
+  firebase: null,
   boardWebsiteUrl: 'https://www.example.org/',
   libraryBannerUrl: '/assets/images/library/appicon.jpg',
   videoThumbnailBaseUrl: 'https://img.youtube.com',
@@ -45,7 +63,8 @@ export type RuntimeSettingsOptions = {
 export function runtimeSettingsBody(options: RuntimeSettingsOptions = {}) {
   const input = { ...defaultRuntimeSettings, ...options.settings };
   return {
-    backend: 'local' as const,
+    backend: input.backend,
+    ...(input.backend === 'firebase' && input.firebase ? { firebase: input.firebase } : {}),
     adminUid: options.adminUid?.() ?? null,
     storageBucket: input.storageBucket,
     tagBucket: input.tagBucket,

@@ -68,6 +68,57 @@ describe('loadSettings, settings handed to the app', () => {
   });
 });
 
+describe('loadSettings, the hosted back end', () => {
+  const firebaseEnv = {
+    BACKEND: 'firebase',
+    FIREBASE_API_KEY: 'AIzaSyD-demo-public-key',
+    FIREBASE_AUTH_DOMAIN: 'demo-quorbel.firebaseapp.com',
+    FIREBASE_PROJECT_ID: 'demo-quorbel',
+    FIREBASE_STORAGE_BUCKET: 'demo-quorbel.appspot.com',
+    FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+    FIREBASE_APP_ID: '1:123456789012:web:abcdef',
+  };
+
+  it('hands the app the web config, and files go to its bucket', () => {
+    const { runtime } = loadSettings(
+      { ...firebaseEnv, FIREBASE_VAPID_KEY: 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9' },
+      '/srv/q',
+    );
+    expect(runtime).toMatchObject({
+      backend: 'firebase',
+      firebase: {
+        apiKey: 'AIzaSyD-demo-public-key',
+        authDomain: 'demo-quorbel.firebaseapp.com',
+        projectId: 'demo-quorbel',
+        storageBucket: 'demo-quorbel.appspot.com',
+        messagingSenderId: '123456789012',
+        appId: '1:123456789012:web:abcdef',
+        vapidKey: 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9',
+      },
+      storageBucket: 'demo-quorbel.appspot.com',
+      tagBucket: 'gs://demo-quorbel.appspot.com',
+    });
+  });
+
+  it('has no push key unless one is set, and no web config on the local back end', () => {
+    expect(loadSettings(firebaseEnv, '/srv/q').runtime.firebase?.vapidKey).toBeNull();
+    expect(loadSettings({ FIREBASE_API_KEY: 'x' }, '/srv/q').runtime).toMatchObject({
+      backend: 'local',
+      firebase: null,
+    });
+  });
+
+  it.each([
+    [{ BACKEND: 'cloud' }, /BACKEND/],
+    [{ ...firebaseEnv, FIREBASE_APP_ID: undefined }, /FIREBASE_APP_ID: required/],
+    [{ ...firebaseEnv, FIREBASE_PROJECT_ID: 'Demo Project' }, /FIREBASE_PROJECT_ID/],
+    [{ ...firebaseEnv, FIREBASE_STORAGE_BUCKET: 'gs://x' }, /FIREBASE_STORAGE_BUCKET/],
+    [{ ...firebaseEnv, FIREBASE_VAPID_KEY: 'short' }, /FIREBASE_VAPID_KEY/],
+  ])('refuses %o naming the setting', (env, message) => {
+    expect(() => loadSettings(env, '/srv/q')).toThrow(message);
+  });
+});
+
 describe('loadSettings, the assistant', () => {
   it('keeps the key for the server alone and never names it in a problem', () => {
     const settings = loadSettings(

@@ -3,13 +3,52 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 import { defaultAssistantUpstreamUrl, type AssistantSettings } from './assistant/assistantSettings';
-import { defaultRuntimeSettings, type RuntimeSettingsInput } from './runtimeSettings';
+import {
+  defaultRuntimeSettings,
+  type FirebaseRuntimeSettings,
+  type RuntimeSettingsInput,
+} from './runtimeSettings';
 
 const address = z.string().min(1);
 const d = defaultRuntimeSettings;
 const relayId = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'letters, digits, "_" or "-"');
 
+// The hosted back end's web config: public (every page of the app is handed it).
+const firebaseValue = z
+  .string()
+  .regex(/^[\x21-\x7e]{1,200}$/, 'printable characters without blanks');
+const firebaseNames = {
+  FIREBASE_API_KEY: 'apiKey',
+  FIREBASE_AUTH_DOMAIN: 'authDomain',
+  FIREBASE_PROJECT_ID: 'projectId',
+  FIREBASE_STORAGE_BUCKET: 'storageBucket',
+  FIREBASE_MESSAGING_SENDER_ID: 'messagingSenderId',
+  FIREBASE_APP_ID: 'appId',
+} as const;
+type FirebaseVariable = keyof typeof firebaseNames;
+
 const schema = z.object({
+  BACKEND: z.enum(['local', 'firebase']).default('local'),
+  FIREBASE_API_KEY: firebaseValue.optional(),
+  FIREBASE_AUTH_DOMAIN: firebaseValue.optional(),
+  FIREBASE_PROJECT_ID: z
+    .string()
+    .regex(/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/, 'a project id (lower-case letters, digits, dashes)')
+    .optional(),
+  FIREBASE_STORAGE_BUCKET: z
+    .string()
+    .regex(/^[a-z0-9][a-z0-9._-]{0,221}$/, 'lower-case letters, digits, dots, dashes')
+    .optional(),
+  FIREBASE_MESSAGING_SENDER_ID: z
+    .string()
+    .regex(/^[0-9]{1,30}$/, 'digits')
+    .optional(),
+  FIREBASE_APP_ID: firebaseValue.optional(),
+  // Unset: no push messages on the hosted back end.
+  FIREBASE_VAPID_KEY: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{20,200}$/, 'a base64url key')
+    .optional(),
   HOST: z.string().min(1).default('127.0.0.1'),
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   QUORBEL_DATA_DIR: z.string().min(1).default('./data'),
@@ -78,6 +117,28 @@ export type ServerSettings = {
 
 export class SettingsError extends Error {}
 
+/** The web config when `BACKEND=firebase`; each of its variables must then be set. */
+function firebaseSettingsOf(data: z.infer<typeof schema>): FirebaseRuntimeSettings | null {
+  if (data.BACKEND !== 'firebase') {
+    return null;
+  }
+  const missing = (Object.keys(firebaseNames) as FirebaseVariable[]).filter(
+    (name) => data[name] === undefined,
+  );
+  if (missing.length > 0) {
+    throw new SettingsError(
+      `Invalid setting: ${missing.join(', ')}: required when BACKEND is "firebase"`,
+    );
+  }
+  const config = Object.fromEntries(
+    (Object.entries(firebaseNames) as [FirebaseVariable, string][]).map(([name, key]) => [
+      key,
+      data[name],
+    ]),
+  ) as Omit<FirebaseRuntimeSettings, 'vapidKey'>;
+  return { ...config, vapidKey: data.FIREBASE_VAPID_KEY ?? null };
+}
+
 /** Loads `.env` from `cwd` when present (without overriding the environment), then checks. */
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
@@ -94,6 +155,9 @@ export function loadSettings(
       .join('; ');
     throw new SettingsError(`Invalid setting: ${problems}`);
   }
+  const firebase = firebaseSettingsOf(parsed.data);
+  // On the hosted back end, files live in its bucket.
+  const storageBucket = firebase?.storageBucket ?? parsed.data.STORAGE_BUCKET;
   return {
     host: parsed.data.HOST,
     port: parsed.data.PORT,
@@ -106,8 +170,10 @@ export function loadSettings(
       bannerAdUnitId: parsed.data.ADS_BANNER_UNIT_ID,
       interstitialAdUnitId: parsed.data.ADS_INTERSTITIAL_UNIT_ID,
       adTestDeviceIds: parsed.data.ADS_TEST_DEVICE_IDS,
-      storageBucket: parsed.data.STORAGE_BUCKET,
-      tagBucket: parsed.data.TAG_BUCKET ?? `gs://${parsed.data.STORAGE_BUCKET}`,
+      backend: parsed.data.BACKEND,
+      firebase,
+      storageBucket,
+      tagBucket: parsed.data.TAG_BUCKET ?? `gs://${storageBucket}`,
       emailRelayServiceId: parsed.data.EMAIL_RELAY_SERVICE_ID,
       emailRelayTemplateId: parsed.data.EMAIL_RELAY_TEMPLATE_ID,
       emailRelayUserId: parsed.data.EMAIL_RELAY_USER_ID,

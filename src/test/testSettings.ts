@@ -1,4 +1,5 @@
 import type { AppSettings } from '../app/settings/appSettingsSchema';
+import type { FirebaseSettings } from '../platform/firebase/FirebaseSettings';
 
 export const testSettings: AppSettings = {
   backend: 'local',
@@ -30,4 +31,15 @@ export const testSettings: AppSettings = {
     videoThumbnailBaseUrl: 'https://thumbs.example.org',
     videoPlayerApiUrl: 'https://player.example.org/iframe_api',
   },
+};
+
+/** A web config of a demo project (nothing answers to it). */
+export const testFirebaseSettings: FirebaseSettings = {
+  apiKey: 'AIzaSyD-demo-public-key',
+  authDomain: 'demo-quorbel.firebaseapp.com',
+  projectId: 'demo-quorbel',
+  storageBucket: 'demo-quorbel.appspot.com',
+  messagingSenderId: '123456789012',
+  appId: '1:123456789012:web:abcdef',
+  vapidKey: null,
 };

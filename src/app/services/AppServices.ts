@@ -16,8 +16,16 @@ import type { Storage } from '../../platform/storage';
 import type { VideoPlayers } from '../../platform/video';
 import type { AppSettings } from '../settings/appSettingsSchema';
 
-/** The ports a back end supplies (the local server's adapters, later Firebase's). */
-export type BackendPorts = { database: Database; auth: Auth; storage: Storage };
+/**
+ * The ports a back end supplies (the local server's adapters, or Firebase's); one that has its
+ * own push messages supplies them too.
+ */
+export type BackendPorts = {
+  database: Database;
+  auth: Auth;
+  storage: Storage;
+  messaging?: Messaging;
+};
 
 /** Loads the back end's adapters, e.g. with a dynamic import so they stay out of the first bundle. */
 export type BackendFactory = () => Promise<BackendPorts>;

@@ -10,5 +10,13 @@ export function chooseBackend(settings: AppSettings): BackendFactory {
         import('../../platform/local/createLocalBackend').then((m) =>
           m.createLocalBackend({ storageBucket: settings.storageBucket }),
         );
+    case 'firebase': {
+      const firebase = settings.firebase;
+      if (!firebase) {
+        throw new Error('The settings name the hosted back end without its web config');
+      }
+      // Its own chunk with the SDK: the local back end's downloads never carry it.
+      return () => import('../../platform/firebase').then((m) => m.createFirebaseBackend(firebase));
+    }
   }
 }

@@ -1,7 +1,7 @@
 // The container for a browser: the web layers of the device ports and the chosen back end.
 import { LocalCrashReporter } from '../../platform/crash';
 import { FetchHttp } from '../../platform/http';
-import { LocalMessaging } from '../../platform/messaging';
+import { lazyMessaging, LocalMessaging } from '../../platform/messaging';
 import { lazyVideoPlayers } from '../../platform/video';
 import { createWebFiles } from '../../platform/web/createWebFiles';
 import { WebAds } from '../../platform/web/WebAds';
@@ -25,7 +25,17 @@ export function createWebServices(
     files: () => createWebFiles(),
     device: () => early.device ?? new WebDevice(),
     ads: () => early.ads ?? new WebAds(),
-    messaging: () => new LocalMessaging({ endpoint: settings.endpoints.messaging }),
+    messaging: () =>
+      settings.backend === 'firebase'
+        ? lazyMessaging(() =>
+            services.backend().then((backend) => {
+              if (!backend.messaging) {
+                throw new Error('The hosted back end has no push messages');
+              }
+              return backend.messaging;
+            }),
+          )
+        : new LocalMessaging({ endpoint: settings.endpoints.messaging }),
     crash: () =>
       new LocalCrashReporter({
         endpoint: settings.endpoints.crashReports,

@@ -16,8 +16,21 @@ const webAddress = s.string(
   }, 'expected an http or https address'),
 );
 
+/** The hosted back end's public web config; `vapidKey` null: no push messages. */
+export const firebaseSettingsSchema = s.object({
+  apiKey: nonEmpty,
+  authDomain: nonEmpty,
+  projectId: nonEmpty,
+  storageBucket: s.string(s.regex(bucket)),
+  messagingSenderId: nonEmpty,
+  appId: nonEmpty,
+  vapidKey: s.nullable(nonEmpty),
+});
+
 export const appSettingsSchema = s.object({
-  backend: s.literal('local'),
+  backend: s.literal('local', 'firebase'),
+  /** Present exactly when `backend` is "firebase" (loadAppSettings holds it to that). */
+  firebase: s.optional(firebaseSettingsSchema),
   /** Null while the back end has no administrator account. */
   adminUid: s.nullable(nonEmpty),
   /** The default bucket of the file storage. */

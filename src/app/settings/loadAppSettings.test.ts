@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../../test/testSettings';
+import { testFirebaseSettings, testSettings } from '../../test/testSettings';
 import { checkAppSettings, loadAppSettings } from './loadAppSettings';
 
 const without = (key: keyof typeof testSettings) => {
@@ -28,6 +28,26 @@ describe('app settings', () => {
       /^services\.boardWebsiteUrl:/,
     ],
   ])('names the setting at fault for %s', (_name, body, problem) => {
+    const result = checkAppSettings(body);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problem).toMatch(problem);
+  });
+
+  const firebase = testFirebaseSettings;
+
+  it('accepts the hosted back end with its web config', () => {
+    const body = { ...testSettings, backend: 'firebase', firebase };
+    expect(checkAppSettings(body)).toEqual({ ok: true, settings: body });
+  });
+
+  it.each([
+    ['no web config', { ...testSettings, backend: 'firebase' }, /^firebase:/],
+    [
+      'a web config without its project',
+      { ...testSettings, backend: 'firebase', firebase: { ...firebase, projectId: '' } },
+      /^firebase\.projectId:/,
+    ],
+  ])('refuses the hosted back end with %s', (_name, body, problem) => {
     const result = checkAppSettings(body);
     expect(result.ok).toBe(false);
     expect(!result.ok && result.problem).toMatch(problem);

@@ -26,6 +26,9 @@ export async function loadAppSettings(
 export function checkAppSettings(body: unknown): SettingsResult {
   const parsed = appSettingsSchema.safeParse(body);
   if (parsed.success) {
+    if (parsed.data.backend === 'firebase' && !parsed.data.firebase) {
+      return { ok: false, problem: 'firebase: expected the web config when backend is "firebase"' };
+    }
     return { ok: true, settings: parsed.data };
   }
   const problem = parsed.error.issues

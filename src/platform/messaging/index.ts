@@ -1,2 +1,3 @@
 export type { Messaging, PermissionStatus } from './Messaging';
 export { LocalMessaging } from './LocalMessaging';
+export { lazyMessaging } from './lazyMessaging';

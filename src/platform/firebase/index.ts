@@ -1,0 +1,2 @@
+export { createFirebaseBackend, type FirebaseBackend } from './createFirebaseBackend';
+export type { FirebaseSettings } from './FirebaseSettings';
