@@ -8,6 +8,7 @@ import { hostileBenchmark } from './hostile.bench';
 import { notesViewerBenchmark } from './notesViewer.bench';
 import { pdfBenchmark } from './pdf.bench';
 import { storeBenchmark } from './store.bench';
+import { versusBenchmark } from './versus.bench';
 
 const benchmarks: Record<string, Benchmark> = {
   bundle: bundleBenchmark,
@@ -17,6 +18,7 @@ const benchmarks: Record<string, Benchmark> = {
   store: storeBenchmark,
   chat: chatBenchmark,
   hostile: hostileBenchmark,
+  versus: versusBenchmark,
 };
 
 async function main(): Promise<void> {

@@ -9,12 +9,19 @@ const root = path.resolve(import.meta.dirname, '..');
 export type RunningServer = {
   url: string;
   dataDir: string;
+  /** The server process, e.g. to read its memory from /proc. */
+  pid: number;
   output: () => string;
   stop: () => Promise<void>;
 };
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/** `setUp` may fill the fresh data folder before the server opens it. */
+export async function startServer(
+  env: Record<string, string> = {},
+  setUp?: (dataDir: string) => Promise<void>,
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-e2e-'));
+  await setUp?.(dataDir);
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server/main.ts')],
@@ -54,6 +61,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   return {
     url,
     dataDir,
+    pid: child.pid ?? 0,
     output: () => log,
     stop: async () => {
       if (child.exitCode === null) {
