@@ -241,7 +241,6 @@ async function playGame(players: Player[], random: () => number, pid: number): P
     new Promise<void>((resolve) => {
       const records = new Map<string, PlayerView>();
       let done = false;
-      let timer: ReturnType<typeof setInterval> | undefined;
       const judge = () => {
         const serverNow = Date.now() + offset();
         const game = { questionCount, startedAt: gameStartedAt };
@@ -273,7 +272,7 @@ async function playGame(players: Player[], random: () => number, pid: number): P
           resolve();
         },
       );
-      timer = setInterval(judge, 1000);
+      const timer = setInterval(judge, 1000);
     });
 
   waitingRoom(host);

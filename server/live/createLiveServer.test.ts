@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { DocumentSnapshot, QuerySnapshot } from '../../src/platform/database/Database';
 import { FieldValue } from '../../src/platform/database/FieldValue';
+import { Timestamp } from '../../src/platform/database/Timestamp';
 import {
   createLocalDatabase,
   type LocalDatabase,
@@ -64,11 +65,13 @@ function client(
 /** A raw socket that records what the server sends. */
 async function raw(
   url: string,
-): Promise<{ socket: WebSocket; next: () => Promise<ServerMessage> }> {
+): Promise<{ socket: WebSocket; next: () => Promise<ServerMessage>; frameBytes: number[] }> {
   const socket = new WebSocket(url.replace('http', 'ws') + LIVE_PATH);
   const inbox: ServerMessage[] = [];
+  const frameBytes: number[] = [];
   let wake: (() => void) | null = null;
   socket.on('message', (data: Buffer) => {
+    frameBytes.push(data.length);
     const frame = JSON.parse(data.toString()) as ServerMessage | ServerMessage[];
     inbox.push(...(Array.isArray(frame) ? frame : [frame]));
     wake?.();
@@ -77,6 +80,7 @@ async function raw(
   cleanups.push(() => socket.close());
   return {
     socket,
+    frameBytes,
     next: async () => {
       while (inbox.length === 0) {
         await new Promise<void>((resolve) => (wake = resolve));
@@ -201,5 +205,149 @@ describe('live socket', () => {
     await db.doc('c/alive').set({ ok: true });
     await new Promise((r) => setTimeout(r, 150));
     expect((await db.doc('c/alive').get()).data()).toEqual({ ok: true });
+  });
+});
+
+describe('document listeners', () => {
+  const listen = (id: number, path: string) =>
+    JSON.stringify({ type: 'listen', id, target: { kind: 'doc', path } });
+
+  it('get the whole document first, on create and delete and when listening again, and else only the fields a write changed', async () => {
+    const server = await start();
+    const db = client(server.url);
+    const questions = Array.from({ length: 30 }, (_, i) => ({
+      question: `Q${i} ${'x'.repeat(600)}`,
+    }));
+    const game = db.doc('games/g1');
+    await game.set({ questions, players: ['Ann'], status: 'waiting' });
+    const { socket, next, frameBytes } = await raw(server.url);
+    socket.send(listen(1, 'games/g1'));
+    expect(await next()).toMatchObject({ type: 'doc', id: 1, doc: { data: { players: ['Ann'] } } });
+
+    await game.update({ players: FieldValue.arrayUnion('Bob') });
+    expect(await next()).toEqual({
+      type: 'patch',
+      id: 1,
+      ops: [{ op: 'append', path: ['players'], values: ['Bob'] }],
+    });
+    // The whole document was some 18 KB; the second write's push is a few dozen bytes.
+    expect(frameBytes[0]).toBeGreaterThan(18_000);
+    expect(frameBytes[1]).toBeLessThan(100);
+
+    await game.update({
+      status: 'started',
+      startedAt: FieldValue.serverTimestamp(),
+      hostLeft: FieldValue.deleteField(),
+    });
+    const started = await next();
+    expect(started).toMatchObject({
+      type: 'patch',
+      ops: [
+        { op: 'set', path: ['startedAt'], value: { __time__: expect.any(Array) as unknown } },
+        { op: 'set', path: ['status'], value: 'started' },
+      ],
+    });
+
+    await game.delete();
+    expect(await next()).toEqual({ type: 'doc', id: 1, doc: null });
+    await game.set({ questions, players: ['Cy'] });
+    expect(await next()).toMatchObject({ type: 'doc', id: 1, doc: { data: { players: ['Cy'] } } });
+    await game.update({ players: FieldValue.arrayUnion('Dee') });
+    expect(await next()).toMatchObject({ type: 'patch', id: 1 });
+
+    socket.send(JSON.stringify({ type: 'unlisten', id: 2, listenId: 1 }));
+    expect(await next()).toEqual({ type: 'result', id: 2 });
+    socket.send(listen(3, 'games/g1'));
+    expect(await next()).toEqual({
+      type: 'doc',
+      id: 3,
+      doc: { id: 'g1', data: { players: ['Cy', 'Dee'], questions } },
+    });
+  });
+
+  it('share one encoding of a big patch, and a change as big as the document goes whole', async () => {
+    const server = await start();
+    const db = client(server.url);
+    await db.doc('c/big').set({ a: 'a'.repeat(20_000), b: 'b' });
+    const first = await raw(server.url);
+    const second = await raw(server.url);
+    for (const { socket, next } of [first, second]) {
+      socket.send(listen(1, 'c/big'));
+      expect(await next()).toMatchObject({ type: 'doc' });
+    }
+    await db.doc('c/big').update({ b: 'c'.repeat(20_000) });
+    for (const { next } of [first, second]) {
+      expect(await next()).toEqual({
+        type: 'patch',
+        id: 1,
+        ops: [{ op: 'set', path: ['b'], value: 'c'.repeat(20_000) }],
+      });
+    }
+    await db.doc('c/big').set({ z: 'z'.repeat(30_000) });
+    for (const { next } of [first, second]) {
+      expect(await next()).toEqual({
+        type: 'doc',
+        id: 1,
+        doc: { id: 'big', data: { z: 'z'.repeat(30_000) } },
+      });
+    }
+  });
+
+  it('give the adapter the snapshots a read gives, server values included, across a restart', async () => {
+    const store = new DocumentStore(openDatabase());
+    const first = await start({}, 0, store);
+    const kinds: string[] = [];
+    class Counting extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        this.on('message', (data: Buffer) => {
+          const frame = JSON.parse(data.toString()) as ServerMessage | ServerMessage[];
+          kinds.push(...(Array.isArray(frame) ? frame : [frame]).map((m) => m.type));
+        });
+      }
+    }
+    const db = client(first.url, { WebSocket: Counting as unknown as SocketConstructor });
+    const ref = db.doc('c/record');
+    await ref.set({ n: 1, tags: ['a'], m: { x: 1, y: 1 }, gone: true });
+    const seen = collect<DocumentSnapshot>();
+    ref.onSnapshot(seen.onNext, seen.onError);
+    await until(seen, (s) => s.get('n') === 1);
+    const writes: (() => Promise<void>)[] = [
+      () => ref.update({ n: FieldValue.increment(2), at: FieldValue.serverTimestamp() }),
+      () => ref.update({ tags: FieldValue.arrayUnion('b'), gone: FieldValue.deleteField() }),
+      () => ref.update({ 'm.y': 2, 'm.z': { deep: [1, 2] } }),
+      () => ref.set({ tags: ['b'] }, { merge: true }),
+    ];
+    const check = async () => {
+      const read = await ref.get();
+      const shown = await until(
+        seen,
+        (s) => JSON.stringify(s.data()) === JSON.stringify(read.data()),
+      );
+      expect(shown.data()).toEqual(read.data());
+      return shown;
+    };
+    let stamped: DocumentSnapshot | undefined;
+    for (const write of writes.slice(0, 3)) {
+      await write();
+      stamped = await check();
+    }
+    expect(kinds.filter((k) => k === 'patch')).toHaveLength(3);
+    expect(stamped?.get('at')).toBeInstanceOf(Timestamp);
+    expect(stamped?.get('gone')).toBeUndefined();
+    expect(stamped?.data()).toMatchObject({
+      n: 3,
+      tags: ['a', 'b'],
+      m: { x: 1, y: 2, z: { deep: [1, 2] } },
+    });
+
+    await first.app.close();
+    kinds.length = 0;
+    await start({}, first.port, store);
+    await until(seen, () => kinds.includes('doc'));
+    await writes[3]!();
+    expect((await check()).get('tags')).toEqual(['b']);
+    // After the re-subscribe: the whole document once, then a patch again.
+    expect(kinds.filter((k) => k === 'doc' || k === 'patch')).toEqual(['doc', 'patch']);
   });
 });

@@ -5,6 +5,7 @@ import type { WebSocket } from 'ws';
 import { DatabaseError } from '../../src/platform/database/DatabaseError';
 import type { DocumentStore, Access } from '../store/DocumentStore';
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
+import { createPatch } from './docPatch';
 import { parseClientMessage } from './parseClientMessage';
 import {
   LIVE_PATH,
@@ -173,24 +174,62 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     sendJson(connection, JSON.stringify(message));
   }
 
+  const sharedForm = (text: string): string | Buffer =>
+    text.length >= SHARED_BYTES ? Buffer.from(text) : text;
+
   // The store hands one object to every listener of a query or a document: encoded once.
   const encoded = new WeakMap<object, string | Buffer>();
   function encodeOnce(value: object): string | Buffer {
     let json = encoded.get(value);
     if (json === undefined) {
-      const text = JSON.stringify(value);
-      json = text.length >= SHARED_BYTES ? Buffer.from(text) : text;
+      json = sharedForm(JSON.stringify(value));
       encoded.set(value, json);
     }
     return json;
   }
 
-  function sendWrapped(connection: Connection, head: string, value: object | null): void {
-    const body = value === null ? 'null' : encodeOnce(value);
+  function sendBody(connection: Connection, head: string, body: string | Buffer): void {
     if (typeof body === 'string') {
       sendJson(connection, `${head}${body}}`);
     } else {
       sendShared(connection, head, body, '}');
+    }
+  }
+
+  function sendWrapped(connection: Connection, head: string, value: object | null): void {
+    sendBody(connection, head, value === null ? 'null' : encodeOnce(value));
+  }
+
+  // Listeners of a document were mostly sent the same version before: one patch serves them.
+  const patches = new WeakMap<WireDoc, Map<WireDoc, string | Buffer | null>>();
+  /** The encoded patch from `before` to `after`, or null when the whole document is no longer. */
+  function patchOnce(before: WireDoc, after: WireDoc): string | Buffer | null {
+    let byBefore = patches.get(after);
+    if (!byBefore) {
+      byBefore = new Map();
+      patches.set(after, byBefore);
+    }
+    let body = byBefore.get(before);
+    if (body === undefined) {
+      const text = JSON.stringify(createPatch(before.data, after.data));
+      body = text.length < encodeOnce(after).length ? sharedForm(text) : null;
+      byBefore.set(before, body);
+    }
+    return body;
+  }
+
+  /** A document change: a patch when this listener's last version is known, else the whole. */
+  function sendDocChange(
+    connection: Connection,
+    id: number,
+    before: WireDoc | null | undefined,
+    doc: WireDoc | null,
+  ): void {
+    const patch = before && doc ? patchOnce(before, doc) : null;
+    if (patch !== null) {
+      sendBody(connection, `{"type":"patch","id":${id},"ops":`, patch);
+    } else {
+      sendDoc(connection, id, doc);
     }
   }
 
@@ -297,12 +336,17 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         const entry = { stop: () => undefined as void, uid };
         connection.listeners.set(id, entry);
         try {
+          // What this listener was sent last: unknown until its first push.
+          let sent: WireDoc | null | undefined;
           entry.stop =
             target.kind === 'doc'
               ? store.listenDocument(
                   target.path,
                   connection.access,
-                  (doc) => sendDoc(connection, id, doc),
+                  (doc) => {
+                    sendDocChange(connection, id, sent, doc);
+                    sent = doc;
+                  },
                   onError,
                 )
               : store.listenQuery(

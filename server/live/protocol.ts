@@ -1,9 +1,11 @@
 // Messages of the live socket at /api/live, both ways. Only src/platform may import this in the app.
 import type { DatabaseErrorCode } from '../../src/platform/database/DatabaseError';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../store/types';
+import type { PatchOp } from './docPatch';
 
 export type { QueryEvent, QuerySpec, WireChange, WireDoc, WriteOp } from '../store/types';
 export type { EncodedMap, EncodedValue } from '../store/codec';
+export type { PatchOp } from './docPatch';
 
 export const LIVE_PATH = '/api/live';
 /** The server closes a socket with this code when its session has ended (sign-out, reset). */
@@ -31,7 +33,10 @@ export type ServerMessage =
   | { type: 'result'; id: number; doc?: WireDoc | null; docs?: WireDoc[] }
   /** `id` is null when the message it answers had none that could be read. */
   | { type: 'error'; id: number | null; code: DatabaseErrorCode; message: string }
+  /** A document listener's whole document: first, after a re-subscribe, on create and delete. */
   | { type: 'doc'; id: number; doc: WireDoc | null }
+  /** A later change of the document, against the `doc` or `patch` sent before it on this socket. */
+  | { type: 'patch'; id: number; ops: PatchOp[] }
   | { type: 'query'; id: number; event: QueryEvent }
   | { type: 'ping' }
   | { type: 'pong' };

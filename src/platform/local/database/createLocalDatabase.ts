@@ -8,11 +8,13 @@ import {
   SESSION_ENDED,
   type ClientMessage,
   type ListenTarget,
+  type PatchOp,
   type QueryEvent,
   type ServerMessage,
   type WireDoc,
   type WriteOp,
 } from '../../../../server/live/protocol';
+import { applyPatch, PatchError } from '../../../../server/live/docPatch';
 import { createDatabaseFront } from './createDatabaseFront';
 import type { DatabaseBackend } from './DatabaseBackend';
 
@@ -67,6 +69,8 @@ type Listener = {
   onDoc?: (doc: WireDoc | null) => void;
   onQuery?: (event: QueryEvent) => void;
   onError: (error: DatabaseError) => void;
+  /** A document listener's last document on this connection, which patches apply to. */
+  last?: WireDoc | null;
 };
 
 const OPEN = 1;
@@ -119,6 +123,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       const token = options.getToken?.() ?? undefined;
       send(token === undefined || token === null ? { type: 'hello' } : { type: 'hello', token });
       for (const [id, listener] of listeners) {
+        // The server starts each listener again with the whole document.
+        delete listener.last;
         send({ type: 'listen', id, target: listener.target });
       }
       for (const [id, read] of reads) {
@@ -193,8 +199,16 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
         return;
       case 'pong':
         return;
-      case 'doc':
-        listeners.get(message.id)?.onDoc?.(message.doc);
+      case 'doc': {
+        const listener = listeners.get(message.id);
+        if (listener) {
+          listener.last = message.doc;
+          listener.onDoc?.(message.doc);
+        }
+        return;
+      }
+      case 'patch':
+        patch(message.id, message.ops);
         return;
       case 'query':
         listeners.get(message.id)?.onQuery?.(message.event);
@@ -204,6 +218,30 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
         settle(message);
         return;
     }
+  }
+
+  /** A document's change as fields: applied to the listener's last document. */
+  function patch(id: number, ops: PatchOp[]): void {
+    const listener = listeners.get(id);
+    if (!listener) {
+      return;
+    }
+    const last = listener.last;
+    let doc: WireDoc;
+    try {
+      if (!last) {
+        throw new PatchError('A patch came before its document');
+      }
+      doc = { id: last.id, data: applyPatch(last.data, ops) };
+    } catch {
+      // Out of step with the server: a new connection starts every listener whole again.
+      if (socket) {
+        drop(socket, 1006);
+      }
+      return;
+    }
+    listener.last = doc;
+    listener.onDoc?.(doc);
   }
 
   function settle(message: Extract<ServerMessage, { type: 'result' | 'error' }>): void {
