@@ -1,0 +1,281 @@
+// One process of the versus benchmark's simulated players, steered by the benchmark over IPC.
+// Each player does what its pages do, through the feature's own store code, and keeps the
+// listeners they keep: the session while waiting, the records during the final wait.
+import WebSocket from 'ws';
+import { FieldValue, Timestamp } from '../src/platform/database';
+import {
+  createLocalDatabase,
+  type LocalDatabase,
+  type SocketConstructor,
+} from '../src/platform/local/database/createLocalDatabase';
+import type { QuizQuestion } from '../src/features/e-assessment';
+import { generateCode, isPending } from '../src/features/versus/versusGame';
+import {
+  addScore,
+  createGame,
+  joinGame,
+  playerRef,
+  playersRef,
+  playerView,
+  sessionRef,
+  sessionView,
+  submitResult,
+  type PlayerView,
+} from '../src/features/versus/versusStore';
+import { demoQuestionFiles } from '../server/seed/demoQuestionBank';
+import { encodeMap } from '../server/store/codec';
+
+/** One answer: how long after the question appeared, and which option (a share of them). */
+export type Step = { afterMs: number; pick: number };
+export type Seat = { name: string; uid: string; token: string; plan: Step[] };
+
+export type ToPlayers =
+  | { kind: 'seat'; url: string; seats: Seat[]; joining: number }
+  | { kind: 'create' }
+  | { kind: 'join'; code: string }
+  | { kind: 'start' };
+
+/** Times are milliseconds since the epoch, comparable between the processes. */
+export type PlayerOutcome = {
+  submittedAt: number;
+  waitEndedAt: number;
+  bytes: number;
+  messages: number;
+};
+
+export type FromPlayers =
+  | { kind: 'created'; code: string }
+  | { kind: 'joined' }
+  | { kind: 'sessionSize'; bytes: number }
+  | { kind: 'done'; outcomes: PlayerOutcome[]; failures: string[] };
+
+const now = () => performance.timeOrigin + performance.now();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Received = { bytes: number; messages: number };
+
+/** The `ws` socket counting what the server sends to it: bytes of payload and messages. */
+function countingSocket(received: Received): SocketConstructor {
+  class Counting extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      this.on('message', (data: Buffer) => {
+        received.bytes += data.length;
+        // A frame is one message or an array of the small ones of one tick.
+        received.messages += data[0] === 0x5b ? (JSON.parse(data.toString()) as []).length : 1;
+      });
+    }
+  }
+  return Counting as unknown as SocketConstructor;
+}
+
+/** Runs `work` over `items`, `width` at a time. */
+export async function inTurns<T>(items: T[], width: number, work: (item: T) => Promise<void>) {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < items.length) {
+        await work(items[next++] as T);
+      }
+    }),
+  );
+}
+
+function gamePool(): QuizQuestion[] {
+  const files = demoQuestionFiles().filter((f) => f.path.startsWith('question_bank/pharmacology/'));
+  return files.flatMap((f) => f.json as QuizQuestion[]);
+}
+
+type Player = Seat & { db: LocalDatabase; received: Received; outcome?: PlayerOutcome };
+
+function tell(message: FromPlayers): void {
+  process.send?.(message);
+}
+
+let players: Player[] = [];
+let joining = 1;
+let code = '';
+const failures: string[] = [];
+const finished: Promise<void>[] = [];
+let inQuiz = 0;
+
+// The waiting room: the session listened to until it says "started".
+function waitingRoom(player: Player): void {
+  let moved = false;
+  const stop = sessionRef(player.db, code).onSnapshot(
+    (snapshot) => {
+      const data = snapshot.data();
+      if (moved || data === undefined || sessionView(data).status !== 'started') {
+        return;
+      }
+      moved = true;
+      queueMicrotask(stop);
+      finished.push(
+        quizRoom(player).catch((error: Error) => {
+          failures.push(`${player.name}: ${error.message}`);
+        }),
+      );
+      if (++inQuiz === players.length) {
+        void Promise.all(finished).then(() =>
+          tell({
+            kind: 'done',
+            outcomes: players.flatMap((p) => (p.outcome ? [p.outcome] : [])),
+            failures,
+          }),
+        );
+      }
+    },
+    (error) => failures.push(`${player.name}: ${error.message}`),
+  );
+}
+
+async function quizRoom(player: Player): Promise<void> {
+  const snapshot = await sessionRef(player.db, code).get();
+  const session = sessionView(snapshot.data() ?? {});
+  const questions = session.questions as QuizQuestion[];
+  const ref = playerRef(player.db, code, player.name);
+  let clockOffset = 0;
+  const sent = Date.now();
+  void ref
+    .update({ startedAt: FieldValue.serverTimestamp() })
+    .then(() => ref.get())
+    .then((own) => {
+      const stamp = own.get('startedAt');
+      if (stamp instanceof Timestamp) {
+        clockOffset = stamp.toMillis() - (sent + Date.now()) / 2;
+      }
+    });
+  let score = 0;
+  const answers: string[] = [];
+  for (const [i, question] of questions.entries()) {
+    const step = player.plan[i] ?? { afterMs: 0, pick: 0 };
+    await sleep(step.afterMs);
+    const choice = question.options[Math.floor(step.pick * question.options.length)] ?? '';
+    answers.push(choice);
+    score += choice === question.answer ? 1 : 0;
+  }
+  const submittedAt = now();
+  await submitResult(player.db, code, player.name, player.uid, score, answers);
+  addScore(player.db, code, player.name, score).catch((error: Error) =>
+    failures.push(`${player.name} scores: ${error.message}`),
+  );
+  const waitEndedAt = await finalWait(player, questions.length, session.startedAt, () => {
+    return clockOffset;
+  });
+  player.outcome = { submittedAt, waitEndedAt, ...player.received };
+}
+
+// The final wait: the records listened to, judged by the feature's predicate at every
+// snapshot and every second. Records are kept by id and only changed ones decoded: the page
+// decodes all of them at each snapshot, which each device does for itself but a process
+// playing a hundred devices could not.
+function finalWait(
+  player: Player,
+  questionCount: number,
+  gameStartedAt: number | null,
+  offset: () => number,
+): Promise<number> {
+  return new Promise((resolve) => {
+    const records = new Map<string, PlayerView>();
+    let done = false;
+    const judge = () => {
+      const serverNow = Date.now() + offset();
+      const game = { questionCount, startedAt: gameStartedAt };
+      let pending = 0;
+      for (const record of records.values()) {
+        pending += isPending(record, game, serverNow) ? 1 : 0;
+      }
+      if (records.size > 0 && pending === 0 && !done) {
+        done = true;
+        clearInterval(timer);
+        queueMicrotask(stop);
+        resolve(now());
+      }
+    };
+    const stop = playersRef(player.db, code).onSnapshot(
+      (snapshot) => {
+        for (const change of snapshot.docChanges()) {
+          if (change.type === 'removed') {
+            records.delete(change.doc.id);
+          } else {
+            records.set(change.doc.id, playerView(change.doc.id, change.doc.data()));
+          }
+        }
+        judge();
+      },
+      (error) => {
+        failures.push(`${player.name} wait: ${error.message}`);
+        resolve(now());
+      },
+    );
+    const timer = setInterval(judge, 1000);
+  });
+}
+
+async function handle(message: ToPlayers): Promise<void> {
+  switch (message.kind) {
+    case 'seat':
+      joining = message.joining;
+      players = message.seats.map((seat) => {
+        const received: Received = { bytes: 0, messages: 0 };
+        const db = createLocalDatabase({
+          url: message.url,
+          getToken: () => seat.token,
+          WebSocket: countingSocket(received),
+        });
+        return { ...seat, db, received };
+      });
+      return;
+    case 'create': {
+      const host = players[0] as Player;
+      code = await createGame({
+        database: host.db,
+        uid: host.uid,
+        subject: 'pharmacology',
+        topic: 'Antibiotics',
+        name: host.name,
+        pool: gamePool(),
+        code: generateCode(),
+      });
+      waitingRoom(host);
+      tell({ kind: 'created', code });
+      return;
+    }
+    case 'join': {
+      const joiners = code === '' ? players : players.slice(1);
+      code = message.code;
+      await inTurns(joiners, joining, async (player) => {
+        const joined = await joinGame(player.db, player.uid, code, player.name);
+        if (!joined.ok) {
+          throw new Error(`${player.name} could not join: ${joined.message}`);
+        }
+        waitingRoom(player);
+      });
+      tell({ kind: 'joined' });
+      return;
+    }
+    case 'start': {
+      const host = players[0] as Player;
+      const data = (await sessionRef(host.db, code).get()).data() ?? {};
+      const stored = encodeMap(data, '', { transforms: false, deletes: false });
+      tell({ kind: 'sessionSize', bytes: Buffer.byteLength(JSON.stringify(stored)) });
+      await sessionRef(host.db, code).update({
+        status: 'started',
+        startedAt: FieldValue.serverTimestamp(),
+      });
+      return;
+    }
+  }
+}
+
+process.on('message', (message: ToPlayers) => {
+  handle(message).catch((error: Error) => {
+    tell({ kind: 'done', outcomes: [], failures: [error.message] });
+  });
+});
+process.on('disconnect', () => {
+  for (const player of players) {
+    player.db.close();
+  }
+  process.exit(0);
+});
