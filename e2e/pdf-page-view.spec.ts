@@ -1,7 +1,24 @@
 // The PDF page view in Chromium, on a harness page built from the view's own module.
+import { randomBytes } from 'node:crypto';
 import { expect, test as base, type Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { makeLongNotePdf, makeNotePdf } from '../server/seed/pdfs';
 import { startHarness, type Harness } from './harness/startHarness';
+
+const HEAVY_BYTES = 20 * 1024 * 1024;
+
+/** Three pages of text and an attachment of random bytes: a file of over 20 MB. */
+async function makeHeavyPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let k = 1; k <= 3; k++) {
+    doc.addPage([400, 500]).drawText(`Heavy atlas, page ${k}`, { x: 40, y: 420, size: 22, font });
+  }
+  await doc.attach(randomBytes(HEAVY_BYTES), 'filler.bin', {
+    mimeType: 'application/octet-stream',
+  });
+  return doc.save();
+}
 
 const test = base.extend<object, { harness: Harness }>({
   harness: [
@@ -16,6 +33,7 @@ const test = base.extend<object, { harness: Harness }>({
           topic: 'Kidney',
           pages: 1,
         }),
+        '/heavy.pdf': await makeHeavyPdf(),
         '/not-a-pdf.pdf': new TextEncoder().encode('<html><body>Not found</body></html>'),
         // A real header, then the first half of the file is replaced by noise.
         '/damaged.pdf': Uint8Array.from(long.subarray(0, 2000), (byte, i) =>
@@ -137,3 +155,17 @@ for (const file of ['/not-a-pdf.pdf', '/damaged.pdf']) {
     await expect(page.getByTestId('pdf-page-view')).toHaveCount(0);
   });
 }
+
+test('a large stored file is read in ranges: page 1 is drawn from a small part of it', async ({
+  page,
+  harness,
+}) => {
+  await page.goto(`${harness.pageFor('/heavy.pdf')}&ranges=1`);
+  await expect(page.getByTestId('status')).toHaveText('ready page 1 of 3', { timeout: 20_000 });
+  await expect(slot(page, 1)).toHaveAttribute('data-rendered', 'true');
+  expect(await inkOf(page, 1)).toBeGreaterThan(100);
+  const read = await page.evaluate(() => window.harness.bytesRead);
+  console.log(`page 1 of a ${HEAVY_BYTES} B file drawn after reading ${read} B of it`);
+  expect(read).toBeGreaterThan(0);
+  expect(read).toBeLessThan(HEAVY_BYTES / 8);
+});

@@ -1,7 +1,13 @@
-// Test page for the PDF page view: opens the PDF named by ?pdf= and reports on it.
+// Test page for the PDF page view: opens the PDF named by ?pdf= and reports on it. With
+// ?ranges=1 it opens the PDF as a stored file read in ranges, counting the bytes read.
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { openPdfDocument, PdfPageView, PdfPageViewController } from '../../src/platform/pdf';
+import {
+  openPdfDocument,
+  openPdfSource,
+  PdfPageView,
+  PdfPageViewController,
+} from '../../src/platform/pdf';
 
 export type HarnessTimings = { start: number; opened?: number; firstPage?: number };
 
@@ -10,11 +16,13 @@ declare global {
     harness: {
       timings: HarnessTimings;
       controller: PdfPageViewController | null;
+      /** Bytes read from the stored file, with ?ranges=1. */
+      bytesRead: number;
     };
   }
 }
 
-window.harness = { timings: { start: performance.now() }, controller: null };
+window.harness = { timings: { start: performance.now() }, controller: null, bytesRead: 0 };
 
 type State =
   | { kind: 'loading' }
@@ -24,7 +32,16 @@ type State =
 async function load(link: string): Promise<PdfPageViewController> {
   const response = await fetch(link);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const document = await openPdfDocument(bytes);
+  const document = ranges
+    ? await openPdfSource({
+        size: bytes.length,
+        read: (begin, end) => {
+          const range = bytes.slice(begin, end);
+          window.harness.bytesRead += range.length;
+          return Promise.resolve(range);
+        },
+      })
+    : await openPdfDocument(bytes);
   window.harness.timings.opened = performance.now();
   return new PdfPageViewController(document);
 }
@@ -92,7 +109,9 @@ function Harness({ link }: { link: string }) {
 }
 
 watchFirstPage();
-const link = new URLSearchParams(location.search).get('pdf') ?? '';
+const params = new URLSearchParams(location.search);
+const link = params.get('pdf') ?? '';
+const ranges = params.get('ranges') === '1';
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
     <Harness link={link} />

@@ -1,7 +1,7 @@
 // In-memory fakes of the device ports, for component and unit tests.
 import type { CrashReporter, RecordOptions } from '../platform/crash';
 import { checkExternalAddress, type Device, type OpenLinkResult } from '../platform/device';
-import type { Files } from '../platform/files';
+import type { FileWriter, Files, StoredFile } from '../platform/files';
 import type { Messaging, PermissionStatus } from '../platform/messaging';
 import type { Preferences } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/Unsubscribe';
@@ -30,9 +30,46 @@ export class MemoryFiles implements Files {
     const data = this.files.get(name);
     return Promise.resolve(data ? data.slice() : null);
   }
+  open(name: string): Promise<StoredFile | null> {
+    const data = this.files.get(name);
+    return Promise.resolve(
+      data ? { size: data.length, read: (a, b) => Promise.resolve(data.slice(a, b)) } : null,
+    );
+  }
   write(name: string, data: Uint8Array) {
     this.files.set(name, data.slice());
     return Promise.resolve();
+  }
+  /** Files being written: appended bytes appear in `files` only on commit. */
+  readonly writing = new Map<FileWriter, Uint8Array[]>();
+  begin(name: string): Promise<FileWriter> {
+    const writer: FileWriter = {
+      append: (chunk) => {
+        const chunks = this.writing.get(writer);
+        if (!chunks) {
+          return Promise.reject(new Error('not being written'));
+        }
+        chunks.push(chunk.slice());
+        return Promise.resolve();
+      },
+      commit: () => {
+        const chunks = this.writing.get(writer);
+        if (!chunks) {
+          return Promise.reject(new Error('not being written'));
+        }
+        this.writing.delete(writer);
+        const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+        chunks.reduce((at, chunk) => (whole.set(chunk, at), at + chunk.length), 0);
+        this.files.set(name, whole);
+        return Promise.resolve();
+      },
+      abort: () => {
+        this.writing.delete(writer);
+        return Promise.resolve();
+      },
+    };
+    this.writing.set(writer, []);
+    return Promise.resolve(writer);
   }
   requestPersistence() {
     return Promise.resolve(true);

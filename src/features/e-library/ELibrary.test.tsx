@@ -18,13 +18,15 @@ vi.mock('../../platform/pdf', async (importActual) => {
   const { useEffect } = await import('react');
   return {
     ...actual,
-    openPdfDocument: (bytes: Uint8Array) =>
-      new TextDecoder().decode(bytes.slice(0, 5)) === '%PDF-' && bytes.length > 5
-        ? Promise.resolve({
-            numPages: Number(new TextDecoder().decode(bytes.slice(5))),
-            destroy: () => Promise.resolve(),
-          } as unknown as PdfDocument)
-        : Promise.reject(new actual.PdfError('Invalid PDF structure.')),
+    openPdfSource: (file: PdfModule.PdfSource) =>
+      file.read(0, file.size).then((bytes) =>
+        new TextDecoder().decode(bytes.slice(0, 5)) === '%PDF-' && bytes.length > 5
+          ? Promise.resolve({
+              numPages: Number(new TextDecoder().decode(bytes.slice(5))),
+              destroy: () => Promise.resolve(),
+            } as unknown as PdfDocument)
+          : Promise.reject(new actual.PdfError('Invalid PDF structure.')),
+      ),
     PdfPageView: ({ controller }: { controller: PdfPageViewController }) => {
       useEffect(
         () => controller.attachView({ jumpToPage: (page) => views.jumps.push(page) }),

@@ -11,7 +11,8 @@ import { useNavigator } from '../../app/navigator';
 import { useFiles, useHttp } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
 import { useScreenScale } from '../../app/theme';
-import { openPdfDocument, PdfPageView, PdfPageViewController } from '../../platform/pdf';
+import type { StoredFile } from '../../platform/files';
+import { openPdfSource, PdfPageView, PdfPageViewController } from '../../platform/pdf';
 import { BookDownloader } from './BookDownloader';
 import { CircularLoadingIndicator } from './CircularLoadingIndicator';
 import { FloatingBubble, type Point } from './FloatingBubble';
@@ -49,7 +50,7 @@ export function ELibraryBookViewerPage({ pdfUrl }: ELibraryBookViewerPageProps) 
       setPhase({ kind: 'loading', progress: 0 });
       setCurrentPage(1);
       let name: string;
-      let bytes: Uint8Array | null;
+      let file: StoredFile | null;
       try {
         name = await BookDownloader.downloadOrCache(
           { files, http },
@@ -61,8 +62,8 @@ export function ELibraryBookViewerPage({ pdfUrl }: ELibraryBookViewerPageProps) 
           },
           { replace },
         );
-        bytes = await files.read(name);
-        if (!bytes) {
+        file = await files.open(name);
+        if (!file) {
           throw new Error('The stored book is gone.');
         }
       } catch {
@@ -72,7 +73,8 @@ export function ELibraryBookViewerPage({ pdfUrl }: ELibraryBookViewerPageProps) 
         return;
       }
       try {
-        const document = await openPdfDocument(bytes);
+        // Read in ranges from the stored file: the book is never held whole.
+        const document = await openPdfSource(file);
         if (!live()) {
           void document.destroy();
           return;

@@ -55,12 +55,13 @@ function setUp(answer: Answer | Error = { body: PDF }) {
     files,
     http: new FetchHttp(fetchFn as unknown as typeof fetch),
     storage: () => Promise.resolve(storage),
-    open: (bytes) => {
+    open: async (file) => {
+      const bytes = await file.read(0, file.size);
       if (!new TextDecoder().decode(bytes).startsWith('%PDF-')) {
-        return Promise.reject(new Error('Invalid PDF structure.'));
+        throw new Error('Invalid PDF structure.');
       }
       opened.push(bytes);
-      return Promise.resolve({ numPages: 12 } as PdfDocument);
+      return { numPages: 12 } as PdfDocument;
     },
     download: { stallMs: 30 },
   };
@@ -144,6 +145,7 @@ describe('the PDF loaders', () => {
     expect(await notesFailure(ports, link)).not.toBeNull();
     expect(await pastPaperFailure(ports, link)).toBe(pastPaperText);
     expect(files.files.size).toBe(0);
+    expect(files.writing.size).toBe(0);
   });
 
   it('reports the notes download failures with their own texts', async () => {
@@ -162,6 +164,48 @@ describe('the PDF loaders', () => {
       'Exception: Failed to load PDF: Exception: Failed to download PDF. No data received for 60 s',
     );
     expect(files.files.size).toBe(0);
+    expect(files.writing.size).toBe(0);
+  });
+
+  it('writes the body to the file as it arrives, and the file appears only when it is whole', async () => {
+    const MiB = 1024 * 1024;
+    const big = new Uint8Array(2 * MiB + 100).fill(0x41);
+    big.set(PDF);
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) });
+    const { files, opened, ports } = setUp({ body: stream, length: big.length });
+    ports.download = {};
+    const loading = new NotesViewerPageLoader(ports).loadDocument(ADDRESS);
+    const written = () =>
+      [...files.writing.values()].flat().reduce((sum, chunk) => sum + chunk.length, 0);
+    for (const [begin, end] of [
+      [0, 3],
+      [3, MiB / 2],
+      [MiB / 2, 2 * MiB + 10],
+    ]) {
+      body.enqueue(big.slice(begin, end));
+    }
+    // Written in whole mebibytes while the rest is still on its way; nothing visible yet.
+    await vi.waitFor(() => expect(written()).toBe(2 * MiB));
+    expect(files.files.size).toBe(0);
+    body.enqueue(big.slice(2 * MiB + 10));
+    body.close();
+    await loading;
+    expect(files.files.get(pdfCacheFileName(ADDRESS))).toEqual(big);
+    expect(files.writing.size).toBe(0);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('gives up an answer that is not a PDF at its first bytes, without waiting for its end', async () => {
+    const endless = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('<html>')),
+    });
+    const { files, ports } = setUp({ body: endless });
+    ports.download = { stallMs: 60_000 };
+    expect(await pastPaperFailure(ports, ADDRESS)).toBe(
+      'Exception: Failed to load PDF: Exception: Failed to download PDF. The answer is not a PDF document',
+    );
+    expect(files.files.size + files.writing.size).toBe(0);
   });
 
   it('leaves the renderer failure of a damaged cached file unwrapped, and keeps the file', async () => {

@@ -1,7 +1,7 @@
 // Turns a note's link into an opened PDF: the cached file when there is one, else a download.
-import type { Files } from '../../platform/files';
+import type { Files, StoredFile } from '../../platform/files';
 import type { Http } from '../../platform/http';
-import { openPdfDocument, type PdfDocument } from '../../platform/pdf';
+import { openPdfSource, type PdfDocument } from '../../platform/pdf';
 import type { Storage } from '../../platform/storage';
 import { downloadPdf, PdfDownloadError, type DownloadPdfOptions } from './downloadPdf';
 import { pdfCacheFileName } from './pdfCacheFileName';
@@ -13,27 +13,40 @@ export type PdfLoaderPorts = {
   /** Asked only for a "gs://" link that is not cached yet. */
   storage: () => Promise<Storage>;
   /** The renderer's opening; pdf.js unless a test says otherwise. */
-  open?: (bytes: Uint8Array) => Promise<PdfDocument>;
+  open?: (file: StoredFile) => Promise<PdfDocument>;
   download?: DownloadPdfOptions;
 };
 
-/** Cache lookup, "gs://" resolution and download, shared by both viewers' loaders. */
-export async function loadPdfBytes(
+/**
+ * Cache lookup, "gs://" resolution and download, shared by both viewers' loaders: the cached
+ * file, to be read in ranges.
+ */
+export async function loadStoredPdf(
   ports: PdfLoaderPorts,
   link: string,
-  download: (url: string, name: string) => Promise<Uint8Array>,
-): Promise<{ bytes: Uint8Array; url: string }> {
+  download: (url: string, name: string) => Promise<void>,
+): Promise<StoredFile> {
   const name = pdfCacheFileName(link);
-  const cached = await ports.files.read(name);
+  const cached = await ports.files.open(name);
   if (cached) {
-    return { bytes: cached, url: link };
+    return cached;
   }
   let url = link;
   if (link.startsWith('gs://')) {
     const storage = await ports.storage();
     url = await storage.ref(link).getDownloadURL();
   }
-  return { bytes: await download(url, name), url };
+  await download(url, name);
+  const stored = await ports.files.open(name);
+  if (!stored) {
+    throw new Error('The stored PDF is gone');
+  }
+  return stored;
+}
+
+/** The renderer's opening of a stored PDF. */
+export function openStoredPdf(ports: PdfLoaderPorts, file: StoredFile): Promise<PdfDocument> {
+  return (ports.open ?? openPdfSource)(file);
 }
 
 export class NotesViewerPageLoader {
@@ -41,19 +54,17 @@ export class NotesViewerPageLoader {
 
   /** The opened document; any failure reaches the caller unchanged. */
   async loadDocument(link: string): Promise<PdfDocument> {
-    const { bytes } = await loadPdfBytes(this.ports, link, (url, name) =>
-      this.downloadPdf(url, name),
-    );
-    return (this.ports.open ?? openPdfDocument)(bytes);
+    const file = await loadStoredPdf(this.ports, link, (url, name) => this.downloadPdf(url, name));
+    return openStoredPdf(this.ports, file);
   }
 
   /** Downloads `link` into the cache file `name`; the scheme test is case-sensitive. */
-  async downloadPdf(link: string, name: string): Promise<Uint8Array> {
+  async downloadPdf(link: string, name: string): Promise<void> {
     if (!link.startsWith('http')) {
       throw new PdfLoadException('Invalid URL');
     }
     try {
-      return await downloadPdf(this.ports, link, name, this.ports.download);
+      await downloadPdf(this.ports, link, name, this.ports.download);
     } catch (error) {
       if (error instanceof PdfDownloadError && error.failure.kind !== 'stalled') {
         throw new PdfLoadException('Failed to download PDF');

@@ -1,7 +1,8 @@
 // The past-paper twin of the notes loader: its failures carry the layers' texts.
-import { openPdfDocument, type PdfDocument } from '../../platform/pdf';
+import type { StoredFile } from '../../platform/files';
+import type { PdfDocument } from '../../platform/pdf';
 import { downloadPdf, PdfDownloadError } from './downloadPdf';
-import { loadPdfBytes, type PdfLoaderPorts } from './NotesViewerPageLoader';
+import { loadStoredPdf, openStoredPdf, type PdfLoaderPorts } from './NotesViewerPageLoader';
 import { failureText, PdfLoadException } from './PdfLoadException';
 
 export class PastPapersViewerPageLoader {
@@ -12,23 +13,21 @@ export class PastPapersViewerPageLoader {
    * + its text; the renderer's own failure is not wrapped.
    */
   async load(link: string): Promise<PdfDocument> {
-    let bytes: Uint8Array;
+    let file: StoredFile;
     try {
-      ({ bytes } = await loadPdfBytes(this.ports, link, (url, name) =>
-        this.downloadPdf(url, name),
-      ));
+      file = await loadStoredPdf(this.ports, link, (url, name) => this.downloadPdf(url, name));
     } catch (error) {
       throw new PdfLoadException(`Failed to load PDF: ${failureText(error)}`);
     }
-    return (this.ports.open ?? openPdfDocument)(bytes);
+    return openStoredPdf(this.ports, file);
   }
 
-  async downloadPdf(link: string, name: string): Promise<Uint8Array> {
+  async downloadPdf(link: string, name: string): Promise<void> {
     if (!link.startsWith('http')) {
       throw new PdfLoadException(`Invalid URL: ${link}`);
     }
     try {
-      return await downloadPdf(this.ports, link, name, this.ports.download);
+      await downloadPdf(this.ports, link, name, this.ports.download);
     } catch (error) {
       if (error instanceof PdfDownloadError) {
         const { failure } = error;

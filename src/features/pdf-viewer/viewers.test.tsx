@@ -16,13 +16,15 @@ vi.mock('../../platform/pdf', async (importActual) => {
   const { useEffect } = await import('react');
   return {
     ...actual,
-    openPdfDocument: (bytes: Uint8Array) =>
-      new TextDecoder().decode(bytes.slice(0, 5)) === '%PDF-'
-        ? Promise.resolve({
-            numPages: Number(new TextDecoder().decode(bytes.slice(5))),
-            destroy: () => Promise.resolve(),
-          } as unknown as PdfDocument)
-        : Promise.reject(new actual.PdfError('Invalid PDF structure.')),
+    openPdfSource: (file: PdfModule.PdfSource) =>
+      file.read(0, file.size).then((bytes) =>
+        new TextDecoder().decode(bytes.slice(0, 5)) === '%PDF-'
+          ? Promise.resolve({
+              numPages: Number(new TextDecoder().decode(bytes.slice(5))),
+              destroy: () => Promise.resolve(),
+            } as unknown as PdfDocument)
+          : Promise.reject(new actual.PdfError('Invalid PDF structure.')),
+      ),
     PdfPageView: ({
       controller,
       onPageChanged,
@@ -67,7 +69,7 @@ function network() {
 function openOver(page: React.ReactNode, fetchFn: typeof fetch) {
   const rendered = renderWithServices(<p>Topics</p>, { fetchFn });
   const secureCalls = vi.spyOn(rendered.fakes.device, 'setSecureWindow');
-  const reads = vi.spyOn(rendered.fakes.files, 'read');
+  const reads = vi.spyOn(rendered.fakes.files, 'open');
   act(() => rendered.navigator.push(page));
   return { ...rendered, secureCalls, reads };
 }

@@ -1,2 +1,14 @@
-export { checkFileName, type Files } from './Files';
-export { writeAtomically, type EntryStore } from './writeAtomically';
+export {
+  checkFileName,
+  storedFileOfBlob,
+  type FileWriter,
+  type Files,
+  type StoredFile,
+} from './Files';
+export {
+  beginAtomically,
+  sweepTemporaries,
+  writeAtomically,
+  type EntrySink,
+  type EntryStore,
+} from './writeAtomically';

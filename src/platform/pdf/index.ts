@@ -1,4 +1,10 @@
-export { openPdfDocument, openPdfFile, WHOLE_FILE_LIMIT } from './openPdfDocument';
+export {
+  openPdfDocument,
+  openPdfFile,
+  openPdfSource,
+  WHOLE_FILE_LIMIT,
+  type PdfSource,
+} from './openPdfDocument';
 export type { PdfDocument, PdfPageSize, PdfRenderTask } from './PdfDocument';
 export { PdfError } from './PdfError';
 export { PdfPageView, type PdfPageViewProps } from './PdfPageView';

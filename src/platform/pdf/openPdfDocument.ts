@@ -42,32 +42,51 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
   return open({ data: bytes.slice() });
 }
 
+/** A file pdf.js reads in ranges (the files port's stored file has this shape). */
+export type PdfSource = {
+  readonly size: number;
+  read(begin: number, end: number): Promise<Uint8Array>;
+};
+
 /** Files up to this size are read whole; larger ones are read in ranges as pdf.js asks. */
 export const WHOLE_FILE_LIMIT = 8 * 1024 * 1024;
 const RANGE_CHUNK = 1024 * 1024;
 
 /**
- * Opens a PDF from a local file, with its text selectable. A large file is never read
- * into one array: pdf.js asks for the ranges it needs.
+ * Opens a PDF from a stored file. A large file is never read into one array: pdf.js asks
+ * for the ranges it needs (the first megabyte up front), and keeps only those.
  */
-export async function openPdfFile(file: Blob): Promise<PdfDocument> {
-  if (file.size <= WHOLE_FILE_LIMIT) {
-    return open({ data: new Uint8Array(await file.arrayBuffer()) }, { text: true });
+export async function openPdfSource(
+  source: PdfSource,
+  options: { text?: boolean } = {},
+): Promise<PdfDocument> {
+  if (source.size <= WHOLE_FILE_LIMIT) {
+    return open({ data: await source.read(0, source.size) }, options);
   }
   const { lib } = await loadEngine();
-  const first = new Uint8Array(await file.slice(0, RANGE_CHUNK).arrayBuffer());
-  const transport = new lib.PDFDataRangeTransport(file.size, first);
+  const transport = new lib.PDFDataRangeTransport(source.size, await source.read(0, RANGE_CHUNK));
+  let task: PdfJs.PDFDocumentLoadingTask | null = null;
   transport.requestDataRange = (begin: number, end: number) => {
-    file
-      .slice(begin, end)
-      .arrayBuffer()
-      .then(
-        (buffer) => transport.onDataRange(begin, new Uint8Array(buffer)),
-        () => transport.abort(),
-      );
+    source.read(begin, end).then(
+      (chunk) => transport.onDataRange(begin, chunk),
+      // pdf.js has no way to fail a range: end the document, so nothing waits for ever.
+      () => void task?.destroy(),
+    );
   };
   return open(
     { range: transport, rangeChunkSize: RANGE_CHUNK, disableAutoFetch: true, disableStream: true },
+    options,
+    (started) => (task = started),
+  );
+}
+
+/** Opens a PDF from a local file, with its text selectable. */
+export function openPdfFile(file: Blob): Promise<PdfDocument> {
+  return openPdfSource(
+    {
+      size: file.size,
+      read: async (begin, end) => new Uint8Array(await file.slice(begin, end).arrayBuffer()),
+    },
     { text: true },
   );
 }
@@ -81,9 +100,14 @@ type OpenSource =
       disableStream: boolean;
     };
 
-async function open(source: OpenSource, options: { text?: boolean } = {}): Promise<PdfDocument> {
+async function open(
+  source: OpenSource,
+  options: { text?: boolean } = {},
+  started?: (task: PdfJs.PDFDocumentLoadingTask) => void,
+): Promise<PdfDocument> {
   const { lib, worker } = await loadEngine();
   const task = lib.getDocument({ ...source, worker, isEvalSupported: false });
+  started?.(task);
   let proxy: PdfJs.PDFDocumentProxy;
   try {
     proxy = await task.promise;

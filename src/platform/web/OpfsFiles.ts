@@ -1,8 +1,18 @@
 // The documents folder on the origin-private file system.
-import { checkFileName, writeAtomically, type EntryStore, type Files } from '../files';
+import {
+  beginAtomically,
+  checkFileName,
+  storedFileOfBlob,
+  writeAtomically,
+  type EntryStore,
+  type FileWriter,
+  type Files,
+  type StoredFile,
+} from '../files';
 import { requestPersistentStorage } from './requestPersistentStorage';
 
 type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+type ListedFolder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
 
 function isNotFound(error: unknown): boolean {
   return (
@@ -27,31 +37,37 @@ export class OpfsFiles implements Files {
   }
 
   readonly entries: EntryStore = {
-    writeEntry: async (name, data) => {
+    create: async (name) => {
       const handle = await (await this.root()).getFileHandle(name, { create: true });
+      // The stream writes to a swap file of the browser's, not into memory.
       const writable = await handle.createWritable();
-      try {
-        await writable.write(data as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      return {
+        append: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        close: () => writable.close(),
+        abort: () => writable.abort(),
+      };
     },
     rename: async (from, to) => {
       const folder = await this.root();
       const handle = (await folder.getFileHandle(from)) as MovableHandle;
+      let refused: unknown = new Error('This browser cannot move files');
       if (handle.move) {
         try {
           await handle.move(to);
           return;
-        } catch {
-          // Some browsers refuse to move onto an existing file; copy instead (below).
+        } catch (error) {
+          refused = error;
         }
       }
-      // A writable stream writes to a swap file and replaces the target only on close.
-      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      await this.entries.writeEntry(to, bytes);
+      // Some browsers refuse to move onto an existing file: copy onto it as a stream, which
+      // replaces the target only when it closes.
+      let target: FileSystemFileHandle;
+      try {
+        target = await folder.getFileHandle(to);
+      } catch {
+        throw refused;
+      }
+      await (await handle.getFile()).stream().pipeTo(await target.createWritable());
       await folder.removeEntry(from);
     },
     remove: async (name) => {
@@ -63,26 +79,19 @@ export class OpfsFiles implements Files {
         }
       }
     },
+    list: async () => {
+      const names: string[] = [];
+      for await (const name of ((await this.root()) as ListedFolder).keys()) {
+        names.push(name);
+      }
+      return names;
+    },
   };
 
-  async exists(name: string): Promise<boolean> {
+  private async file(name: string): Promise<File | null> {
     checkFileName(name);
     try {
-      await (await this.root()).getFileHandle(name);
-      return true;
-    } catch (error) {
-      if (isNotFound(error)) {
-        return false;
-      }
-      throw error;
-    }
-  }
-
-  async read(name: string): Promise<Uint8Array | null> {
-    checkFileName(name);
-    try {
-      const file = await (await (await this.root()).getFileHandle(name)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
+      return await (await (await this.root()).getFileHandle(name)).getFile();
     } catch (error) {
       if (isNotFound(error)) {
         return null;
@@ -91,9 +100,27 @@ export class OpfsFiles implements Files {
     }
   }
 
-  async write(name: string, data: Uint8Array): Promise<void> {
-    checkFileName(name);
-    await writeAtomically(this.entries, name, data);
+  async exists(name: string): Promise<boolean> {
+    return (await this.file(name)) !== null;
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const file = await this.file(name);
+    return file && new Uint8Array(await file.arrayBuffer());
+  }
+
+  async open(name: string): Promise<StoredFile | null> {
+    // A File of this folder lives on the disk: a slice reads only its range.
+    const file = await this.file(name);
+    return file && storedFileOfBlob(file);
+  }
+
+  write(name: string, data: Uint8Array): Promise<void> {
+    return writeAtomically(this.entries, name, data);
+  }
+
+  begin(name: string): Promise<FileWriter> {
+    return beginAtomically(this.entries, name);
   }
 
   requestPersistence(): Promise<boolean> {

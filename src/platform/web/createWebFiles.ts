@@ -23,7 +23,9 @@ export function createWebFiles(): Files {
   return {
     exists: async (name) => (await pick()).exists(name),
     read: async (name) => (await pick()).read(name),
+    open: async (name) => (await pick()).open(name),
     write: async (name, data) => (await pick()).write(name, data),
+    begin: async (name) => (await pick()).begin(name),
     requestPersistence: async () => (await pick()).requestPersistence(),
   };
 }
