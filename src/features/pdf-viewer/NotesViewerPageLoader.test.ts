@@ -191,7 +191,9 @@ describe('the PDF loaders', () => {
     body.enqueue(big.slice(2 * MiB + 10));
     body.close();
     await loading;
-    expect(files.files.get(pdfCacheFileName(ADDRESS))).toEqual(big);
+    // Buffer.equals: toEqual walks megabytes one element at a time.
+    const stored = files.files.get(pdfCacheFileName(ADDRESS)) ?? new Uint8Array(0);
+    expect(Buffer.from(stored).equals(Buffer.from(big))).toBe(true);
     expect(files.writing.size).toBe(0);
     expect(opened).toHaveLength(1);
   });
