@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createAccounts, type AccountLimits, type Accounts } from './accounts/Accounts';
 import { assistantRoutes } from './assistant/assistantRoutes';
 import { defaultAssistantUpstreamUrl, type AssistantSettings } from './assistant/assistantSettings';
-import { accountsRoutes } from './accounts/accountsRoutes';
+import { accountsRoutes, bearerToken } from './accounts/accountsRoutes';
 import { ensureAdmin } from './accounts/ensureAdmin';
 import type { ServerContext } from './context';
 import { crashRoutes } from './crash/crashRoutes';
@@ -25,6 +25,7 @@ import {
 } from './runtimeSettings';
 import { securityHeaders } from './securityHeaders';
 import { documentStoreOf, type DocumentStore, type StoreOptions } from './store/DocumentStore';
+import { firebaseCallers } from './firebase/firebaseCallers';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -45,7 +46,12 @@ export type ServerOptions = {
   logger?: boolean;
   /** An already open database (tests that look at what the server stored). */
   database?: Sqlite;
-  /** Outside addresses and ad ids for the app; defaults when absent. */
+  /**
+   * Outside addresses and ad ids for the app; defaults when absent. With `backend:
+   * 'firebase'` the data lives there and this server keeps none: it serves the built app,
+   * the runtime settings, the assistant proxy (for Firebase ID tokens) and the suggestion
+   * relay, so any number of its processes can run side by side.
+   */
   runtime?: Partial<RuntimeSettingsInput>;
   /** E-mail of the administrator's account, created at first start. */
   adminEmail?: string;
@@ -85,6 +91,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: options.logger ? { serializers: logSerializers } : false,
   });
+  app.get('/api/health', () => ({ ok: true }));
+  const firebase = options.runtime?.backend === 'firebase' ? options.runtime.firebase : null;
+  if (firebase) {
+    await statelessRoutes(app, options, firebase.projectId);
+    await serveBuiltApp(app, options.appDir);
+    return app;
+  }
   const context: ServerContext = {
     db: options.database ?? openDatabase(options.dataDir),
     dataDir: options.dataDir,
@@ -92,8 +105,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', () => {
     context.db.close();
   });
-
-  app.get('/api/health', () => ({ ok: true }));
 
   const now = options.now ?? Date.now;
   const outbox = createOutbox(context.db, { smtpUrl: options.smtpUrl, now });
@@ -165,15 +176,58 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(live.plugin);
   await app.register(assistantRoutes, {
-    accounts,
-    settings: options.assistant ?? { apiKey: undefined, upstreamUrl: defaultAssistantUpstreamUrl },
+    callerOf: (request) => accounts.authenticate(bearerToken(request)),
+    settings: options.assistant ?? noAssistant,
   });
-  await app.register(boardWebsiteRoutes, {
+  await app.register(boardWebsiteRoutes, boardWebsite(options));
+  await serveBuiltApp(app, options.appDir);
+  return app;
+}
+
+const noAssistant: AssistantSettings = {
+  apiKey: undefined,
+  upstreamUrl: defaultAssistantUpstreamUrl,
+};
+
+function boardWebsite(options: ServerOptions) {
+  return {
     boardWebsiteUrl: options.runtime?.boardWebsiteUrl ?? defaultRuntimeSettings.boardWebsiteUrl,
     fetchFn: options.boardFetch,
-  });
+  };
+}
 
-  const appDir = options.appDir;
+/** The Firebase back end's routes: no store, no accounts, no files; mail waits in memory. */
+async function statelessRoutes(
+  app: FastifyInstance,
+  options: ServerOptions,
+  projectId: string,
+): Promise<void> {
+  const db = openDatabase();
+  const outbox = createOutbox(db, {
+    smtpUrl: options.smtpUrl,
+    ...(options.now ? { now: options.now } : {}),
+  });
+  const callers = firebaseCallers(projectId);
+  app.addHook('onClose', async () => {
+    await outbox.idle();
+    db.close();
+    await callers.close();
+  });
+  await securityHeaders(app, { ...defaultRuntimeSettings, ...options.runtime });
+  await app.register(runtimeSettingsRoutes, { settings: options.runtime, adminUid: () => null });
+  await app.register(suggestionRelayRoutes, {
+    outbox,
+    to: options.suggestionsTo ?? options.adminEmail ?? 'admin@quorbel.local',
+    ids: { ...defaultRuntimeSettings, ...options.runtime },
+  });
+  await app.register(assistantRoutes, {
+    callerOf: callers.callerOf,
+    settings: options.assistant ?? noAssistant,
+  });
+  await app.register(boardWebsiteRoutes, boardWebsite(options));
+}
+
+async function serveBuiltApp(app: FastifyInstance, appDir: string | undefined): Promise<void> {
   if (appDir && existsSync(path.join(appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: appDir, wildcard: false });
     // The app navigates on its own; every other GET outside the API gets its shell.
@@ -184,5 +238,4 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(404).send({ error: 'not-found' });
     });
   }
-  return app;
 }

@@ -2,8 +2,7 @@
 // upstream's key stays on the server. Signed-in callers only, one question at a time, limited.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { Accounts } from '../accounts/Accounts';
-import { bearerToken } from '../accounts/accountsRoutes';
+import type { CallerOf } from '../callerOf';
 import { createRateLimiter } from '../crash/rateLimit';
 import {
   assistantRequestsPerMinute,
@@ -16,7 +15,8 @@ export const assistantModel = 'llama-3.1-8b-instant';
 export const maxQuestionLength = 4_000;
 
 export type AssistantRoutesOptions = {
-  accounts: Accounts;
+  /** A local session or a Firebase ID token, by the back end. */
+  callerOf: CallerOf;
   settings: AssistantSettings;
   fetchFn?: typeof fetch;
 };
@@ -47,7 +47,7 @@ export function assistantRoutes(
   options: AssistantRoutesOptions,
   done: (error?: Error) => void,
 ): void {
-  const { accounts, settings } = options;
+  const { callerOf, settings } = options;
   const fetchFn = options.fetchFn ?? ((...args) => fetch(...args));
   const limiter = createRateLimiter(settings.perMinute ?? assistantRequestsPerMinute, 60_000);
 
@@ -58,7 +58,7 @@ export function assistantRoutes(
   );
 
   app.post(assistantPath, { bodyLimit: 64 * 1024 }, async (request, reply) => {
-    const caller = accounts.authenticate(bearerToken(request));
+    const caller = await callerOf(request);
     if (!caller) {
       return fail(reply, 401, 'unauthenticated');
     }

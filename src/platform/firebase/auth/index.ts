@@ -1,22 +1,17 @@
-// Stand-in until the Auth adapter over Firebase Authentication lands: every call fails clearly.
+// The Auth adapter of the Firebase back end.
 import type { FirebaseApp } from 'firebase/app';
-import type { Auth } from '../../auth';
+import { getAuth } from 'firebase/auth';
+import { FirebaseAuth } from './FirebaseAuth';
 
-function notAvailable(): never {
-  throw new Error('Firebase Auth is not available in this build yet');
-}
+export { FirebaseAuth } from './FirebaseAuth';
+export { authErrorOf } from './firebaseAuthErrors';
 
-export function createFirebaseAuth(_app: FirebaseApp): Auth {
-  return {
-    get currentUser() {
-      return notAvailable();
-    },
-    onAuthStateChanged: notAvailable,
-    signInWithEmailAndPassword: notAvailable,
-    createUserWithEmailAndPassword: notAvailable,
-    sendEmailVerification: notAvailable,
-    sendPasswordResetEmail: notAvailable,
-    signOut: notAvailable,
-    getIdToken: notAvailable,
-  };
+/**
+ * The browser's default persistence (IndexedDB, then local storage) and popup resolver;
+ * resolves once the stored session is read, so `currentUser` is right from the start.
+ */
+export async function createFirebaseAuth(app: FirebaseApp): Promise<FirebaseAuth> {
+  const sdk = getAuth(app);
+  await sdk.authStateReady();
+  return new FirebaseAuth(sdk);
 }

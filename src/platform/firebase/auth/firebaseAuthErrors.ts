@@ -1,0 +1,36 @@
+// Firebase Auth's `auth/...` codes as the port's codes: the screens' tables know only those.
+import { FirebaseError } from 'firebase/app';
+import { AuthError, type AuthErrorCode } from '../../auth';
+
+const codes: Readonly<Record<string, AuthErrorCode>> = {
+  'auth/invalid-email': 'invalid-email',
+  'auth/missing-email': 'invalid-email',
+  'auth/user-not-found': 'user-not-found',
+  'auth/wrong-password': 'wrong-password',
+  'auth/missing-password': 'wrong-password',
+  'auth/invalid-credential': 'invalid-credential',
+  // The name the same answer had before e-mail enumeration protection.
+  'auth/invalid-login-credentials': 'invalid-credential',
+  'auth/email-already-in-use': 'email-already-in-use',
+  'auth/weak-password': 'weak-password',
+  'auth/too-many-requests': 'too-many-requests',
+  'auth/user-disabled': 'user-disabled',
+  'auth/network-request-failed': 'network-request-failed',
+  'auth/timeout': 'network-request-failed',
+  'auth/requires-recent-login': 'requires-recent-login',
+  // The session ended elsewhere (password changed, account deleted): sign in again.
+  'auth/user-token-expired': 'requires-recent-login',
+  'auth/invalid-user-token': 'requires-recent-login',
+  'auth/user-mismatch': 'requires-recent-login',
+};
+
+/** The port's error for whatever the SDK threw; an unknown code is an internal error. */
+export function authErrorOf(error: unknown): AuthError {
+  if (error instanceof AuthError) {
+    return error;
+  }
+  if (error instanceof FirebaseError) {
+    return new AuthError(codes[error.code] ?? 'internal-error', error.message);
+  }
+  return new AuthError('internal-error', error instanceof Error ? error.message : String(error));
+}
