@@ -1,14 +1,10 @@
 // The hostile neighbour: an ordinary student's query while another signed-in student runs an
 // attack, as a ratio to the same query with the server to itself, and the process's memory.
-import {
-  bigDocument,
-  manyFilters,
-  newPlayerWrite,
-  startHostile,
-  type Hostile,
-  type RawClient,
-} from '../server/hostile/hostileHarness';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { bigDocument, startHostile, type Hostile } from '../server/hostile/hostileHarness';
 import type { Benchmark, Figure } from './figures';
+import type { AttackConfig, AttackName } from './hostileAttacker';
 
 const QUERIES = 300;
 
@@ -44,13 +40,27 @@ function repeat(round: () => Promise<void>): () => Promise<void> {
   };
 }
 
-/** A raw socket that sends `burst` and reads nothing until the server ends it. */
-async function unreadBurst(h: Hostile, burst: (raw: RawClient) => void): Promise<void> {
-  const raw = await h.raw();
-  raw.reading(false);
-  burst(raw);
-  await Promise.race([raw.closed, new Promise((r) => setTimeout(r, 1000))]);
-  raw.close();
+/** Runs an attack over the live socket from a process of its own, until stopped. */
+async function fromAnotherProcess(h: Hostile, attack: AttackName): Promise<() => Promise<void>> {
+  const config: AttackConfig = { url: h.url, token: h.attacker.token, uid: h.attacker.uid, attack };
+  const child = fork(
+    fileURLToPath(new URL('./hostileAttacker.ts', import.meta.url)),
+    [JSON.stringify(config)],
+    { execArgv: ['--import', 'tsx'] },
+  );
+  const exited = new Promise((r) => child.once('exit', r));
+  await new Promise<void>((resolve, reject) => {
+    child.once('message', () => resolve());
+    child.once('exit', (code) => reject(new Error(`the attacker exited (${code})`)));
+  });
+  return async () => {
+    child.kill();
+    await exited;
+  };
+}
+
+async function withBigDocument(h: Hostile): Promise<void> {
+  await h.attacker.db.doc(`users/${h.attacker.uid}`).set(bigDocument(900_000));
 }
 
 type Attack = [name: string, start: (h: Hostile) => Promise<() => Promise<void>>];
@@ -59,64 +69,19 @@ const attacks: Attack[] = [
   [
     'big-document gets (700 × 900 KB, unread)',
     async (h) => {
-      const path = `users/${h.attacker.uid}`;
-      await h.attacker.db.doc(path).set(bigDocument(900_000));
-      return repeat(() =>
-        unreadBurst(h, (raw) => {
-          for (let i = 0; i < 700; i++) {
-            raw.send({ type: 'get', id: i, path });
-          }
-        }),
-      );
+      await withBigDocument(h);
+      return fromAnotherProcess(h, 'gets');
     },
   ],
   [
     'listener flood (500 on a 900 KB document, rewritten)',
     async (h) => {
-      const path = `users/${h.attacker.uid}`;
-      await h.attacker.db.doc(path).set(bigDocument(900_000));
-      let n = 0;
-      return repeat(() =>
-        unreadBurst(h, (raw) => {
-          for (let i = 0; i < 500; i++) {
-            raw.send({ type: 'listen', id: i, target: { kind: 'doc', path } });
-          }
-          raw.send({
-            type: 'write',
-            id: 9999,
-            write: { kind: 'set', path, data: bigDocument(900_000 + (n++ % 2)), merge: false },
-          });
-        }),
-      );
+      await withBigDocument(h);
+      return fromAnotherProcess(h, 'listeners');
     },
   ],
-  [
-    'many-filter queries (500 equalities each)',
-    async (h) => {
-      const raw = await h.raw();
-      let id = 0;
-      return repeat(async () => {
-        for (let i = 0; i < 50; i++) {
-          raw.send({ type: 'query', id: id++, query: manyFilters(500) });
-        }
-        await new Promise((r) => setTimeout(r, 20));
-      });
-    },
-  ],
-  [
-    'write flood (new player records)',
-    async (h) => {
-      const raw = await h.raw();
-      const uid = h.attacker.uid;
-      let id = 0;
-      return repeat(async () => {
-        for (let i = 0; i < 200; i++) {
-          raw.send(newPlayerWrite(uid, id++));
-        }
-        await new Promise((r) => setTimeout(r, 20));
-      });
-    },
-  ],
+  ['many-filter queries (500 equalities each)', (h) => fromAnotherProcess(h, 'filters')],
+  ['write flood (new player records)', (h) => fromAnotherProcess(h, 'writes')],
   [
     'sign-in burst (60 at once, wrong password)',
     (h) =>

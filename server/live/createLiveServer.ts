@@ -51,19 +51,33 @@ type Connection = {
   inbox: (string | null)[];
   inboxAt: number;
   draining: boolean;
+  /** The time its requests took, shared by the account's sockets (its own when signed out). */
+  budget: Budget;
 };
+
+/** A leaky bucket of handling time: filled by each turn, emptied at `busyShare` of the clock. */
+type Budget = { busyMs: number; at: number };
 
 export type LiveLimits = {
   /** Past this many bytes waiting to leave, the socket is closed with `QUEUE_FULL`. */
   maxQueuedBytes: number;
   listenersPerSocket: number;
   listenersPerAccount: number;
+  /**
+   * Past `burstMs` of handling time not yet paid back, an account's requests wait their turn on
+   * the clock: one account keeps at most `busyShare` of the server busy; the burst of requests
+   * of a page opening never waits.
+   */
+  burstMs: number;
+  busyShare: number;
 };
 
 export const LIVE_LIMITS: LiveLimits = {
   maxQueuedBytes: 16 * 1024 * 1024,
   listenersPerSocket: 500,
   listenersPerAccount: 2000,
+  burstMs: 200,
+  busyShare: 0.25,
 };
 
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
@@ -72,7 +86,7 @@ const BATCH_CHARS = 64 * 1024;
 /** A document or event at least this long is encoded once and sent by reference. */
 const SHARED_BYTES = 16 * 1024;
 /** A socket's requests are handled for at most this long before the others get a turn. */
-const TURN_MS = 5;
+const TURN_MS = 2;
 /** Requests waiting past which the socket is no longer read. */
 const INBOX_PAUSE = 256;
 
@@ -91,6 +105,28 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   const limits = { ...LIVE_LIMITS, ...options.limits };
   const connections = new Set<Connection>();
   const listenersOfAccount = new Map<string, number>();
+  const budgetsOfAccount = new Map<string, Budget & { sockets: number }>();
+
+  /** The account's shared budget for a signed-in socket, a budget of its own otherwise. */
+  function takeBudget(caller: Caller): Budget {
+    if (caller === null) {
+      return { busyMs: 0, at: performance.now() };
+    }
+    let budget = budgetsOfAccount.get(caller.uid);
+    if (!budget) {
+      budget = { busyMs: 0, at: performance.now(), sockets: 0 };
+      budgetsOfAccount.set(caller.uid, budget);
+    }
+    budget.sockets += 1;
+    return budget;
+  }
+
+  function releaseBudget(caller: Caller): void {
+    const budget = caller === null ? undefined : budgetsOfAccount.get(caller.uid);
+    if (caller !== null && budget && --budget.sockets === 0) {
+      budgetsOfAccount.delete(caller.uid);
+    }
+  }
 
   const isOpen = (connection: Connection): boolean =>
     connection.socket.readyState === connection.socket.OPEN;
@@ -292,7 +328,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       case 'hello':
         connection.token = message.token;
         // Listeners hold the same access object, so they follow the new caller too.
+        releaseBudget(connection.access.caller);
         connection.access.caller = authenticate(message.token);
+        connection.budget = takeBudget(connection.access.caller);
         return;
       case 'ping':
         send(connection, { type: 'pong' });
@@ -391,7 +429,10 @@ export function createLiveServer(options: LiveOptions): LiveServer {
    */
   function drain(connection: Connection): void {
     connection.draining = true;
+    const { budget } = connection;
     const start = performance.now();
+    budget.busyMs = Math.max(0, budget.busyMs - (start - budget.at) * limits.busyShare);
+    budget.at = start;
     while (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
       const text = connection.inbox[connection.inboxAt] as string | null;
       connection.inbox[connection.inboxAt++] = null;
@@ -404,8 +445,14 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         break;
       }
     }
+    budget.busyMs += performance.now() - start;
     if (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
-      setImmediate(() => drain(connection));
+      const owed = budget.busyMs - limits.burstMs;
+      if (owed > 0) {
+        setTimeout(() => drain(connection), owed / limits.busyShare);
+      } else {
+        setImmediate(() => drain(connection));
+      }
       return;
     }
     connection.inbox = [];
@@ -417,10 +464,11 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   }
 
   function accept(socket: WebSocket): void {
+    const caller = authenticate(undefined);
     const connection: Connection = {
       socket,
       token: undefined,
-      access: { caller: authenticate(undefined), authorize },
+      access: { caller, authorize },
       listeners: new Map(),
       lastSeen: Date.now(),
       outbox: [],
@@ -428,6 +476,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       inbox: [],
       inboxAt: 0,
       draining: false,
+      budget: takeBudget(caller),
     };
     connections.add(connection);
     socket.on('message', (data, isBinary) => {
@@ -444,12 +493,16 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       if (connection.inbox.length - connection.inboxAt > INBOX_PAUSE) {
         socket.pause();
       }
+      // Drained on the next turn: one read may hold hundreds of messages, and they share the
+      // socket's turn instead of each being handled as it is unpacked.
       if (!connection.draining) {
-        drain(connection);
+        connection.draining = true;
+        setImmediate(() => drain(connection));
       }
     });
     socket.on('close', () => {
       connections.delete(connection);
+      releaseBudget(connection.access.caller);
       connection.inbox = [];
       connection.inboxAt = 0;
       for (const id of [...connection.listeners.keys()]) {

@@ -66,6 +66,8 @@ export const AUTO_INDEX_LIMITS: AutoIndexLimits = {
 };
 
 const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** The longest one group commit may hold the server. */
+const COMMIT_SLICE_MS = 3;
 
 const PLAIN = { transforms: false, deletes: false };
 
@@ -413,23 +415,44 @@ export class DocumentStore {
   commit(op: WriteOp, access: Access, writeId?: string): Promise<void> {
     return new Promise((resolve, reject) => {
       this.queue.push({ op, access, writeId, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => this.flush());
-      }
+      this.schedule();
     });
+  }
+
+  private schedule(): void {
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => {
+        this.scheduled = false;
+        this.commitSlice(COMMIT_SLICE_MS);
+        if (this.queue.length > 0) {
+          this.schedule();
+        }
+      });
+    }
   }
 
   /** Commits every queued write now. */
   flush(): void {
-    this.scheduled = false;
-    const batch = this.queue;
-    this.queue = [];
-    if (batch.length === 0) {
+    while (this.queue.length > 0) {
+      this.commitSlice(Infinity);
+    }
+  }
+
+  /**
+   * Commits, in one transaction, the queued writes that fit in `ms`; a flood of writes is
+   * committed over several turns, and other requests are answered in between.
+   */
+  private commitSlice(ms: number): void {
+    if (this.queue.length === 0) {
       return;
     }
+    const deadline = performance.now() + ms;
+    const batch: Pending[] = [];
     if (!this.db.open) {
-      for (const pending of batch) {
+      const closed = this.queue;
+      this.queue = [];
+      for (const pending of closed) {
         pending.reject(new DatabaseError('unavailable', 'The store is closed'));
       }
       return;
@@ -438,9 +461,12 @@ export class DocumentStore {
     const changes: Change[] = [];
     const now = Timestamp.now();
     const atMillis = Date.now();
+    let taken = 0;
     try {
       this.db.transaction(() => {
-        for (const pending of batch) {
+        while (taken < this.queue.length && (taken === 0 || performance.now() < deadline)) {
+          const pending = this.queue[taken++] as Pending;
+          batch.push(pending);
           try {
             // Remembered per account: another account's id never stands for this write.
             const writeId =
@@ -476,6 +502,8 @@ export class DocumentStore {
         pending.reject(failure);
       }
       return;
+    } finally {
+      this.queue = this.queue.slice(taken);
     }
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];

@@ -1,0 +1,101 @@
+// The attacking student of the hostile-neighbour benchmark, in a process of its own: building
+// and sending its frames costs the server nothing, as with a student on another machine.
+import WebSocket from 'ws';
+import { bigDocument, manyFilters, newPlayerWrite } from '../server/hostile/hostileHarness';
+import { LIVE_PATH } from '../server/live/protocol';
+
+export type AttackName = 'gets' | 'listeners' | 'filters' | 'writes';
+export type AttackConfig = { url: string; token: string; uid: string; attack: AttackName };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function open(config: AttackConfig): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${config.url.replace('http', 'ws')}${LIVE_PATH}`);
+    socket.on('error', reject);
+    socket.on('open', () => {
+      socket.send(JSON.stringify({ type: 'hello', token: config.token }));
+      resolve(socket);
+    });
+  });
+}
+
+const send = (socket: WebSocket, message: object) => {
+  if (socket.readyState === socket.OPEN) {
+    socket.send(JSON.stringify(message));
+  }
+};
+
+/** A socket that sends `burst` and reads nothing until the server ends it (or a second passes). */
+async function unreadBurst(
+  config: AttackConfig,
+  burst: (socket: WebSocket) => void,
+): Promise<void> {
+  const socket = await open(config);
+  socket.pause();
+  burst(socket);
+  const closed = new Promise((r) => socket.on('close', r));
+  await Promise.race([closed, sleep(1000)]);
+  socket.terminate();
+}
+
+async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
+  const path = `users/${config.uid}`;
+  switch (config.attack) {
+    case 'gets':
+      return () =>
+        unreadBurst(config, (socket) => {
+          for (let i = 0; i < 700; i++) {
+            send(socket, { type: 'get', id: i, path });
+          }
+        });
+    case 'listeners': {
+      let n = 0;
+      return () =>
+        unreadBurst(config, (socket) => {
+          for (let i = 0; i < 500; i++) {
+            send(socket, { type: 'listen', id: i, target: { kind: 'doc', path } });
+          }
+          const data = bigDocument(900_000 + (n++ % 2));
+          send(socket, {
+            type: 'write',
+            id: 9999,
+            write: { kind: 'set', path, data, merge: false },
+          });
+        });
+    }
+    case 'filters': {
+      const socket = await open(config);
+      const text = JSON.stringify({ type: 'query', id: 0, query: manyFilters(500) });
+      return async () => {
+        for (let i = 0; i < 50; i++) {
+          socket.send(text);
+        }
+        await sleep(20);
+      };
+    }
+    case 'writes': {
+      const socket = await open(config);
+      let id = 0;
+      return async () => {
+        for (let i = 0; i < 200; i++) {
+          send(socket, newPlayerWrite(config.uid, id++));
+        }
+        await sleep(20);
+      };
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const config = JSON.parse(process.argv[2] ?? '{}') as AttackConfig;
+  const round = await rounds(config);
+  process.send?.('started');
+  // Runs until the benchmark ends this process.
+  for (;;) {
+    await round().catch(() => undefined);
+    await sleep(5);
+  }
+}
+
+void main();
