@@ -47,6 +47,10 @@ export interface QuerySnapshot {
 }
 
 export type SnapshotListener<T> = (snapshot: T) => void;
+/**
+ * After `unavailable` (the back end out of reach before a first snapshot) the listener stays
+ * and may still deliver once it is reached; after any other error it has ended.
+ */
 export type ErrorListener = (error: DatabaseError) => void;
 
 export interface Query {

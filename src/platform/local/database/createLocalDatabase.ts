@@ -42,6 +42,11 @@ export type LocalDatabaseOptions = {
   heartbeatMs?: number;
   /** First and longest wait between reconnection attempts. */
   retryMs?: { first: number; max: number };
+  /**
+   * How long reads and listeners wait for a connection that cannot be made before they are
+   * told `unavailable` (counted from when the last connection was lost, or from the start).
+   */
+  unavailableAfterMs?: number;
 };
 
 export type LocalDatabase = Database & {
@@ -71,6 +76,8 @@ type Listener = {
   onError: (error: DatabaseError) => void;
   /** A document listener's last document on this connection, which patches apply to. */
   last?: WireDoc | null;
+  /** Whether it has had a snapshot, or been told it cannot get one for now. */
+  answered: boolean;
 };
 
 const OPEN = 1;
@@ -89,6 +96,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   const Socket: SocketConstructor = found;
   const heartbeatMs = options.heartbeatMs ?? 15_000;
   const retry = options.retryMs ?? { first: 250, max: 10_000 };
+  const unavailableAfterMs = options.unavailableAfterMs ?? 10_000;
   let socket: SocketLike | null = null;
   let closedForGood = false;
   let attempts = 0;
@@ -96,6 +104,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   let lastSeen = 0;
   let heartbeat: ReturnType<typeof setInterval> | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  // Since when no connection has been open (null while one is).
+  let downSince: number | null = Date.now();
+  let deadlineTimer: ReturnType<typeof setTimeout> | undefined;
   const reads = new Map<number, Read>();
   const writes: Write[] = [];
   const listeners = new Map<number, Listener>();
@@ -120,6 +131,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     current.onopen = () => {
       attempts = 0;
       lastSeen = Date.now();
+      downSince = null;
+      clearTimeout(deadlineTimer);
+      deadlineTimer = undefined;
       const token = options.getToken?.() ?? undefined;
       send(token === undefined || token === null ? { type: 'hello' } : { type: 'hello', token });
       for (const [id, listener] of listeners) {
@@ -156,6 +170,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       return;
     }
     socket = null;
+    downSince ??= Date.now();
     current.onopen = current.onmessage = current.onclose = current.onerror = null;
     if (current.readyState === OPEN || current.readyState === CONNECTING) {
       current.close();
@@ -177,6 +192,37 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       const wait = Math.min(retry.max, retry.first * 2 ** attempts) * (0.5 + Math.random() / 2);
       attempts += 1;
       retryTimer = setTimeout(connect, wait);
+    }
+    armDeadline();
+  }
+
+  /** Plans the moment waiting reads and listeners give up on the connection being made. */
+  function armDeadline(): void {
+    if (closedForGood || isOpen() || deadlineTimer !== undefined || downSince === null) {
+      return;
+    }
+    const left = Math.max(0, downSince + unavailableAfterMs - Date.now());
+    deadlineTimer = setTimeout(tellUnavailable, left);
+  }
+
+  // Reads fail; a listener without a snapshot hears it once and stays, to deliver on the
+  // next connection. Writes stay queued.
+  function tellUnavailable(): void {
+    deadlineTimer = undefined;
+    if (isOpen()) {
+      return;
+    }
+    const unreachable = new DatabaseError('unavailable', 'The server cannot be reached');
+    const waiting = [...reads.values()];
+    reads.clear();
+    for (const read of waiting) {
+      read.reject(unreachable);
+    }
+    for (const [id, listener] of [...listeners]) {
+      if (!listener.answered && listeners.has(id)) {
+        listener.answered = true;
+        listener.onError(unreachable);
+      }
     }
   }
 
@@ -200,7 +246,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       case 'pong':
         return;
       case 'doc': {
-        const listener = listeners.get(message.id);
+        const listener = answered(message.id);
         if (listener) {
           listener.last = message.doc;
           listener.onDoc?.(message.doc);
@@ -211,7 +257,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
         patch(message.id, message.ops);
         return;
       case 'query':
-        listeners.get(message.id)?.onQuery?.(message.event);
+        answered(message.id)?.onQuery?.(message.event);
         return;
       case 'result':
       case 'error':
@@ -242,6 +288,14 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     }
     listener.last = doc;
     listener.onDoc?.(doc);
+  }
+
+  function answered(id: number): Listener | undefined {
+    const listener = listeners.get(id);
+    if (listener) {
+      listener.answered = true;
+    }
+    return listener;
   }
 
   function settle(message: Extract<ServerMessage, { type: 'result' | 'error' }>): void {
@@ -297,14 +351,20 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       if (isOpen()) {
         read.sent = true;
         send({ ...message, id } as ClientMessage);
+      } else {
+        armDeadline();
       }
     });
   }
 
-  function listen(target: ListenTarget, listener: Omit<Listener, 'target'>): Unsubscribe {
+  function listen(
+    target: ListenTarget,
+    listener: Omit<Listener, 'target' | 'answered'>,
+  ): Unsubscribe {
     const id = nextId++;
-    listeners.set(id, { ...listener, target });
+    listeners.set(id, { ...listener, target, answered: false });
     send({ type: 'listen', id, target });
+    armDeadline();
     return () => {
       if (listeners.delete(id)) {
         send({ type: 'unlisten', id: nextId++, listenId: id });
@@ -360,6 +420,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     close: () => {
       closedForGood = true;
       clearTimeout(retryTimer);
+      clearTimeout(deadlineTimer);
       if (socket) {
         drop(socket, 1000);
       }

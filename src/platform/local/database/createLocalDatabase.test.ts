@@ -1,0 +1,207 @@
+// The socket client when the server cannot be reached: reads and first snapshots give up at a
+// deadline, listeners carry on, writes wait in order.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ClientMessage, ServerMessage } from '../../../../server/live/protocol';
+import { encodeMap } from '../../../../server/store/codec';
+import type { DocumentSnapshot, QuerySnapshot } from '../../database/Database';
+import type { DatabaseError } from '../../database/DatabaseError';
+import { createLocalDatabase, type LocalDatabase, type SocketLike } from './createLocalDatabase';
+
+type Outage = 'hangs while connecting' | 'is refused at every attempt';
+
+/** A socket the test answers for the server; `outage` says what new ones do meanwhile. */
+class FakeSocket implements SocketLike {
+  static made: FakeSocket[] = [];
+  static outage: Outage | null = 'hangs while connecting';
+  readyState = 0;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  readonly sent: ClientMessage[] = [];
+
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+    if (FakeSocket.outage === 'is refused at every attempt') {
+      setTimeout(() => this.refuse(), 5);
+    } else if (FakeSocket.outage === null) {
+      setTimeout(() => this.open(), 5);
+    }
+  }
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as ClientMessage);
+  }
+
+  close(): void {
+    this.readyState = 3;
+  }
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+
+  refuse(): void {
+    this.readyState = 3;
+    this.onclose?.({ code: 1006 });
+  }
+
+  push(message: ServerMessage): void {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+
+  /** The id of the last request of `type` this socket carried. */
+  idOf(type: ClientMessage['type']): number {
+    const found = this.sent.filter((m) => m.type === type).at(-1);
+    if (!found || !('id' in found)) {
+      throw new Error(`no ${type} was sent`);
+    }
+    return found.id;
+  }
+}
+
+const deadline = 4_000;
+const latest = () => FakeSocket.made.at(-1) as FakeSocket;
+const wire = (id: string, data: Record<string, unknown>) => ({
+  id,
+  data: encodeMap(data, '', { transforms: false, deletes: false }),
+});
+
+let db: LocalDatabase;
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeSocket.made = [];
+  FakeSocket.outage = 'hangs while connecting';
+});
+afterEach(() => {
+  db.close();
+  vi.useRealTimers();
+});
+
+function open(): LocalDatabase {
+  db = createLocalDatabase({
+    url: 'http://server.test',
+    WebSocket: FakeSocket,
+    retryMs: { first: 100, max: 1_000 },
+    unavailableAfterMs: deadline,
+  });
+  return db;
+}
+
+/** What a listener heard: snapshots and error codes, in order. */
+function follow<T>(source: {
+  onSnapshot(next: (s: T) => void, error: (e: DatabaseError) => void): unknown;
+}) {
+  const seen: T[] = [];
+  const errors: string[] = [];
+  source.onSnapshot(
+    (s) => seen.push(s),
+    (e) => errors.push(e.code),
+  );
+  return { seen, errors };
+}
+
+/** The server comes back: the next attempt opens (or the hanging one does). */
+async function serverBack(): Promise<FakeSocket> {
+  FakeSocket.outage = null;
+  if (latest().readyState === 0) {
+    latest().open();
+  }
+  await vi.advanceTimersByTimeAsync(1_100);
+  expect(latest().readyState).toBe(1);
+  return latest();
+}
+
+describe('a server that cannot be reached', () => {
+  it('fails a read waiting on a connection that never opens at the deadline, not before', async () => {
+    open();
+    const read = db.doc('notes/n1').get();
+    const failure = read.catch((error: DatabaseError) => error.code);
+    await vi.advanceTimersByTimeAsync(deadline - 1);
+    expect(await Promise.race([failure, Promise.resolve('still waiting')])).toBe('still waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await failure).toBe('unavailable');
+  });
+
+  it.each<Outage>(['hangs while connecting', 'is refused at every attempt'])(
+    'tells a listener without a snapshot once when the socket %s, then delivers once connected',
+    async (outage) => {
+      FakeSocket.outage = outage;
+      open();
+      const { seen, errors } = follow<DocumentSnapshot>(db.doc('notes/n1'));
+      await vi.advanceTimersByTimeAsync(deadline - 1);
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(errors).toEqual(['unavailable']);
+      await vi.advanceTimersByTimeAsync(3 * deadline);
+      expect(errors).toEqual(['unavailable']);
+
+      const socket = await serverBack();
+      socket.push({ type: 'doc', id: socket.idOf('listen'), doc: wire('n1', { topic: 'Renal' }) });
+      expect(seen.map((s) => s.get('topic'))).toEqual(['Renal']);
+      expect(errors).toEqual(['unavailable']);
+    },
+  );
+
+  it('tells a query listener opened after the deadline at once, and its first result follows', async () => {
+    FakeSocket.outage = 'is refused at every attempt';
+    open();
+    await vi.advanceTimersByTimeAsync(deadline);
+    const { seen, errors } = follow<QuerySnapshot>(
+      db.collection('notes').where('course', '==', 'Medicine'),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toEqual(['unavailable']);
+
+    const socket = await serverBack();
+    socket.push({
+      type: 'query',
+      id: socket.idOf('listen'),
+      event: { reset: true, docs: [wire('a', { topic: 'Heart' }), wire('b', { topic: 'Lung' })] },
+    });
+    expect(seen.map((s) => s.docs.map((d) => d.get('topic')))).toEqual([['Heart', 'Lung']]);
+  });
+
+  it('leaves a listener that has its snapshot alone when the connection is lost, and it resumes', async () => {
+    FakeSocket.outage = null;
+    open();
+    const { seen, errors } = follow<DocumentSnapshot>(db.doc('notes/n1'));
+    await vi.advanceTimersByTimeAsync(5);
+    const first = latest();
+    first.push({ type: 'doc', id: first.idOf('listen'), doc: null });
+    FakeSocket.outage = 'is refused at every attempt';
+    first.refuse();
+    await vi.advanceTimersByTimeAsync(3 * deadline);
+    expect(errors).toEqual([]);
+
+    const socket = await serverBack();
+    socket.push({ type: 'doc', id: socket.idOf('listen'), doc: wire('n1', { topic: 'Renal' }) });
+    expect(seen.map((s) => s.exists)).toEqual([false, true]);
+  });
+
+  it('keeps writes past the deadline and sends them in order once connected', async () => {
+    open();
+    const settled: string[] = [];
+    const writes = ['a', 'b', 'c'].map((step) =>
+      db
+        .doc(`log/${step}`)
+        .set({ step })
+        .then(
+          () => settled.push(`${step} ok`),
+          (e: DatabaseError) => settled.push(`${step} ${e.code}`),
+        ),
+    );
+    await vi.advanceTimersByTimeAsync(3 * deadline);
+    expect(settled).toEqual([]);
+
+    const socket = await serverBack();
+    const sent = socket.sent.flatMap((m) => (m.type === 'write' ? [m] : []));
+    expect(sent.map((m) => m.write.path)).toEqual(['log/a', 'log/b', 'log/c']);
+    for (const m of sent) {
+      socket.push({ type: 'result', id: m.id });
+    }
+    await Promise.all(writes);
+    expect(settled).toEqual(['a ok', 'b ok', 'c ok']);
+  });
+});
