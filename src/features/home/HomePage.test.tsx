@@ -166,6 +166,23 @@ describe('HomePage device watch', () => {
     expect(screen.getByRole('heading', { name: 'Quick Access' })).toBeVisible();
   });
 
+  it.each([
+    ['shows its content when the store cannot be reached', 'unavailable', true],
+    ['keeps waiting when the record is refused', 'permission-denied', false],
+  ] as const)('%s', async (_, code, shown) => {
+    const memory = new TestDatabase();
+    memory.failOn(userPath, ['get'], code);
+    memory.failOn(devicePath, ['get', 'listen', ...allWrites], code);
+    openHome(memory);
+    if (shown) {
+      expect(await content()).toBeVisible();
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1_200)));
+      expect(waiting()).toBeVisible();
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('waits while the record has no device, even when it asks for a forced sign-out', async () => {
     const memory = new TestDatabase();
     memory.failOn(devicePath, allWrites);

@@ -77,8 +77,11 @@ export function HomePage() {
 
   const record = useDeviceRecord(database, checking ? null : uid);
   const recordedId: unknown = record?.deviceId;
-  const ready = record !== undefined && deviceId !== null && recordedId !== undefined;
-  const ended = ready && (recordedId !== deviceId || record.forceSignOut === true);
+  // With the store out of reach the content is shown; the watch acts once the record comes.
+  const unreachable = record === null;
+  const ready =
+    deviceId !== null && (unreachable || (record !== undefined && recordedId !== undefined));
+  const ended = ready && !unreachable && (recordedId !== deviceId || record?.forceSignOut === true);
 
   const performSignOut = async () => {
     try {
