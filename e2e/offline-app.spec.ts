@@ -52,12 +52,22 @@ test('a signed-in student opens a kept note offline, and the app starts again of
   await expect(pagePill(page)).toHaveText('Page 1 / 300', { timeout: 30_000 });
   await expect(drawnPage(page, 1)).toBeVisible();
 
-  // The app starts with the student still signed in: the shell, not the log-in page (the
-  // home page's own content waits for the store, which keeps nothing on the device).
+  // The app starts with the student still signed in: the shell, not the log-in page. The
+  // store cannot be reached, so within its deadline the home page shows its content, each
+  // section that reads the store saying so, and the notes lists last seen lead to the note.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Discussions' })).toBeVisible({
     timeout: 30_000,
   });
   await expect(page.getByRole('button', { name: 'LogIn' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Quick Access' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('Could not load the timetable.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await openSubject(page, 'Year 2 Semester 2', 'Pharmacology', 'Complete review');
+  await page.getByText('Complete review').click();
+  await expect(pagePill(page)).toHaveText('Page 1 / 300', { timeout: 30_000 });
+  await expect(drawnPage(page, 1)).toBeVisible();
   await context.setOffline(false);
 });

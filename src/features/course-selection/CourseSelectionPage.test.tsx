@@ -54,11 +54,14 @@ describe('CourseSelectionPage list and search', () => {
     expect(screen.getByRole('textbox', { name: 'Search courses...' })).toHaveValue('');
   });
 
-  it('shows the empty sentence for an empty catalogue, and the failure of the list', async () => {
+  it('shows the empty sentence for an empty catalogue, and the failure of the list with Retry', async () => {
     const { catalogue } = openPage([]);
     expect(await screen.findByText('No matching courses found.')).toBeVisible();
     act(() => catalogue.breakListeners('courses', 'permission-denied'));
     expect(screen.getByText('Courses could not be loaded.')).toBeVisible();
+    act(() => catalogue.seed('courses/c1', { name: 'Nursing' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Nursing' })).toBeVisible();
   });
 
   it('shows the footnote', async () => {

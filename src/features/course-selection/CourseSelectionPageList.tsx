@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
 import { CourseSelectionPageCard } from './CourseSelectionPageCard';
 import { courseMatchesSearch } from './courseMatchesSearch';
 import { courseName } from './courseName';
@@ -24,7 +25,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 /** The live catalogue, in name order, kept to the courses the search matches. */
 export function CourseSelectionPageList({ searchText, s, onSelect }: CourseSelectionPageListProps) {
-  const courses = useCourses();
+  const { courses, retry } = useCourses();
   if (courses.status === 'waiting') {
     return (
       <Centred>
@@ -35,7 +36,7 @@ export function CourseSelectionPageList({ searchText, s, onSelect }: CourseSelec
   if (courses.status === 'error') {
     return (
       <Centred>
-        <Typography color="error">Courses could not be loaded.</Typography>
+        <LoadFailure message="Courses could not be loaded." onRetry={retry} />
       </Centred>
     );
   }

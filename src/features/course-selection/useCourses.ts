@@ -9,16 +9,17 @@ export type CoursesState =
   | { status: 'error'; error: DatabaseError }
   | { status: 'ready'; docs: QueryDocumentSnapshot[] };
 
-export function useCourses(): CoursesState {
+/** The list's state, and `retry` to listen again after a failure. */
+export function useCourses(): { courses: CoursesState; retry: () => void } {
   const database = useDatabase();
   const [state, setState] = useState<CoursesState>({ status: 'waiting' });
-  useEffect(
-    () =>
-      CourseSelectionPageService.getCourses(database).onSnapshot(
-        (snapshot) => setState({ status: 'ready', docs: snapshot.docs }),
-        (error) => setState({ status: 'error', error }),
-      ),
-    [database],
-  );
-  return state;
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    setState({ status: 'waiting' });
+    return CourseSelectionPageService.getCourses(database).onSnapshot(
+      (snapshot) => setState({ status: 'ready', docs: snapshot.docs }),
+      (error) => setState({ status: 'error', error }),
+    );
+  }, [database, attempt]);
+  return { courses: state, retry: () => setAttempt((n) => n + 1) };
 }

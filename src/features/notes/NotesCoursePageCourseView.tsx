@@ -16,7 +16,7 @@ export function NotesCoursePageCourseView({ s, searchText, course }: Props) {
     return <NotesCoursePageLoader />;
   }
   if (query.status === 'failed') {
-    return <NotesListFailure />;
+    return <NotesListFailure onRetry={query.retry} />;
   }
   const labels = yearSemLabelsOf(query.notes).filter((label) => matchesSearch(label, searchText));
   if (labels.length === 0) {

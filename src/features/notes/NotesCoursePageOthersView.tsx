@@ -16,7 +16,7 @@ export function NotesCoursePageOthersView({ s, searchText }: { s: number; search
     return <NotesCoursePageLoader />;
   }
   if (query.status === 'failed') {
-    return <NotesListFailure />;
+    return <NotesListFailure onRetry={query.retry} />;
   }
   const subjects = distinctNoteValues(query.notes, 'subject').filter((subject) =>
     matchesSearch(subject, searchText),

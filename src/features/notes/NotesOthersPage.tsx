@@ -28,7 +28,7 @@ export function NotesOthersPage({ subject }: NotesOthersPageProps) {
   if (query.status === 'waiting') {
     body = <NotesCoursePageLoader />;
   } else if (query.status === 'failed') {
-    body = <NotesListFailure />;
+    body = <NotesListFailure onRetry={query.retry} />;
   } else {
     const topics = distinctNoteValues(query.notes, 'topic');
     body =

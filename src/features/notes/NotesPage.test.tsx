@@ -155,3 +155,55 @@ describe('NotesOthersPage', () => {
     await waitFor(() => expect(screen.queryByTestId('banner-ad')).not.toBeInTheDocument());
   });
 });
+
+describe('notes lists without the store', () => {
+  /** Opens the notes again on a new start, with what the first one kept on the device. */
+  function reopen(kept: Map<string, string>, database: TestDatabase) {
+    const backend = { database: database.database } as BackendPorts;
+    const rendered = renderWithServices(<p>Home</p>, { backend });
+    kept.forEach((value, key) => rendered.fakes.preferences.values.set(key, value));
+    act(() => rendered.navigator.push(<NotesPage />));
+    return rendered;
+  }
+
+  async function walkToUpperLimb() {
+    await userEvent.click(await screen.findByText('Year 1 Semester 1'));
+    await userEvent.click(await screen.findByText('Anatomy'));
+    return screen.findByText('Upper limb');
+  }
+
+  it('shows the lists last seen while the store cannot be reached, down to a note', async () => {
+    const first = openNotes('Pharmacy');
+    await walkToUpperLimb();
+    first.unmount();
+
+    const offline = notesDatabase(notes);
+    offline.failOn('notes', ['listen'], 'unavailable');
+    reopen(first.fakes.preferences.values, offline);
+    expect(await walkToUpperLimb()).toBeInTheDocument();
+    expect(cardTexts()).toEqual(['Thorax', 'Upper limb']);
+    await userEvent.click(screen.getByText('Upper limb'));
+    // The viewer opens on that note (its download fails: no network here).
+    expect(await screen.findByText(/Open once while online/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a list never seen while the store cannot be reached', 'unavailable', false],
+    ['a refused list, kept or not', 'permission-denied', true],
+  ] as const)('says "Unable to load notes." for %s; Retry listens again', async (_, code, seen) => {
+    const first = openNotes('Others');
+    if (seen) {
+      await screen.findByText('Surgery');
+    }
+    first.unmount();
+    const kept = seen ? first.fakes.preferences.values : new Map<string, string>();
+
+    const failing = notesDatabase(notes);
+    failing.failOn('notes', ['listen'], code);
+    reopen(kept, failing);
+    expect(await screen.findByText('Unable to load notes.')).toBeInTheDocument();
+    failing.heal();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Surgery')).toBeInTheDocument();
+  });
+});

@@ -14,7 +14,7 @@ export function NotesSubjectsPageSubjectList({ course, year, semester, s }: Prop
     return <NotesCoursePageLoader />;
   }
   if (query.status === 'failed') {
-    return <NotesListFailure />;
+    return <NotesListFailure onRetry={query.retry} />;
   }
   // The empty subject is listed too: a card with a blank title.
   const subjects = distinctNoteValues(query.notes, 'subject', { keepEmpty: true });

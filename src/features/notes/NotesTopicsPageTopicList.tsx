@@ -15,7 +15,7 @@ export function NotesTopicsPageTopicList({ course, year, semester, subject, s }:
     return <NotesCoursePageLoader />;
   }
   if (query.status === 'failed') {
-    return <NotesListFailure />;
+    return <NotesListFailure onRetry={query.retry} />;
   }
   const { notes } = query;
   const topics = distinctNoteValues(notes, 'topic');

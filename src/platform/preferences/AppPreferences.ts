@@ -1,7 +1,12 @@
 // The app's preference keys, in one place, each with a typed getter and setter.
 import type { Preferences } from './Preferences';
 
-export const preferenceKeys = ['selectedCourse', 'lastDate', 'lastCondition'] as const;
+export const preferenceKeys = [
+  'selectedCourse',
+  'lastDate',
+  'lastCondition',
+  'notesLists',
+] as const;
 export type PreferenceKey = (typeof preferenceKeys)[number];
 
 export type PreferenceEntry = {
@@ -22,5 +27,6 @@ export function createAppPreferences(store: Preferences): AppPreferences {
     selectedCourse: entry('selectedCourse'),
     lastDate: entry('lastDate'),
     lastCondition: entry('lastCondition'),
+    notesLists: entry('notesLists'),
   };
 }
