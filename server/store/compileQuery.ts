@@ -40,6 +40,33 @@ export const MAX_FILTERS = 10;
 export const MAX_ORDERS = 3;
 export const MAX_LIMIT = 1000;
 
+/** A query's next filter, as the app's references add it: checked, its value encoded. */
+export function filterOf(field: string, op: unknown, value: unknown): QuerySpec['where'][number] {
+  parseFieldPath(field);
+  if (op !== '==' && op !== '>') {
+    throw new DatabaseError('invalid-argument', `Unsupported operator "${String(op)}"`);
+  }
+  checkNesting(value);
+  return { field, op, value: encodeValue(value, field, PLAIN) };
+}
+
+/** A query's next order, checked. */
+export function orderOf(field: string, direction: unknown): QuerySpec['orderBy'][number] {
+  parseFieldPath(field);
+  if (direction !== 'asc' && direction !== 'desc') {
+    throw new DatabaseError('invalid-argument', `Unsupported direction "${String(direction)}"`);
+  }
+  return { field, direction };
+}
+
+/** A query's limit, checked (its upper cap is checked with the whole query). */
+export function limitOf(count: unknown): number {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0) {
+    throw new DatabaseError('invalid-argument', 'A limit must be a positive integer');
+  }
+  return count;
+}
+
 /** Checks a query (it may come from outside) and turns it into keys. */
 export function compileQuery(spec: QuerySpec): CompiledQuery {
   const collection = checkCollectionPath(spec.collection);

@@ -51,6 +51,16 @@ function countSegments(path: unknown): number {
   }
 }
 
+/** The path of document `id` of a collection; the id is one segment, without "/". */
+export function childPath(collectionPath: string, id: unknown): string {
+  if (typeof id !== 'string' || id.includes('/')) {
+    throw new DatabaseError('invalid-argument', `Document id "${String(id)}" may not contain "/"`);
+  }
+  const path = `${collectionPath}/${id}`;
+  checkId(id, path);
+  return path;
+}
+
 /** `verse_games/ABC/players/ann` → parent `verse_games/ABC/players`, id `ann`. */
 export function parseDocumentPath(path: unknown): { parent: string; id: string } {
   if (countSegments(path) % 2 !== 0) {

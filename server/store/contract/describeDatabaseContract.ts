@@ -1,5 +1,5 @@
 // One contract for every adapter of the Database port: the same tables run against each.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it as vitestIt } from 'vitest';
 import type {
   Database,
   DocumentSnapshot,
@@ -9,6 +9,9 @@ import type {
 import { DatabaseError } from '../../../src/platform/database/DatabaseError';
 import { FieldValue } from '../../../src/platform/database/FieldValue';
 import { Timestamp } from '../../../src/platform/database/Timestamp';
+
+/** Cases an adapter cannot run, by their full name, each with the reason. */
+export type ContractSkips = Readonly<Record<string, string>>;
 
 export type ContractHarness = {
   db: Database;
@@ -100,11 +103,53 @@ const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((d) => d.id
 const changes = (snapshot: QuerySnapshot): string[] =>
   snapshot.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}→${c.newIndex}`);
 
-export function describeDatabaseContract(name: string, open: () => Promise<ContractHarness>): void {
+/** `it` and `it.each` that register the cases named in `skips` as skipped, with their reason. */
+function skippingIt(skips: ContractSkips) {
+  const unused = new Set(Object.keys(skips));
+  const skipped = (title: string): boolean => {
+    const reason = skips[title];
+    if (reason === undefined) {
+      return false;
+    }
+    unused.delete(title);
+    vitestIt.skip(`${title} (skipped: ${reason})`, () => undefined);
+    return true;
+  };
+  const it = (title: string, fn: () => Promise<void>): void => {
+    if (!skipped(title)) {
+      vitestIt(title, fn);
+    }
+  };
+  it.each =
+    // `| [unknown]` makes TypeScript take each row as a tuple, as vitest's own `each` does.
+    <T extends unknown[] | [unknown]>(rows: readonly T[]) =>
+      (title: string, fn: (...row: T) => Promise<void>): void => {
+        const kept = rows.filter((row) => !skipped(title.replace('%s', String(row[0]))));
+        if (kept.length > 0) {
+          vitestIt.each(kept)(title, (...row: T) => fn(...row));
+        }
+      };
+  // A misspelt name would quietly run nothing less: refuse it.
+  const checkAllUsed = (): void => {
+    if (unused.size > 0) {
+      throw new Error(`No contract case is named ${[...unused].map((t) => `"${t}"`).join(', ')}`);
+    }
+  };
+  return { it, checkAllUsed };
+}
+
+export function describeDatabaseContract(
+  name: string,
+  open: () => Promise<ContractHarness>,
+  skips: ContractSkips = {},
+): void {
   describe(`Database contract: ${name}`, () => {
+    const { it, checkAllUsed } = skippingIt(skips);
     let harness: ContractHarness;
     let db: Database;
     beforeAll(async () => {
+      // Every case is registered by now.
+      checkAllUsed();
       harness = await open();
       db = harness.db;
     });

@@ -22,13 +22,16 @@ import {
   comparatorOf,
   compileQuery,
   diffResults,
+  filterOf,
   keyDocument,
+  limitOf,
+  orderOf,
   type KeyedDoc,
 } from '../../../../server/store/compileQuery';
 import {
   autoId,
   checkCollectionPath,
-  checkId,
+  childPath,
   parseDocumentPath,
   parseFieldPath,
 } from '../../../../server/store/paths';
@@ -109,33 +112,21 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
     constructor(protected readonly spec: QuerySpec) {}
 
     where(fieldPath: string, op: WhereOperator, value: unknown): Query {
-      parseFieldPath(fieldPath);
-      if (op !== '==' && op !== '>') {
-        throw new DatabaseError('invalid-argument', `Unsupported operator "${String(op)}"`);
-      }
-      const encoded = encodeValue(value, fieldPath, PLAIN);
       return new QueryImpl({
         ...this.spec,
-        where: [...this.spec.where, { field: fieldPath, op, value: encoded }],
+        where: [...this.spec.where, filterOf(fieldPath, op, value)],
       });
     }
 
     orderBy(fieldPath: string, direction: OrderDirection = 'asc'): Query {
-      parseFieldPath(fieldPath);
-      if (direction !== 'asc' && direction !== 'desc') {
-        throw new DatabaseError('invalid-argument', `Unsupported direction "${String(direction)}"`);
-      }
       return new QueryImpl({
         ...this.spec,
-        orderBy: [...this.spec.orderBy, { field: fieldPath, direction }],
+        orderBy: [...this.spec.orderBy, orderOf(fieldPath, direction)],
       });
     }
 
     limit(count: number): Query {
-      if (!Number.isInteger(count) || count <= 0) {
-        throw new DatabaseError('invalid-argument', 'A limit must be a positive integer');
-      }
-      return new QueryImpl({ ...this.spec, limit: count });
+      return new QueryImpl({ ...this.spec, limit: limitOf(count) });
     }
 
     async get(): Promise<QuerySnapshot> {
@@ -216,15 +207,7 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
     }
 
     doc(id?: string): DocumentReference {
-      const docId = id ?? autoId();
-      if (typeof docId !== 'string' || docId.includes('/')) {
-        throw new DatabaseError(
-          'invalid-argument',
-          `Document id "${String(docId)}" may not contain "/"`,
-        );
-      }
-      checkId(docId, `${this.path}/${docId}`);
-      return docRef(`${this.path}/${docId}`);
+      return docRef(childPath(this.path, id ?? autoId()));
     }
 
     async add(data: DocumentData): Promise<DocumentReference> {
