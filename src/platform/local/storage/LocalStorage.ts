@@ -1,6 +1,6 @@
 // The Storage port over the local server's /api/files; download addresses point at /files.
 import type { Storage, StorageReference, UploadMetadata } from '../../storage';
-import { StorageError, type StorageErrorCode } from '../../storage';
+import { contentTypeOf, StorageError, storageLocation, type StorageErrorCode } from '../../storage';
 
 export type LocalStorageOptions = {
   bucket: string;
@@ -23,13 +23,6 @@ function encodePath(objectPath: string): string {
   return objectPath.split('/').map(encodeURIComponent).join('/');
 }
 
-function normalise(objectPath: string): string {
-  return objectPath
-    .split('/')
-    .filter((segment) => segment !== '')
-    .join('/');
-}
-
 export class LocalStorage implements Storage {
   readonly bucket: string;
 
@@ -38,14 +31,8 @@ export class LocalStorage implements Storage {
   }
 
   ref(pathOrLink: string): StorageReference {
-    if (pathOrLink.startsWith('gs://')) {
-      const match = /^gs:\/\/([^/]+)\/?(.*)$/.exec(pathOrLink);
-      if (!match?.[1]) {
-        throw new StorageError('invalid-url', `Not a storage link: ${pathOrLink}`);
-      }
-      return new LocalReference(this.options, match[1], normalise(match[2] ?? ''));
-    }
-    return new LocalReference(this.options, this.bucket, normalise(pathOrLink));
+    const { bucket, fullPath } = storageLocation(pathOrLink, this.bucket);
+    return new LocalReference(this.options, bucket, fullPath);
   }
 
   forBucket(bucket: string): Storage {
@@ -83,9 +70,7 @@ class LocalReference implements StorageReference {
   }
 
   async put(data: Blob | Uint8Array, metadata: UploadMetadata = {}): Promise<void> {
-    const type =
-      metadata.contentType ??
-      (data instanceof Blob && data.type !== '' ? data.type : 'application/octet-stream');
+    const type = contentTypeOf(data, metadata);
     const body = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
     await this.request('PUT', '', { body, type });
   }
