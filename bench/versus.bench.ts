@@ -156,6 +156,7 @@ async function versusFigures(): Promise<Figure[]> {
     const ends = outcomes.map((o) => o.waitEndedAt - lastSubmit).sort((a, b) => a - b);
     const bytes = outcomes.map((o) => o.bytes);
     const messages = outcomes.map((o) => o.messages);
+    const documentBytes = outcomes.map((o) => o.documentBytes);
     const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
     const [load1] = readFileSync('/proc/loadavg', 'utf8').split(' ');
     return [
@@ -183,6 +184,13 @@ async function versusFigures(): Promise<Figure[]> {
         value: Math.max(...bytes),
         unit: 'B',
         ratio: Math.max(...bytes) / sessionSize,
+        reference: 'session document',
+      },
+      {
+        name: 'of them, pushes of the session document listener (mean)',
+        value: Math.round(mean(documentBytes)),
+        unit: 'B',
+        ratio: mean(documentBytes) / sessionSize,
         reference: 'session document',
       },
       { name: 'messages sent to a player (mean)', value: Math.round(mean(messages)), unit: '' },

@@ -41,6 +41,7 @@ export type PlayerOutcome = {
   waitEndedAt: number;
   bytes: number;
   messages: number;
+  documentBytes: number;
 };
 
 export type FromPlayers =
@@ -52,7 +53,10 @@ export type FromPlayers =
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type Received = { bytes: number; messages: number };
+/** What the server sent to one player; `documentBytes` of it for document listeners. */
+type Received = { bytes: number; messages: number; documentBytes: number };
+
+const isDocumentPush = (type: unknown) => type === 'doc' || type === 'patch';
 
 /** The `ws` socket counting what the server sends to it: bytes of payload and messages. */
 function countingSocket(received: Received): SocketConstructor {
@@ -62,7 +66,17 @@ function countingSocket(received: Received): SocketConstructor {
       this.on('message', (data: Buffer) => {
         received.bytes += data.length;
         // A frame is one message or an array of the small ones of one tick.
-        received.messages += data[0] === 0x5b ? (JSON.parse(data.toString()) as []).length : 1;
+        if (data[0] === 0x5b) {
+          const messages = JSON.parse(data.toString()) as { type: string }[];
+          received.messages += messages.length;
+          for (const message of messages.filter((m) => isDocumentPush(m.type))) {
+            received.documentBytes += Buffer.byteLength(JSON.stringify(message));
+          }
+        } else {
+          received.messages += 1;
+          const type = /^\{"type":"(\w+)"/.exec(data.subarray(0, 20).toString())?.[1];
+          received.documentBytes += isDocumentPush(type) ? data.length : 0;
+        }
       });
     }
   }
@@ -217,7 +231,7 @@ async function handle(message: ToPlayers): Promise<void> {
     case 'seat':
       joining = message.joining;
       players = message.seats.map((seat) => {
-        const received: Received = { bytes: 0, messages: 0 };
+        const received: Received = { bytes: 0, messages: 0, documentBytes: 0 };
         const db = createLocalDatabase({
           url: message.url,
           getToken: () => seat.token,
