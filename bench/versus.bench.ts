@@ -18,8 +18,12 @@ const PLAYERS = Number(process.env['VERSUS_PLAYERS'] ?? 500);
 const PROCESSES = Number(process.env['VERSUS_PROCESSES'] ?? 5);
 const SEED = Number(process.env['VERSUS_SEED'] ?? 22);
 const QUESTIONS = 30;
-/** A question's 45 s shrunk 300 times: each answer comes at a random moment within 150 ms. */
-const QUESTION_MS = defaultVersusTimes.questionMs / 300;
+/**
+ * A question's 45 s shrunk 45 times: each answer comes at a random moment within 1 s. The
+ * finishes bunch up 45 times as tightly as in a real game; VERSUS_QUESTION_MS=150 squeezes
+ * the game harder.
+ */
+const QUESTION_MS = Number(process.env['VERSUS_QUESTION_MS'] ?? defaultVersusTimes.questionMs / 45);
 /** Joins under way at once, over all processes. */
 const JOINING = 25;
 /** Sign-ups under way at once: the account store's hash queue takes 64. */
@@ -198,6 +202,7 @@ async function versusFigures(): Promise<Figure[]> {
       { name: 'server processor time of the joins', value: cpuBefore - cpuAtJoins, unit: 's' },
       { name: 'server processor time from the start on', value: use.cpuS - cpuBefore, unit: 's' },
       { name: 'players (processes)', value: PLAYERS, unit: `(${PROCESSES})` },
+      { name: 'time for one question', value: QUESTION_MS, unit: 'ms' },
       { name: 'load average (1 min) at the end', value: Number(load1), unit: '' },
     ];
   } finally {
