@@ -130,6 +130,38 @@ test('the long book and the one-page book open; a book whose file fails offers R
   await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
 });
 
+test('a cached book the renderer cannot open is downloaded again by Retry, in its place', async ({
+  page,
+  admin,
+}) => {
+  const title = 'Drug Interactions on One Page';
+  const name = cacheName((await bookByTitle(admin, title)).get('downloadUrl') as string);
+  await studentOnHome(page, 'mender', 'Medicine');
+  // A torn file under the book's cache name, as a crash of an older app could leave.
+  await page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents', { create: true });
+    const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
+    await writable.write('%PDF-1.7 torn');
+    await writable.close();
+  }, name);
+  const storedSize = () =>
+    page.evaluate(async (file) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('documents');
+      return (await (await folder.getFileHandle(file)).getFile()).size;
+    }, name);
+  await openELibrary(page);
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.getByText('This book could not be opened.')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(pagePill(page)).toHaveText('Page 1 / 1', { timeout: 30_000 });
+  await expect(drawnPage(page, 1)).toBeVisible();
+  // Replaced in place: the one file, whole, and no temporary left.
+  expect(await cachedFiles(page)).toEqual([name]);
+  expect(await storedSize()).toBeGreaterThan(500);
+});
+
 test('the home strip opens its first book at once and the second after an interstitial', async ({
   page,
   admin,

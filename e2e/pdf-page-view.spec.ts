@@ -169,3 +169,14 @@ test('a large stored file is read in ranges: page 1 is drawn from a small part o
   expect(read).toBeGreaterThan(0);
   expect(read).toBeLessThan(HEAVY_BYTES / 8);
 });
+
+test('a stored file whose ranges cannot be read fails the opening instead of waiting', async ({
+  page,
+  harness,
+}) => {
+  await page.goto(`${harness.pageFor('/heavy.pdf')}&ranges=1&fail=1`);
+  await expect(page.getByTestId('status')).toHaveText('failed: The stored file is gone', {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('pdf-page-view')).toHaveCount(0);
+});

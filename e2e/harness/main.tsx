@@ -1,5 +1,6 @@
 // Test page for the PDF page view: opens the PDF named by ?pdf= and reports on it. With
-// ?ranges=1 it opens the PDF as a stored file read in ranges, counting the bytes read.
+// ?ranges=1 it opens the PDF as a stored file read in ranges, counting the bytes read (and
+// with &fail=1 failing every read after the first).
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -36,6 +37,9 @@ async function load(link: string): Promise<PdfPageViewController> {
     ? await openPdfSource({
         size: bytes.length,
         read: (begin, end) => {
+          if (failRanges && window.harness.bytesRead > 0) {
+            return Promise.reject(new Error('The stored file is gone'));
+          }
           const range = bytes.slice(begin, end);
           window.harness.bytesRead += range.length;
           return Promise.resolve(range);
@@ -112,6 +116,8 @@ watchFirstPage();
 const params = new URLSearchParams(location.search);
 const link = params.get('pdf') ?? '';
 const ranges = params.get('ranges') === '1';
+// Every read after the first fails, as when the file is replaced under the open document.
+const failRanges = params.get('fail') === '1';
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
     <Harness link={link} />

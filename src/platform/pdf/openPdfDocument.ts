@@ -65,18 +65,22 @@ export async function openPdfSource(
   }
   const { lib } = await loadEngine();
   const transport = new lib.PDFDataRangeTransport(source.size, await source.read(0, RANGE_CHUNK));
-  let task: PdfJs.PDFDocumentLoadingTask | null = null;
+  // pdf.js has no way to fail a range: a failed read ends the document, so nothing waits
+  // for ever.
+  let fail: (error: PdfError) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
   transport.requestDataRange = (begin: number, end: number) => {
     source.read(begin, end).then(
       (chunk) => transport.onDataRange(begin, chunk),
-      // pdf.js has no way to fail a range: end the document, so nothing waits for ever.
-      () => void task?.destroy(),
+      (error: unknown) => fail(new PdfError(messageOf(error))),
     );
   };
   return open(
     { range: transport, rangeChunkSize: RANGE_CHUNK, disableAutoFetch: true, disableStream: true },
     options,
-    (started) => (task = started),
+    failed,
   );
 }
 
@@ -103,19 +107,20 @@ type OpenSource =
 async function open(
   source: OpenSource,
   options: { text?: boolean } = {},
-  started?: (task: PdfJs.PDFDocumentLoadingTask) => void,
+  failed?: Promise<never>,
 ): Promise<PdfDocument> {
   const { lib, worker } = await loadEngine();
   const task = lib.getDocument({ ...source, worker, isEvalSupported: false });
-  started?.(task);
   let proxy: PdfJs.PDFDocumentProxy;
   try {
-    proxy = await task.promise;
+    proxy = await (failed ? Promise.race([task.promise, failed]) : task.promise);
   } catch (error) {
     void task.destroy();
-    throw new PdfError(messageOf(error));
+    throw error instanceof PdfError ? error : new PdfError(messageOf(error));
   }
   const document = wrap(lib, task, proxy);
+  // A read that fails later ends the document: its pages fail instead of waiting.
+  failed?.catch(() => void document.destroy());
   return options.text ? { ...document, renderTextLayer: textLayerOf(lib, proxy) } : document;
 }
 
