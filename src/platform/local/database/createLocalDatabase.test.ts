@@ -1,5 +1,5 @@
 // The socket client when the server cannot be reached: reads and first snapshots give up at a
-// deadline, listeners carry on, writes wait in order.
+// deadline, listeners carry on, writes wait in order. And a document patch out of step.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClientMessage, ServerMessage } from '../../../../server/live/protocol';
 import { encodeMap } from '../../../../server/store/codec';
@@ -203,5 +203,49 @@ describe('a server that cannot be reached', () => {
     }
     await Promise.all(writes);
     expect(settled).toEqual(['a ok', 'b ok', 'c ok']);
+  });
+});
+
+describe('patches of a document listener', () => {
+  it.each<[string, (socket: FakeSocket, id: number) => void]>([
+    [
+      'a patch before any document',
+      (socket, id) => socket.push({ type: 'patch', id, ops: [{ op: 'delete', path: ['topic'] }] }),
+    ],
+    [
+      'a patch that does not fit the last document',
+      (socket, id) => {
+        socket.push({ type: 'doc', id, doc: wire('n1', { topic: 'Renal' }) });
+        socket.push({ type: 'patch', id, ops: [{ op: 'append', path: ['topic'], values: ['x'] }] });
+      },
+    ],
+  ])('after %s, connects again and starts from the whole document', async (_label, fault) => {
+    FakeSocket.outage = null;
+    open();
+    const { seen, errors } = follow<DocumentSnapshot>(db.doc('notes/n1'));
+    await vi.advanceTimersByTimeAsync(5);
+    const first = latest();
+    fault(first, first.idOf('listen'));
+    const before = seen.length;
+    expect(first.readyState).toBe(3);
+
+    const socket = await serverBack();
+    expect(socket).not.toBe(first);
+    const id = socket.idOf('listen');
+    socket.push({ type: 'doc', id, doc: wire('n1', { topic: 'Renal', tags: ['a'] }) });
+    socket.push({
+      type: 'patch',
+      id,
+      ops: [
+        { op: 'append', path: ['tags'], values: ['b'] },
+        { op: 'set', path: ['course'], value: 'Medicine' },
+      ],
+    });
+    expect(seen.slice(before).map((s) => s.data())).toEqual([
+      { topic: 'Renal', tags: ['a'] },
+      { course: 'Medicine', tags: ['a', 'b'], topic: 'Renal' },
+    ]);
+    expect(Object.keys(seen.at(-1)?.data() ?? {})).toEqual(['course', 'tags', 'topic']);
+    expect(errors).toEqual([]);
   });
 });
