@@ -24,7 +24,7 @@ export default defineConfig({
       registerType: 'prompt',
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,png,jpg,webp,svg,ico,woff2,webmanifest,json}'],
-        globIgnores: ['**/*.map', 'messaging-sw.js', 'settings-sw.js'],
+        globIgnores: ['**/*.map', 'messaging-sw.js', 'firebase-messaging-sw.js', 'settings-sw.js'],
         // The PDF reader's worker and the largest chunks are part of the app too.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -21,9 +21,13 @@ export function contentSecurityPolicy(
   settings: Pick<
     RuntimeSettingsInput,
     'videoThumbnailBaseUrl' | 'libraryBannerUrl' | 'videoPlayerApiUrl' | 'boardWebsiteUrl'
-  >,
+  > & { firebase?: { authDomain: string } | null },
 ): Record<string, (string | ((request: IncomingMessage) => string))[]> {
   const player = originOf(settings.videoPlayerApiUrl);
+  // Firebase Auth's Google popup loads Google's API script and frames the auth domain.
+  const googleSignIn = settings.firebase
+    ? { script: ['https://apis.google.com'], frame: [`https://${settings.firebase.authDomain}`] }
+    : { script: [], frame: [] };
   // Download addresses name the server as it was reached when they were made: the app opened
   // under another of its names (localhost, a LAN address) still fetches them.
   const ownNames = (request: IncomingMessage): string => {
@@ -40,7 +44,7 @@ export function contentSecurityPolicy(
   return {
     'default-src': ["'self'"],
     // The video player's script, which then frames its player from the same origin.
-    'script-src': ["'self'", ...player],
+    'script-src': ["'self'", ...player, ...googleSignIn.script],
     // The component library writes its styles into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': [
@@ -57,7 +61,9 @@ export function contentSecurityPolicy(
     'connect-src': ["'self'", ownNames, ...linkedContent],
     // The PDF renderer's worker and the messaging service worker are files of this origin.
     'worker-src': ["'self'", 'blob:'],
-    'frame-src': [...new Set([...originOf(settings.boardWebsiteUrl), ...player])],
+    'frame-src': [
+      ...new Set([...originOf(settings.boardWebsiteUrl), ...player, ...googleSignIn.frame]),
+    ],
     'media-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

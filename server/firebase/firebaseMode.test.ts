@@ -1,7 +1,12 @@
 // The server on the Firebase back end: no data of its own, and the assistant proxy takes a
-// Firebase ID token, checked by firebase-admin against the Authentication emulator's.
+// Firebase ID token, checked by firebase-admin against the Authentication emulator's. The
+// topic function of functions/ is checked here too, on the same emulator, with firebase-admin
+// messaging faked (it would reach Google).
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { createSubscribeHandler } from '../../functions/subscribeHandler.js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAuthEmulator, type AuthEmulator } from '../../scripts/authEmulator';
 import { buildServer } from '../app';
 import { completion, startFakeUpstream, type FakeUpstream } from '../assistant/fakeUpstream';
@@ -33,7 +38,7 @@ beforeAll(async () => {
       backend: 'firebase',
       firebase: {
         apiKey: 'demo-key',
-        authDomain: 'localhost',
+        authDomain: 'demo-quorbel.firebaseapp.com',
         projectId: emulator.projectId,
         storageBucket: 'demo-quorbel.appspot.com',
         messagingSenderId: '1234',
@@ -171,6 +176,13 @@ describe('the server on the Firebase back end', () => {
     expect(response.statusCode).toBe(404);
   });
 
+  it("lets the page load Google's sign-in popup script and frame the auth domain", async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/health' });
+    const csp = String(response.headers['content-security-policy']);
+    expect(csp).toMatch(/script-src [^;]*https:\/\/apis\.google\.com/);
+    expect(csp).toMatch(/frame-src [^;]*https:\/\/demo-quorbel\.firebaseapp\.com/);
+  });
+
   it('serves the runtime settings', async () => {
     const response = await app.inject({ method: 'GET', url: '/api/runtime-settings' });
     expect(response.statusCode).toBe(200);
@@ -179,5 +191,64 @@ describe('the server on the Firebase back end', () => {
       adminUid: null,
       firebase: { projectId: emulator.projectId },
     });
+  });
+});
+
+describe('the topic function', () => {
+  const admin = initializeApp({ projectId: 'demo-quorbel' }, 'topic-function-test');
+  afterAll(() => deleteApp(admin));
+
+  function handlerWith(failureCount = 0) {
+    const subscribe = vi.fn(() => Promise.resolve({ failureCount }));
+    const handle = createSubscribeHandler({
+      verifyIdToken: (idToken) => getAuth(admin).verifyIdToken(idToken),
+      subscribeToTopic: subscribe,
+    });
+    const post = (authorization: string | undefined, body: unknown) =>
+      handle({
+        method: 'POST',
+        headers: authorization === undefined ? {} : { authorization },
+        body,
+      });
+    return { subscribe, post };
+  }
+
+  it("subscribes a signed-in caller's device to the app's topic", async () => {
+    const { subscribe, post } = handlerWith();
+    const answer = await post(`Bearer ${await idToken()}`, {
+      token: 'fcm:device-1',
+      topic: 'all_users',
+    });
+    expect(answer).toEqual({ status: 200, body: { ok: true } });
+    expect(subscribe).toHaveBeenCalledWith('fcm:device-1', 'all_users');
+  });
+
+  it.each([
+    ['no ID token', () => Promise.resolve(undefined), 'all_users', 401],
+    [
+      "another project's ID token",
+      async () =>
+        `Bearer ${altered(await idToken(), {
+          aud: 'demo-other',
+          iss: 'https://securetoken.google.com/demo-other',
+        })}`,
+      'all_users',
+      401,
+    ],
+    ['a topic the app does not use', async () => `Bearer ${await idToken()}`, 'admins', 400],
+  ])('refuses %s and subscribes nothing', async (_case, authorization, topic, status) => {
+    const { subscribe, post } = handlerWith();
+    const answer = await post(await authorization(), { token: 'fcm:device-1', topic });
+    expect(answer.status).toBe(status);
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
+  it('says so when Firebase refuses the device token', async () => {
+    const { post } = handlerWith(1);
+    const answer = await post(`Bearer ${await idToken()}`, {
+      token: 'made-up',
+      topic: 'all_users',
+    });
+    expect(answer).toEqual({ status: 400, body: { error: 'invalid-token' } });
   });
 });

@@ -2,6 +2,7 @@
 // which also records the topics it subscribes to.
 import { appWorkerUrl } from './appWorker';
 import type { Messaging, PermissionStatus } from './Messaging';
+import { requestNotificationPermission } from './notificationPermission';
 
 const tokenKey = 'quorbel.pushToken';
 
@@ -32,20 +33,8 @@ export class LocalMessaging implements Messaging {
     this.win = options.win ?? window;
   }
 
-  async requestPermission(): Promise<PermissionStatus> {
-    const NotificationApi = (this.win as Window & { Notification?: typeof Notification })
-      .Notification;
-    if (!NotificationApi) {
-      return 'unsupported';
-    }
-    let answer: NotificationPermission;
-    try {
-      answer = await NotificationApi.requestPermission();
-    } catch {
-      // Some browsers throw when the request is not made from a tap; that is no answer yet.
-      return 'not-determined';
-    }
-    return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not-determined';
+  requestPermission(): Promise<PermissionStatus> {
+    return requestNotificationPermission(this.win);
   }
 
   private async post(path: string, body: unknown): Promise<void> {

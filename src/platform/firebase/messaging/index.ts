@@ -1,18 +1,38 @@
-// Stand-in until the Messaging adapter over Firebase Cloud Messaging lands: every call fails
-// clearly.
+// The Messaging adapter of the Firebase back end.
 import type { FirebaseApp } from 'firebase/app';
+import { getAuth, onAuthStateChanged, type User } from 'firebase/auth';
+import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import type { Messaging } from '../../messaging';
 import type { FirebaseSettings } from '../FirebaseSettings';
+import { FirebaseMessaging } from './FirebaseMessaging';
 
-function notAvailable(): never {
-  throw new Error('Firebase Messaging is not available in this build yet');
+export { FirebaseMessaging } from './FirebaseMessaging';
+
+/** Where functions/ deploys the topic function by default (see the README). */
+export function topicEndpointOf(projectId: string): string {
+  return `https://us-central1-${projectId}.cloudfunctions.net/subscribeToTopic`;
 }
 
-export function createFirebaseMessaging(_app: FirebaseApp, _settings: FirebaseSettings): Messaging {
-  return {
-    requestPermission: notAvailable,
-    getToken: notAvailable,
-    subscribeToTopic: notAvailable,
-    registerBackgroundHandler: notAvailable,
-  };
+export function createFirebaseMessaging(app: FirebaseApp, settings: FirebaseSettings): Messaging {
+  const auth = getAuth(app);
+  return new FirebaseMessaging({
+    vapidKey: settings.vapidKey,
+    topicEndpoint: topicEndpointOf(settings.projectId),
+    isSupported,
+    getToken: (options) => getToken(getMessaging(app), options),
+    idTokenWhenSignedIn: async () => {
+      await auth.authStateReady();
+      const user =
+        auth.currentUser ??
+        (await new Promise<User>((resolve) => {
+          const stop = onAuthStateChanged(auth, (next) => {
+            if (next !== null) {
+              stop();
+              resolve(next);
+            }
+          });
+        }));
+      return user.getIdToken();
+    },
+  });
 }
