@@ -133,6 +133,15 @@ describe('IndexedDbFiles', () => {
     expect(await keysOf(factory)).toEqual({ files: [], chunks: 0 });
   });
 
+  it('fails at once while an older tab holds the folder open, and works once it closes', async () => {
+    const factory = new IDBFactory();
+    const older = await openRaw(factory, 1, (db) => db.createObjectStore('files'));
+    const files = new IndexedDbFiles(() => factory);
+    await expect(files.exists('a.pdf')).rejects.toThrow(/another tab/);
+    older.close();
+    expect(await files.exists('a.pdf')).toBe(false);
+  });
+
   it.each(['', '..', 'notes/a.pdf', '..\\a.pdf'])('refuses the name "%s"', async (name) => {
     const { files } = freshFiles();
     await expect(files.write(name, bytes('x'))).rejects.toThrow(/file name/);

@@ -54,7 +54,7 @@ export class IndexedDbFiles implements Files {
   ) {}
 
   private db(): Promise<IDBDatabase> {
-    this.opened ??= new Promise((resolve, reject) => {
+    this.opened ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = this.factory().open(this.databaseName, 2);
       req.onupgradeneeded = () => {
         const db = req.result;
@@ -71,6 +71,12 @@ export class IndexedDbFiles implements Files {
         resolve(req.result);
       };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+      // A tab of an older app keeps the folder open: fail now (the next use tries again)
+      // rather than wait for that tab to close.
+      req.onblocked = () => reject(new Error('The documents folder is held by another tab'));
+    }).catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
     });
     return this.opened;
   }
