@@ -2,11 +2,23 @@
 // attack, as a ratio to the same query with the server to itself, and the process's memory.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { bigDocument, startHostile, type Hostile } from '../server/hostile/hostileHarness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { openDatabase } from '../server/db';
+import {
+  bigDocument,
+  startHostile,
+  storeManyNotes,
+  type Hostile,
+} from '../server/hostile/hostileHarness';
 import type { Benchmark, Figure } from './figures';
 import type { AttackConfig, AttackName } from './hostileAttacker';
 
 const QUERIES = 300;
+/** Notes of the collection the long reads read, on a database file. */
+const BULK = 100_000;
 
 async function ordinaryQueries(h: Hostile): Promise<number[]> {
   const samples: number[] = [];
@@ -63,7 +75,12 @@ async function withBigDocument(h: Hostile): Promise<void> {
   await h.attacker.db.doc(`users/${h.attacker.uid}`).set(bigDocument(900_000));
 }
 
-type Attack = [name: string, start: (h: Hostile) => Promise<() => Promise<void>>];
+type Attack = [
+  name: string,
+  start: (h: Hostile) => Promise<() => Promise<void>>,
+  /** Run against a database file holding `BULK` more notes. */
+  bulk?: true,
+];
 
 const attacks: Attack[] = [
   [
@@ -100,6 +117,12 @@ const attacks: Attack[] = [
         }),
       ),
   ],
+  // Last: its 100,000 notes leave the process's heap bigger for whatever would run after it.
+  [
+    `long reads of ${BULK.toLocaleString('en')} notes (whole-collection queries and listeners)`,
+    (h) => fromAnotherProcess(h, 'long-reads'),
+    true,
+  ],
 ];
 
 async function hostileFigures(): Promise<Figure[]> {
@@ -109,14 +132,21 @@ async function hostileFigures(): Promise<Figure[]> {
     peak = Math.max(peak, process.memoryUsage().rss);
   }, 25);
   try {
-    for (const [name, start] of attacks) {
-      const h = await startHostile();
+    for (const [name, start, bulk] of attacks) {
+      const dir = bulk ? mkdtempSync(path.join(tmpdir(), 'quorbel-bench-')) : null;
+      const h = await startHostile(dir ? { database: openDatabase(dir) } : {});
       try {
         await ordinaryQueries(h); // warms the caches and the index
+        if (bulk) {
+          storeManyNotes(h.sqlite, BULK);
+        }
         const alone = await ordinaryQueries(h);
         const stop = await start(h);
         await new Promise((r) => setTimeout(r, 100));
+        const lag = monitorEventLoopDelay({ resolution: 1 });
+        lag.enable();
         const during = await ordinaryQueries(h);
+        lag.disable();
         await stop();
         for (const p of [50, 99]) {
           figures.push({
@@ -128,8 +158,17 @@ async function hostileFigures(): Promise<Figure[]> {
             target: '≤ 2',
           });
         }
+        figures.push({
+          name: `${name}: longest the server was held`,
+          value: lag.max / 1e6,
+          unit: 'ms',
+          target: '≤ 50 ms',
+        });
       } finally {
         await h.close();
+        if (dir) {
+          rmSync(dir, { recursive: true, force: true });
+        }
       }
     }
   } finally {

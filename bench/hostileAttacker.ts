@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { bigDocument, manyFilters, newPlayerWrite } from '../server/hostile/hostileHarness';
 import { LIVE_PATH } from '../server/live/protocol';
 
-export type AttackName = 'gets' | 'listeners' | 'filters' | 'writes';
+export type AttackName = 'gets' | 'listeners' | 'filters' | 'writes' | 'long-reads';
 export type AttackConfig = { url: string; token: string; uid: string; attack: AttackName };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -72,6 +72,38 @@ async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
           socket.send(text);
         }
         await sleep(20);
+      };
+    }
+    case 'long-reads': {
+      // The longest reads of a big collection, one after another, each answer read.
+      const socket = await open(config);
+      const frames: (() => void)[] = [];
+      socket.on('message', () => frames.shift()?.());
+      const ask = (message: object) =>
+        new Promise<void>((resolve) => {
+          frames.push(resolve);
+          send(socket, message);
+        });
+      const whole = { collection: 'notes', where: [], orderBy: [], limit: null };
+      let id = 0;
+      return async () => {
+        await ask({ type: 'query', id: id++, query: whole });
+        const listenId = id++;
+        await ask({ type: 'listen', id: listenId, target: { kind: 'query', query: whole } });
+        await ask({ type: 'unlisten', id: id++, listenId });
+        await ask({
+          type: 'query',
+          id: id++,
+          query: {
+            collection: 'notes',
+            where: [
+              { field: 'course', op: '==', value: 'C4' },
+              { field: 'title', op: '==', value: 'none' },
+            ],
+            orderBy: [],
+            limit: 1,
+          },
+        });
       };
     }
     case 'writes': {

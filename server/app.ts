@@ -103,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dataDir: options.dataDir,
   };
   app.addHook('onClose', () => {
+    documentStoreOf(context.db).closeReads();
     context.db.close();
   });
 

@@ -11,6 +11,7 @@ import {
 import { buildServer, type ServerOptions } from '../app';
 import { openDatabase, type Sqlite } from '../db';
 import { LIVE_PATH } from '../live/protocol';
+import { encodeMap } from '../store/codec';
 
 export type Student = { uid: string; token: string; db: LocalDatabase };
 
@@ -175,3 +176,24 @@ export function newPlayerWrite(uid: string, n: number): object {
 }
 
 export type { Database };
+
+/**
+ * Stores `count` more notes straight into the document table in one transaction (the
+ * store must already be open on `sqlite`): a big collection in about a second.
+ */
+export function storeManyNotes(sqlite: Sqlite, count: number): void {
+  const insert = sqlite.prepare<[string, string, string]>(
+    'INSERT INTO store_documents (parent, id, data) VALUES (?, ?, ?)',
+  );
+  const plain = { transforms: false, deletes: false };
+  sqlite.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const data = { course: `C${i % 5}`, title: `Bulk note ${i}`, rank: NOTES + i };
+      insert.run(
+        'notes',
+        `b${String(i).padStart(6, '0')}`,
+        JSON.stringify(encodeMap(data, '', plain)),
+      );
+    }
+  })();
+}

@@ -3,7 +3,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { DatabaseError } from '../../src/platform/database/DatabaseError';
-import type { DocumentStore, Access } from '../store/DocumentStore';
+import { encodedDocsOf, type DocumentStore, type Access } from '../store/DocumentStore';
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
 import { createPatch } from './docPatch';
 import { parseClientMessage } from './parseClientMessage';
@@ -186,8 +186,8 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     checkQueue(connection);
   }
 
-  /** One message whose middle is an encoding many sockets share: sent in fragments. */
-  function sendShared(connection: Connection, head: string, body: Buffer, tail: string): void {
+  /** One message whose middle is an encoding many sockets share (in pieces): sent in fragments. */
+  function sendShared(connection: Connection, head: string, bodies: Buffer[], tail: string): void {
     if (!isOpen(connection)) {
       return;
     }
@@ -197,13 +197,25 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     }
     try {
       connection.socket.send(head, { fin: false });
-      connection.socket.send(body, { fin: false, binary: false });
+      for (const body of bodies) {
+        connection.socket.send(body, { fin: false, binary: false });
+      }
       connection.socket.send(tail, { fin: true });
     } catch {
       connection.socket.terminate();
       return;
     }
     checkQueue(connection);
+  }
+
+  /** A message whose middle the store encoded in pieces (a big result): small ones batched. */
+  function sendChunks(connection: Connection, head: string, chunks: Buffer[], tail: string): void {
+    const length = chunks.reduce((n, chunk) => n + chunk.length, 0);
+    if (length < BATCH_CHARS) {
+      sendJson(connection, `${head}${chunks.map((chunk) => chunk.toString()).join('')}${tail}`);
+    } else {
+      sendShared(connection, head, chunks, tail);
+    }
   }
 
   function send(connection: Connection, message: ServerMessage): void {
@@ -228,7 +240,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     if (typeof body === 'string') {
       sendJson(connection, `${head}${body}}`);
     } else {
-      sendShared(connection, head, body, '}');
+      sendShared(connection, head, [body], '}');
     }
   }
 
@@ -270,7 +282,17 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   }
 
   function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
-    sendWrapped(connection, `{"type":"query","id":${id},"event":`, event);
+    const chunks = encodedDocsOf(event);
+    if (chunks) {
+      sendChunks(
+        connection,
+        `{"type":"query","id":${id},"event":{"reset":true,"docs":[`,
+        chunks,
+        ']}}',
+      );
+    } else {
+      sendWrapped(connection, `{"type":"query","id":${id},"event":`, event);
+    }
   }
 
   function sendDoc(connection: Connection, id: number, doc: WireDoc | null): void {
@@ -344,13 +366,17 @@ export function createLiveServer(options: LiveOptions): LiveServer {
           `{"type":"result","id":${message.id},"doc":${store.getJson(message.path, connection.access) ?? 'null'}}`,
         );
         return;
-      case 'query':
-        send(connection, {
-          type: 'result',
-          id: message.id,
-          docs: store.query(message.query, connection.access),
-        });
+      case 'query': {
+        // A big result is read in slices: its answer may come after later requests' answers.
+        const { id } = message;
+        store.answerQuery(
+          message.query,
+          connection.access,
+          (chunks) => sendChunks(connection, `{"type":"result","id":${id},"docs":[`, chunks, ']}'),
+          (error) => answerError(connection, id, error),
+        );
         return;
+      }
       case 'write':
         store
           .commit(message.write, connection.access, message.writeId)

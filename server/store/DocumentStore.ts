@@ -28,6 +28,13 @@ import {
   serves,
 } from './indexPlan';
 import { parseDocumentPath } from './paths';
+import {
+  SCAN_LIMITS,
+  SlicedReads,
+  type ScanKeep,
+  type ScanLimits,
+  type ScanResult,
+} from './slicedReads';
 import { checkNesting } from './codec';
 import { WRITE_QUOTA, WriteQuota, type QuotaLimits } from './writeQuota';
 import { fieldAt, sortKey } from './sortKey';
@@ -47,6 +54,8 @@ export type StoreOptions = {
   quota?: Partial<QuotaLimits>;
   /** The clock of the quotas (tests move it). */
   now?: () => number;
+  /** Bounds of long reads; `SCAN_LIMITS` when absent. */
+  scans?: Partial<ScanLimits>;
 };
 
 export type AutoIndexLimits = {
@@ -101,7 +110,10 @@ type QueryListener = {
   onError: (error: DatabaseError) => void;
 };
 
-/** Listeners of one query share its result: a write is evaluated once for all of them. */
+/**
+ * Listeners of one query share its result: a write is evaluated once for all of them. While its
+ * first read goes on, the changes of its collection wait in `pending`.
+ */
 type SharedQuery = {
   key: string;
   query: CompiledQuery;
@@ -109,7 +121,21 @@ type SharedQuery = {
   compare: (a: KeyedDoc, b: KeyedDoc) => number;
   docs: KeyedDoc[];
   listeners: Set<QueryListener>;
+  pending: CollectionChange[] | null;
 };
+
+type CollectionChange = Change & { data: EncodedMap | null };
+
+/** Wire forms of events the store made in slices, for the socket to send as they are. */
+const encodings = new WeakMap<QueryEvent, Buffer[]>();
+
+/**
+ * The inside of the JSON array of a reset event's documents, when the store encoded it while
+ * reading them (a big result); undefined otherwise.
+ */
+export function encodedDocsOf(event: QueryEvent): Buffer[] | undefined {
+  return encodings.get(event);
+}
 
 type Pending = {
   op: WriteOp;
@@ -152,6 +178,7 @@ export class DocumentStore {
   private readonly observers = new Map<string, Set<(write: CommittedWrite) => void>>();
   /** Shared queries by collection, then by the query's canonical form. */
   private readonly queryListeners = new Map<string, Map<string, SharedQuery>>();
+  private readonly reads: SlicedReads;
   private queue: Pending[] = [];
   private scheduled = false;
   private commits = 0;
@@ -164,17 +191,8 @@ export class DocumentStore {
     this.buildUndeclared = options.buildUndeclared ?? false;
     this.limits = { ...AUTO_INDEX_LIMITS, ...options.autoIndexes };
     this.quota = new WriteQuota({ ...WRITE_QUOTA, ...options.quota }, options.now);
-    let lastJson = '';
-    let lastParsed: EncodedMap = {};
-    // Deterministic, so SQLite may index it; the parse is shared by the keys of one row.
-    db.function('doc_key', { deterministic: true }, (json: unknown, field: unknown) => {
-      if (json !== lastJson) {
-        lastParsed = JSON.parse(json as string) as EncodedMap;
-        lastJson = json as string;
-      }
-      const value = fieldAt(lastParsed, (field as string).split('.'));
-      return value === undefined ? null : Buffer.from(sortKey(value));
-    });
+    registerDocKey(db);
+    this.reads = new SlicedReads(db, registerDocKey, { ...SCAN_LIMITS, ...options.scans });
     db.exec(`
       CREATE TABLE IF NOT EXISTS store_documents (
         parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (parent, id));
@@ -266,14 +284,83 @@ export class DocumentStore {
     return this.runQuery(query).map((d) => ({ id: d.id, data: d.data }));
   }
 
+  /**
+   * Answers a query with the inside of its JSON array of documents, in pieces; a big result is
+   * read a slice at a time, so `done` may come on a later turn.
+   */
+  answerQuery(
+    spec: QuerySpec,
+    access: Access,
+    done: (chunks: Buffer[]) => void,
+    fail: (error: DatabaseError) => void,
+  ): void {
+    const query = compileQuery(spec);
+    this.check(queryRequest(query), access);
+    this.scanQuery(query, 'answer', (result) => done(result.chunks), fail);
+  }
+
+  /** Reads a query's documents as of one moment, a slice at a time on a database file. */
+  private scanQuery(
+    query: CompiledQuery,
+    use: 'answer' | 'listen',
+    done: (result: ScanResult) => void,
+    fail: (error: DatabaseError) => void,
+  ): void {
+    if (query.filters.some((f) => f.matchesNothing)) {
+      done({ docs: [], chunks: [] });
+      return;
+    }
+    this.ensureIndex(query);
+    // Only what the index serves goes to SQL: each row read costs about the same, so the
+    // clock is looked at often enough; the other filters are checked on each row.
+    const need = indexNeedOf(query);
+    const served = new Set(
+      need.kind === 'none'
+        ? []
+        : need.kind === 'single'
+          ? [need.field]
+          : [...need.equalities, ...need.orders.map((o) => o.field)],
+    );
+    const { sql, params } = this.querySql(query, (field) => served.has(field));
+    // An answer whose filters SQL checked all (on plain field paths) needs no parse of its rows.
+    const plainPath = (f: { field: string; path: string[] }): boolean =>
+      f.path.join('.') === f.field;
+    const keep: ScanKeep =
+      use === 'listen'
+        ? 'docs'
+        : query.filters.every((f) => served.has(f.field) && plainPath(f)) &&
+            query.orders.every(plainPath)
+          ? 'rows'
+          : 'checked';
+    this.reads.scan(query, sql, params, keep, done, fail);
+  }
+
   private runQuery(query: CompiledQuery): KeyedDoc[] {
     if (query.filters.some((f) => f.matchesNothing)) {
       return [];
     }
+    this.ensureIndex(query);
+    const { sql, params } = this.querySql(query, () => true);
+    const rows = this.statement(sql).all(...params) as { id: string; data: string }[];
+    const docs: KeyedDoc[] = [];
+    for (const row of rows) {
+      const doc = keyDocument(query, row.id, row.data, JSON.parse(row.data) as EncodedMap);
+      if (doc) {
+        docs.push(doc);
+      }
+    }
+    return docs;
+  }
+
+  /** The query in SQL, with the filters on the fields `inSql` names (the rest are left out). */
+  private querySql(
+    query: CompiledQuery,
+    inSql: (field: string) => boolean,
+  ): { sql: string; params: unknown[] } {
     const key = (field: string): string => `doc_key(data, ${sqlText(field)})`;
     const where = ['parent = ?'];
     const params: unknown[] = [query.collection];
-    for (const filter of query.filters) {
+    for (const filter of query.filters.filter((f) => inSql(f.field))) {
       if (filter.op === '==') {
         where.push(`${key(filter.field)} = ?`);
         params.push(Buffer.from(filter.key));
@@ -290,21 +377,12 @@ export class DocumentStore {
       ...query.orders.map((o) => `${key(o.field)} ${dir(o.direction)}`),
       `id ${dir(query.idDirection)}`,
     ];
-    this.ensureIndex(query);
     let sql = `SELECT id, data FROM store_documents WHERE ${where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
-    if (query.limit !== null) {
+    if (query.limit !== null && query.filters.every((f) => inSql(f.field))) {
       sql += ' LIMIT ?';
       params.push(query.limit);
     }
-    const rows = this.statement(sql).all(...params) as { id: string; data: string }[];
-    const docs: KeyedDoc[] = [];
-    for (const row of rows) {
-      const doc = keyDocument(query, row.id, row.data, JSON.parse(row.data) as EncodedMap);
-      if (doc) {
-        docs.push(doc);
-      }
-    }
-    return docs;
+    return { sql, params };
   }
 
   /** Builds the declared and recorded indexes; drops any other the store once made. */
@@ -628,30 +706,76 @@ export class DocumentStore {
     let shared = byKey?.get(key);
     const request = shared?.request ?? queryRequest(query);
     this.check(request, access);
+    let created = false;
     if (!shared) {
-      shared = {
+      // A missing index is refused before anything is registered.
+      this.ensureIndex(query);
+      created = true;
+      const group: SharedQuery = {
         key,
         query,
         request,
         compare: comparatorOf(query),
-        docs: this.runQuery(query),
+        docs: [],
         listeners: new Set(),
+        pending: [],
       };
       if (!byKey) {
         byKey = new Map();
         this.queryListeners.set(query.collection, byKey);
       }
-      byKey.set(key, shared);
+      byKey.set(key, group);
+      shared = group;
     }
     const listener: QueryListener = { access, onNext, onError };
     shared.listeners.add(listener);
     const group = shared;
-    onNext({ reset: true, docs: group.docs.map((d) => ({ id: d.id, data: d.data })) });
+    if (created) {
+      this.scanQuery(
+        query,
+        'listen',
+        (result) => this.ready(group, result),
+        (error) => this.failGroup(group, error),
+      );
+    } else if (group.pending === null) {
+      onNext({ reset: true, docs: group.docs.map((d) => ({ id: d.id, data: d.data })) });
+    }
     return () => {
       if (group.listeners.delete(listener)) {
         this.dropIfUnused(group);
       }
     };
+  }
+
+  /** A query's first read is done: its listeners get it, then what was written meanwhile. */
+  private ready(group: SharedQuery, result: ScanResult): void {
+    const changes = group.pending ?? [];
+    group.pending = null;
+    group.docs = result.docs;
+    const event: QueryEvent = {
+      reset: true,
+      docs: result.docs.map((d) => ({ id: d.id, data: d.data })),
+    };
+    encodings.set(event, result.chunks);
+    // Each listener was checked when it came; a write since is checked when it is told.
+    for (const listener of [...group.listeners]) {
+      try {
+        listener.onNext(event);
+      } catch {
+        // A listener's own failure must not stop the others.
+      }
+    }
+    if (changes.length > 0 && group.listeners.size > 0) {
+      this.advance(group, changes);
+    }
+  }
+
+  private failGroup(group: SharedQuery, error: DatabaseError): void {
+    for (const listener of [...group.listeners]) {
+      group.listeners.delete(listener);
+      listener.onError(error);
+    }
+    this.dropIfUnused(group);
   }
 
   private dropIfUnused(shared: SharedQuery): void {
@@ -696,7 +820,7 @@ export class DocumentStore {
     if (changes.length === 0) {
       return;
     }
-    const byCollection = new Map<string, (Change & { data: EncodedMap | null })[]>();
+    const byCollection = new Map<string, CollectionChange[]>();
     for (const change of changes) {
       const watch = this.docWatches.get(change.path);
       if (watch && watch.json !== change.json) {
@@ -731,35 +855,45 @@ export class DocumentStore {
     }
     for (const [collection, collectionChanges] of byCollection) {
       for (const shared of [...(this.queryListeners.get(collection)?.values() ?? [])]) {
-        const { query, compare } = shared;
-        let next: KeyedDoc[] | null = shared.docs;
-        for (const change of collectionChanges) {
-          const keyed =
-            change.json === null || change.data === null
-              ? null
-              : keyDocument(query, change.id, change.json, change.data);
-          if (keyed === null && !next.some((d) => d.id === change.id)) {
-            continue;
-          }
-          next = applyToResult(query, next, change.id, keyed, compare);
-          if (next === null) {
-            next = this.runQuery(query);
-            break;
-          }
-        }
-        const diff = diffResults(shared.docs, next, compare);
-        shared.docs = next;
-        if (diff.length > 0) {
-          // One event object for every listener: the socket encodes it once.
-          const event: QueryEvent = { reset: false, changes: diff };
-          for (const listener of [...shared.listeners]) {
-            this.deliver(listener, shared.listeners, collection, shared.request, () =>
-              listener.onNext(event),
-            );
-          }
-          this.dropIfUnused(shared);
+        if (shared.pending) {
+          // Its first read goes on: these come after it.
+          shared.pending.push(...collectionChanges);
+        } else {
+          this.advance(shared, collectionChanges);
         }
       }
+    }
+  }
+
+  /** Brings a shared query's result up to date with changes of its collection; tells the listeners. */
+  private advance(shared: SharedQuery, collectionChanges: CollectionChange[]): void {
+    const { query, compare } = shared;
+    let next: KeyedDoc[] | null = shared.docs;
+    for (const change of collectionChanges) {
+      const keyed =
+        change.json === null || change.data === null
+          ? null
+          : keyDocument(query, change.id, change.json, change.data);
+      if (keyed === null && !next.some((d) => d.id === change.id)) {
+        continue;
+      }
+      next = applyToResult(query, next, change.id, keyed, compare);
+      if (next === null) {
+        next = this.runQuery(query);
+        break;
+      }
+    }
+    const diff = diffResults(shared.docs, next, compare);
+    shared.docs = next;
+    if (diff.length > 0) {
+      // One event object for every listener: the socket encodes it once.
+      const event: QueryEvent = { reset: false, changes: diff };
+      for (const listener of [...shared.listeners]) {
+        this.deliver(listener, shared.listeners, query.collection, shared.request, () =>
+          listener.onNext(event),
+        );
+      }
+      this.dropIfUnused(shared);
     }
   }
 
@@ -785,6 +919,11 @@ export class DocumentStore {
     }
   }
 
+  /** Closes the read connections of long reads (the database is closing). */
+  closeReads(): void {
+    this.reads.close();
+  }
+
   /** Transactions committed so far (concurrent writes share one). */
   get commitCount(): number {
     return this.commits;
@@ -803,6 +942,21 @@ export class DocumentStore {
     }
     return n;
   }
+}
+
+/** The key function the indexes call, on a connection of the store's database. */
+function registerDocKey(db: Sqlite): void {
+  let lastJson = '';
+  let lastParsed: EncodedMap = {};
+  // Deterministic, so SQLite may index it; the parse is shared by the keys of one row.
+  db.function('doc_key', { deterministic: true }, (json: unknown, field: unknown) => {
+    if (json !== lastJson) {
+      lastParsed = JSON.parse(json as string) as EncodedMap;
+      lastJson = json as string;
+    }
+    const value = fieldAt(lastParsed, (field as string).split('.'));
+    return value === undefined ? null : Buffer.from(sortKey(value));
+  });
 }
 
 function queryRequest(query: CompiledQuery): QueryRead {
