@@ -50,6 +50,10 @@ async function scriptsFetched(page: Page, reach: () => Promise<void>): Promise<S
   return fetched;
 }
 
+// The SDK names its own packages ("@firebase/app", "@firebase/firestore") in its code.
+const hasFirebaseSdk = (src: string): boolean =>
+  readFileSync(path.join(dist, src.replace(/^\//, '')), 'utf8').includes('@firebase/');
+
 const chunkNames = (scripts: Set<string>) =>
   [...scripts].map((s) => path.basename(s).replace(/-[\w-]{8}\.m?js$/, '')).sort();
 
@@ -83,6 +87,12 @@ export const bundleBenchmark: Benchmark = {
         },
         { name: 'fetched up to the log-in page', value: gzippedKb(logIn), unit: 'KB', target },
         { name: 'fetched up to the home page', value: gzippedKb(all), unit: 'KB', target },
+        {
+          name: 'of these, scripts with firebase SDK code',
+          value: [...all].filter(hasFirebaseSdk).length,
+          unit: 'scripts',
+          target: '0',
+        },
       ];
     } finally {
       await browser.close();
