@@ -1,6 +1,7 @@
 // What the Firestore adapter does beyond the shared contract, with the SDK's network off.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/Database';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { collect } from '../../../../server/store/contract/describeDatabaseContract';
+import type { Database, DocumentSnapshot } from '../../database/Database';
 import { DatabaseError } from '../../database/DatabaseError';
 import { FieldValue } from '../../database/FieldValue';
 import { Timestamp } from '../../database/Timestamp';
@@ -24,6 +25,40 @@ describe('the Firestore adapter out of reach of the server', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DatabaseError);
     expect(failure).toMatchObject({ code: 'unavailable' });
+  });
+
+  it('tells a listener of a document the device never saw unavailable, then follows it once it comes', async () => {
+    const ref = db.doc('timetables/never-seen');
+    const events: string[] = [];
+    const stop = ref.onSnapshot(
+      (s) => events.push(s.exists ? `data ${JSON.stringify(s.data())}` : 'missing'),
+      (e) => events.push(`error ${e.code}`),
+    );
+    await vi.waitFor(() => expect(events).toEqual(['error unavailable']));
+    await ref.set({ rows: 1 });
+    await vi.waitFor(() => expect(events).toEqual(['error unavailable', 'data {"rows":1}']));
+    // From then on it follows the document as any listener does.
+    await ref.update({ rows: FieldValue.increment(1) });
+    await ref.delete();
+    await vi.waitFor(() =>
+      expect(events).toEqual([
+        'error unavailable',
+        'data {"rows":1}',
+        'data {"rows":2}',
+        'missing',
+      ]),
+    );
+    stop();
+  });
+
+  it('delivers a document deleted on the device to a new listener as missing', async () => {
+    const ref = db.doc('timetables/deleted-here');
+    await ref.set({ rows: 1 });
+    await ref.delete();
+    const seen = collect<DocumentSnapshot>();
+    const stop = ref.onSnapshot(seen.onNext, seen.onError);
+    expect((await seen.next()).exists).toBe(false);
+    stop();
   });
 
   it('reads a document deleted on the device as missing', async () => {

@@ -321,10 +321,43 @@ export function createFirestoreDatabase(
     }
 
     onSnapshot(onNext: SnapshotListener<DocumentSnapshot>, onError?: ErrorListener): Unsubscribe {
-      return sdkOnSnapshot(this.sdk, {
-        next: (snapshot) => onNext(new DocSnapshot(this, snapshot)),
+      let delivered = false;
+      let toldUnavailable = false;
+      let stopped = false;
+      const deliver = (snapshot: SdkDocumentSnapshot): void => {
+        delivered = true;
+        onNext(new DocSnapshot(this, snapshot));
+      };
+      const stop = sdkOnSnapshot(this.sdk, {
+        next: (snapshot) => {
+          const { fromCache, hasPendingWrites } = snapshot.metadata;
+          if (delivered || snapshot.exists() || !fromCache || hasPendingWrites) {
+            deliver(snapshot);
+            return;
+          }
+          // Out of reach of the server, "missing" may only mean the device never saw it:
+          // that is unavailable until the server answers; a document the cache knows to be
+          // missing is missing.
+          getDocFromCache(this.sdk).then(
+            () => {
+              if (!stopped && !delivered) {
+                deliver(snapshot);
+              }
+            },
+            () => {
+              if (!stopped && !delivered && !toldUnavailable) {
+                toldUnavailable = true;
+                onError?.(new DatabaseError('unavailable', `"${this.path}" cannot be read now`));
+              }
+            },
+          );
+        },
         error: (error) => onError?.(databaseErrorOf(error)),
       });
+      return () => {
+        stopped = true;
+        stop();
+      };
     }
 
     async set(data: DocumentData, options?: SetOptions): Promise<void> {

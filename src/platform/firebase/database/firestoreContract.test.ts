@@ -23,6 +23,7 @@ describeDatabaseContract(
     'a timestamp': microseconds,
     'an array of mixed values': microseconds,
     'puts the commit time for serverTimestamp, nested too': `${needsServer}: the server puts the commit time, the SDK shows an estimate until then`,
+    'follow a document from missing to written, changed and deleted': `${needsServer}: only the server knows a document the device never saw is missing (until then the listener is told unavailable)`,
     'update fails with not-found on a missing document and creates nothing': `${needsServer}: the SDK applies an update locally only to a document it holds`,
     'create writes a missing document and leaves an existing one untouched': `${needsServer}: a transaction reads from the server`,
     'a document over 1 MiB': `${needsServer}: the server measures a document`,
