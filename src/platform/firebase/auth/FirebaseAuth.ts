@@ -12,10 +12,9 @@ import {
   type Auth as SdkAuth,
   type User,
 } from 'firebase/auth';
-import { FirebaseError } from 'firebase/app';
 import { AuthError, type Auth, type AuthUser } from '../../auth';
 import type { Unsubscribe } from '../../Unsubscribe';
-import { authErrorOf } from './firebaseAuthErrors';
+import { authErrorOf, sdkCodeOf } from './firebaseAuthErrors';
 
 /** A popup the student closed or replaced is no failure: nobody signed in. */
 const popupCancels = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
@@ -114,7 +113,7 @@ export class FirebaseAuth implements Auth {
       const { user } = await signInWithPopup(this.sdk, new GoogleAuthProvider());
       return this.userOf(user);
     } catch (error) {
-      if (error instanceof FirebaseError && popupCancels.has(error.code)) {
+      if (popupCancels.has(sdkCodeOf(error) ?? '')) {
         return null;
       }
       throw authErrorOf(error);

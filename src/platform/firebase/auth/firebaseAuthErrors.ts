@@ -1,5 +1,4 @@
 // Firebase Auth's `auth/...` codes as the port's codes: the screens' tables know only those.
-import { FirebaseError } from 'firebase/app';
 import { AuthError, type AuthErrorCode } from '../../auth';
 
 const codes: Readonly<Record<string, AuthErrorCode>> = {
@@ -24,13 +23,23 @@ const codes: Readonly<Record<string, AuthErrorCode>> = {
   'auth/user-mismatch': 'requires-recent-login',
 };
 
+/**
+ * The SDK's `auth/...` code of a thrown error, or null. Read by shape: a second copy of the
+ * SDK (a test's, another chunk's) has a FirebaseError class of its own.
+ */
+export function sdkCodeOf(error: unknown): string | null {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('auth/') ? code : null;
+}
+
 /** The port's error for whatever the SDK threw; an unknown code is an internal error. */
 export function authErrorOf(error: unknown): AuthError {
   if (error instanceof AuthError) {
     return error;
   }
-  if (error instanceof FirebaseError) {
-    return new AuthError(codes[error.code] ?? 'internal-error', error.message);
+  const code = sdkCodeOf(error);
+  if (code !== null) {
+    return new AuthError(codes[code] ?? 'internal-error', (error as Error).message);
   }
   return new AuthError('internal-error', error instanceof Error ? error.message : String(error));
 }
