@@ -145,7 +145,7 @@ async function versusFigures(): Promise<Figure[]> {
     const cpuBefore = serverUse(server.pid).cpuS;
     const playStart = performance.now();
     send(hostGroup, { kind: 'start' });
-    const { bytes: sessionSize } = await awaitMessage(hostGroup, 'sessionSize');
+    const { bytes: sessionSize, startAt } = await awaitMessage(hostGroup, 'sessionSize');
     const results = await Promise.all(groups.map((group) => awaitMessage(group, 'done')));
     log(`played in ${seconds(playStart)}`);
     const failures = results.flatMap((r) => r.failures);
@@ -169,6 +169,16 @@ async function versusFigures(): Promise<Figure[]> {
         value: Math.round(ends.at(-1) ?? 0),
         unit: 'ms',
         target: '≤ 1000 ms',
+      },
+      {
+        name: "host's start until every waiting room has seen it",
+        value: Math.round(Math.max(...outcomes.map((o) => o.startSeenAt)) - startAt),
+        unit: 'ms',
+      },
+      {
+        name: 'submits in the second before the last one',
+        value: outcomes.filter((o) => o.submittedAt > lastSubmit - 1000).length,
+        unit: '',
       },
       {
         name: 'last submit until half the final waits have ended',

@@ -37,6 +37,8 @@ export type ToPlayers =
 
 /** Times are milliseconds since the epoch, comparable between the processes. */
 export type PlayerOutcome = {
+  /** When the waiting room saw the game started. */
+  startSeenAt: number;
   submittedAt: number;
   waitEndedAt: number;
   bytes: number;
@@ -47,7 +49,7 @@ export type PlayerOutcome = {
 export type FromPlayers =
   | { kind: 'created'; code: string }
   | { kind: 'joined' }
-  | { kind: 'sessionSize'; bytes: number }
+  | { kind: 'sessionSize'; bytes: number; startAt: number }
   | { kind: 'done'; outcomes: PlayerOutcome[]; failures: string[] };
 
 const now = () => performance.timeOrigin + performance.now();
@@ -124,8 +126,9 @@ function waitingRoom(player: Player): void {
       }
       moved = true;
       queueMicrotask(stop);
+      const startSeenAt = now();
       finished.push(
-        quizRoom(player).catch((error: Error) => {
+        quizRoom(player, startSeenAt).catch((error: Error) => {
           failures.push(`${player.name}: ${error.message}`);
         }),
       );
@@ -143,7 +146,7 @@ function waitingRoom(player: Player): void {
   );
 }
 
-async function quizRoom(player: Player): Promise<void> {
+async function quizRoom(player: Player, startSeenAt: number): Promise<void> {
   const snapshot = await sessionRef(player.db, code).get();
   const session = sessionView(snapshot.data() ?? {});
   const questions = session.questions as QuizQuestion[];
@@ -176,7 +179,7 @@ async function quizRoom(player: Player): Promise<void> {
   const waitEndedAt = await finalWait(player, questions.length, session.startedAt, () => {
     return clockOffset;
   });
-  player.outcome = { submittedAt, waitEndedAt, ...player.received };
+  player.outcome = { startSeenAt, submittedAt, waitEndedAt, ...player.received };
 }
 
 // The final wait: the records listened to, judged by the feature's predicate at every
@@ -272,7 +275,11 @@ async function handle(message: ToPlayers): Promise<void> {
       const host = players[0] as Player;
       const data = (await sessionRef(host.db, code).get()).data() ?? {};
       const stored = encodeMap(data, '', { transforms: false, deletes: false });
-      tell({ kind: 'sessionSize', bytes: Buffer.byteLength(JSON.stringify(stored)) });
+      tell({
+        kind: 'sessionSize',
+        bytes: Buffer.byteLength(JSON.stringify(stored)),
+        startAt: now(),
+      });
       await sessionRef(host.db, code).update({
         status: 'started',
         startedAt: FieldValue.serverTimestamp(),
