@@ -14,6 +14,8 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The database adapter's tests drive a real server: they run with the server's.
+          exclude: ['src/platform/local/database/**'],
           setupFiles: ['src/test/setup.ts'],
           // Rendering MUI pages in jsdom is slow on a loaded machine; a hang still fails.
           testTimeout: 15_000,
@@ -24,7 +26,13 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'shared/**/*.test.ts',
+            'src/platform/local/database/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           testTimeout: 30_000,
           // Starting a server hashes passwords (scrypt, 128 MiB each): slow on a loaded machine.
           hookTimeout: 30_000,

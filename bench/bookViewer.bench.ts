@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/database';
+import { FieldValue } from '../shared/database';
 import { connectAsAdmin, e2eAdmin } from '../e2e/adminDatabase';
 import { findChromium } from '../e2e/chromium';
 import { chooseCourse, drawnPage, logInToHome, tapHomeTile } from '../e2e/notes-helpers';

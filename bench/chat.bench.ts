@@ -2,7 +2,7 @@
 // messages (against one of 10), the unread badge of a never-visited group of 10,000, and the
 // time from a send on one student's screen to the message on another's (two contexts).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { Timestamp, type Database } from '../src/platform/database';
+import { Timestamp, type Database } from '../shared/database';
 import { findChromium } from '../e2e/chromium';
 import { connectAsAdmin, e2eAdmin } from '../e2e/adminDatabase';
 import { markEveryGroupRead } from '../e2e/discussionHelpers';

@@ -12,7 +12,7 @@ import {
   startHostile,
   storeManyNotes,
   type Hostile,
-} from '../server/hostile/hostileHarness';
+} from '../src/test/hostileHarness';
 import type { Benchmark, Figure } from './figures';
 import type { AttackConfig, AttackName } from './hostileAttacker';
 

@@ -1,8 +1,8 @@
 // The attacking student of the hostile-neighbour benchmark, in a process of its own: building
 // and sending its frames costs the server nothing, as with a student on another machine.
 import WebSocket from 'ws';
-import { bigDocument, manyFilters, newPlayerWrite } from '../server/hostile/hostileHarness';
-import { LIVE_PATH } from '../server/live/protocol';
+import { bigDocument, manyFilters, newPlayerWrite } from '../src/test/hostileHarness';
+import { LIVE_PATH } from '../shared/protocol/live';
 
 export type AttackName = 'gets' | 'listeners' | 'filters' | 'writes' | 'long-reads';
 export type AttackConfig = { url: string; token: string; uid: string; attack: AttackName };

@@ -11,7 +11,7 @@ import { findChromium } from '../e2e/chromium';
 import { chooseCourse, drawnPage, logInToHome, openSubject } from '../e2e/notes-helpers';
 import { startServer, type RunningServer } from '../e2e/server';
 import { LONG_NOTE_PAGES } from '../server/seed/pdfs';
-import { FieldValue } from '../src/platform/database';
+import { FieldValue } from '../shared/database';
 import type { Benchmark, Figure } from './figures';
 import { makeHeavyPdf, openingFigures, sampleOpening, storeAsAdmin } from './heavyPdf';
 

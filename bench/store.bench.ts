@@ -13,7 +13,7 @@ import {
   type MessagePort,
 } from 'node:worker_threads';
 import WebSocket from 'ws';
-import type { Database as Port } from '../src/platform/database/Database';
+import type { Database as Port } from '../shared/database/Database';
 import {
   createLocalDatabase,
   type SocketConstructor,

@@ -2,7 +2,7 @@
 // Each player does what its pages do, through the feature's own store code, and keeps the
 // listeners they keep: the session while waiting, the records during the final wait.
 import WebSocket from 'ws';
-import { FieldValue, Timestamp } from '../src/platform/database';
+import { FieldValue, Timestamp } from '../shared/database';
 import {
   createLocalDatabase,
   type LocalDatabase,
@@ -23,7 +23,7 @@ import {
   type PlayerView,
 } from '../src/features/versus/versusStore';
 import { demoQuestionFiles } from '../server/seed/demoQuestionBank';
-import { encodeMap } from '../server/store/codec';
+import { encodeMap } from '../shared/protocol/codec';
 
 /** One answer: how long after the question appeared, and which option (a share of them). */
 export type Step = { afterMs: number; pick: number };

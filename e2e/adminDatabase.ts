@@ -1,7 +1,7 @@
 // The administrator's hands in a browser test: content and records written straight into
 // the real server's store over its live socket, as an operator's tools would.
 import WebSocket from 'ws';
-import type { Database } from '../src/platform/database';
+import type { Database } from '../shared/database';
 import {
   createLocalDatabase,
   type SocketConstructor,

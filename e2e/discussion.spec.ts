@@ -1,6 +1,6 @@
 // Roads of the discussion groups with two students in two browser contexts on the real server.
 import type { Browser, Page } from '@playwright/test';
-import { Timestamp } from '../src/platform/database';
+import { Timestamp } from '../shared/database';
 import { makeDemoPng } from '../server/seed/makeDemoPng';
 import { expect, test } from './fixtures';
 import { accountOnServer, logIn, uniqueEmail, type Account } from './accountHelpers';

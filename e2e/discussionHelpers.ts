@@ -1,6 +1,6 @@
 // Steps shared by the roads of the discussion groups and of the shell's unread dot.
 import type { Page } from '@playwright/test';
-import { Timestamp } from '../src/platform/database';
+import { Timestamp } from '../shared/database';
 import type { AdminDatabase } from './adminDatabase';
 
 /**

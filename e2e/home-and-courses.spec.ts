@@ -1,6 +1,6 @@
 // Course selection and the home page, through the log-in page, against the real server.
 import type { Page } from '@playwright/test';
-import { Timestamp } from '../src/platform/database';
+import { Timestamp } from '../shared/database';
 import { e2eAdmin, expect, test } from './fixtures';
 import {
   accountOnServer,

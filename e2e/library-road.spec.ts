@@ -2,7 +2,7 @@
 // from a tile counts one view, jumps to a page, reopens from the cache with the server gone;
 // the strip's second book comes after an interstitial; a past paper through the board corner.
 import type { Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/database';
+import { FieldValue } from '../shared/database';
 import { accountOnServer } from './accountHelpers';
 import { connectAsAdmin, type AdminDatabase } from './adminDatabase';
 import { e2eAdmin, expect, test } from './fixtures';

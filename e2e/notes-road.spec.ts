@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { makeNotePdf } from '../server/seed/pdfs';
-import { FieldValue } from '../src/platform/database';
+import { FieldValue } from '../shared/database';
 import { defaultRuntimeSettings } from '../server/runtimeSettings';
 import { accountOnServer } from './accountHelpers';
 import { connectAsAdmin, type AdminDatabase } from './adminDatabase';

@@ -1,6 +1,6 @@
 // Roads of the navigation shell and its unread dot, and of the update gate, on the real server.
 import type { Page } from '@playwright/test';
-import { Timestamp } from '../src/platform/database';
+import { Timestamp } from '../shared/database';
 import { expect, test } from './fixtures';
 import { accountOnServer, logIn, uniqueEmail } from './accountHelpers';
 import { markEveryGroupRead } from './discussionHelpers';

@@ -6,7 +6,7 @@ import { buildServer } from './app';
 import { buildAppIfStale } from './buildApp';
 import { openDatabase } from './db';
 import { seedDemoContent } from './seed/seedDemoContent';
-import { bucketOfLink } from '../src/lib/bucketOfLink';
+import { bucketOfLink } from '../shared/lib/bucketOfLink';
 import { loadSettings, SettingsError, type ServerSettings } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkAppSettings } from '../src/app/settings/loadAppSettings';
-import { testFirebaseSettings } from '../src/test/testSettings';
+import { checkAppSettings } from '../shared/settings/loadAppSettings';
+import { testFirebaseSettings } from '../shared/settings/testFirebaseSettings';
 import { buildServer } from './app';
 
 describe('GET /api/runtime-settings', () => {

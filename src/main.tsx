@@ -9,7 +9,7 @@ import { MyApp } from './app/root/MyApp';
 import { startApp } from './app/root/startApp';
 import { chooseBackend } from './app/services/chooseBackend';
 import { createWebServices } from './app/services/createWebServices';
-import { loadAppSettings } from './app/settings/loadAppSettings';
+import { loadAppSettings } from '../shared/settings/loadAppSettings';
 import { installCrashHandlers, silencePrinting } from './platform/crash';
 import { WebAds } from './platform/web/WebAds';
 import { WebDevice } from './platform/web/WebDevice';

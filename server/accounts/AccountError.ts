@@ -1,4 +1,4 @@
-import type { AuthErrorCode } from '../../src/platform/auth';
+import type { AuthErrorCode } from '../../shared/auth';
 
 const statusOf: Partial<Record<AuthErrorCode, number>> = {
   'invalid-email': 400,

@@ -1,5 +1,5 @@
 // Accounts, sessions and single-use e-mail links, kept in the server's SQLite database.
-import type { AuthUser } from '../../src/platform/auth';
+import type { AuthUser } from '../../shared/auth';
 import type { Sqlite } from '../db';
 import type { Outbox } from '../mail/Outbox';
 import type { Caller } from '../rules/RuleRequest';

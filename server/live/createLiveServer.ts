@@ -2,10 +2,10 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import { DatabaseError } from '../../shared/database/DatabaseError';
 import { encodedDocsOf, type DocumentStore, type Access } from '../store/DocumentStore';
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
-import { createPatch } from './docPatch';
+import { createPatch } from '../../shared/protocol/docPatch';
 import { parseClientMessage } from './parseClientMessage';
 import {
   LIVE_PATH,
@@ -15,7 +15,7 @@ import {
   type ClientMessage,
   type QueryEvent,
   type ServerMessage,
-} from './protocol';
+} from '../../shared/protocol/live';
 
 export type LiveOptions = {
   store: DocumentStore;

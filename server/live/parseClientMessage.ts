@@ -1,6 +1,6 @@
 // Checks a message from a socket before anything acts on it; values are checked by the engine.
 import { z } from 'zod';
-import type { ClientMessage } from './protocol';
+import type { ClientMessage } from '../../shared/protocol/live';
 
 const id = z.number().int().nonnegative();
 const map = z.record(z.string(), z.unknown());

@@ -1,5 +1,5 @@
 // What the access rules are asked: who calls, what they touch, and (for writes) what changes.
-import type { DocumentData, FieldTransform } from '../../src/platform/database';
+import type { DocumentData, FieldTransform } from '../../shared/database';
 
 export type Caller = { uid: string; admin: boolean } | null;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData, type FieldTransform } from '../../src/platform/database';
+import { Timestamp, type DocumentData, type FieldTransform } from '../../shared/database';
 import { authorize } from './authorize';
 import type { Caller, DocumentWrite, RuleContext, RuleRequest } from './RuleRequest';
 

@@ -1,8 +1,8 @@
 // The access rules of the document store: one table keyed by collection decides every get,
 // query, listener and write. What it does not allow is refused with `permission-denied`.
-import { Timestamp, type DocumentData } from '../../src/platform/database';
-import { FIXED_COLLECTIONS as fixedCollections } from '../../src/lib/fixedCollections';
-import { nameProblem } from '../../src/lib/versusNames';
+import { Timestamp, type DocumentData } from '../../shared/database';
+import { FIXED_COLLECTIONS as fixedCollections } from '../../shared/lib/fixedCollections';
+import { nameProblem } from '../../shared/lib/versusNames';
 import { checkNewMessage } from './checkNewMessage';
 import type { Authorize, DocumentWrite, RuleContext } from './RuleRequest';
 

@@ -1,6 +1,6 @@
 // What a new chat message must look like before the store accepts it: the sender is the
 // caller, the time is the server's, links are plain web links, quotes are two levels at most.
-import { Timestamp, type DocumentData } from '../../src/platform/database';
+import { Timestamp, type DocumentData } from '../../shared/database';
 import type { DocumentWrite } from './RuleRequest';
 
 export const maxMessageLength = 5_000;

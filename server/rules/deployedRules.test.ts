@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FIXED_COLLECTIONS } from '../../src/lib/fixedCollections';
+import { FIXED_COLLECTIONS } from '../../shared/lib/fixedCollections';
 import { declaredIndexes } from '../store/declaredIndexes';
 import { firestoreIndexesOf } from '../store/firestoreIndexes';
 import { authorize } from './authorize';

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readExamEntry } from '../../src/features/board-corner/ExamEntry';
-import {
-  getEventStatus,
-  groupByDate,
-} from '../../src/features/board-corner/KestoTimetableViewerPageUtils';
+import { readExamEntry } from '../../shared/records/ExamEntry';
+import { getEventStatus, groupByDate } from '../../shared/records/KestoTimetableViewerPageUtils';
 import { demoBoardContent } from './demoBoard';
 
 describe('demoBoardContent', () => {

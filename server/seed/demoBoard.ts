@@ -1,7 +1,7 @@
 // Demo content of the board corner and the careers page: WhatsApp groups, and examination
 // entries dated relative to the seed time, so that a fresh data folder shows every status.
 // The dates are fixed when the part is loaded and age from then on.
-import { Timestamp } from '../../src/platform/database/Timestamp';
+import { Timestamp } from '../../shared/database/Timestamp';
 import { createInProcessDatabase } from '../store/createInProcessDatabase';
 import { documentStoreOf } from '../store/DocumentStore';
 import { allowAll } from '../rules/RuleRequest';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isVideoId } from '../../src/lib/isVideoId';
+import { isVideoId } from '../../shared/lib/isVideoId';
 import { openDatabase } from '../db';
 import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from '../store/createInProcessDatabase';

@@ -1,6 +1,6 @@
 // The demo study videos: made-up ids of the hosted player's shape, created one minute apart
 // so that the newest-first lists have a fixed order.
-import { Timestamp, type DocumentData } from '../../src/platform/database';
+import { Timestamp, type DocumentData } from '../../shared/database';
 import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from '../store/createInProcessDatabase';
 import { documentStoreOf } from '../store/DocumentStore';

@@ -1,7 +1,7 @@
 // `npm run seed`: loads the demo content parts the data folder lacks (the server may be off).
 import { mkdirSync } from 'node:fs';
 import { openDatabase } from '../db';
-import { bucketOfLink } from '../../src/lib/bucketOfLink';
+import { bucketOfLink } from '../../shared/lib/bucketOfLink';
 import { loadSettings, SettingsError } from '../settings';
 import { seedDemoContent } from './seedDemoContent';
 

@@ -1,5 +1,5 @@
 // Seed part: the administrator's first announcements, so a fresh home page shows one.
-import { Timestamp } from '../../src/platform/database/Timestamp';
+import { Timestamp } from '../../shared/database/Timestamp';
 import type { SeedTarget } from './seedDemoContent';
 import { seedDatabase } from './seedDatabase';
 

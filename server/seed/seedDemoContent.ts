@@ -4,7 +4,7 @@ import type { Sqlite } from '../db';
 import { createFileStore } from '../files/FileStore';
 import { createInProcessDatabase } from '../store/createInProcessDatabase';
 import { documentStoreOf } from '../store/DocumentStore';
-import { FieldValue } from '../../src/platform/database/FieldValue';
+import { FieldValue } from '../../shared/database/FieldValue';
 import { allowAll } from '../rules/RuleRequest';
 import { seedBoard } from './demoBoard';
 import { demoCourses, demoNotes, demoPdfPath, demoPdfs } from './demoNotes';

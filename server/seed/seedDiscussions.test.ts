@@ -8,9 +8,9 @@ import { createInProcessDatabase } from '../store/createInProcessDatabase';
 import { documentStoreOf } from '../store/DocumentStore';
 import { allowAll } from '../rules/RuleRequest';
 import { isChatImageAddress } from '../rules/checkNewMessage';
-import type { Timestamp } from '../../src/platform/database';
-import { type DocumentData } from '../../src/platform/database';
-import { isDiscussionCollectionName } from '../../src/features/discussion';
+import type { Timestamp } from '../../shared/database';
+import { type DocumentData } from '../../shared/database';
+import { isDiscussionCollectionName } from '../../shared/records/isDiscussionCollectionName';
 import { demoCourses } from './demoNotes';
 import { demoTutor, seedDiscussions } from './seedDiscussions';
 

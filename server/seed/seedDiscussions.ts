@@ -4,7 +4,7 @@ import { createFileStore } from '../files/FileStore';
 import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from '../store/createInProcessDatabase';
 import { documentStoreOf } from '../store/DocumentStore';
-import { Timestamp, type DocumentData } from '../../src/platform/database';
+import { Timestamp, type DocumentData } from '../../shared/database';
 import { makeDemoPng } from './makeDemoPng';
 import { makeNotePdf } from './pdfs';
 import type { SeedTarget } from './seedDemoContent';

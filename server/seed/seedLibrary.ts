@@ -1,5 +1,5 @@
 // Demo e-library books (covers we draw, PDFs we generate) and past papers for two courses.
-import { FieldValue } from '../../src/platform/database/FieldValue';
+import { FieldValue } from '../../shared/database/FieldValue';
 import { createFileStore } from '../files/FileStore';
 import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from '../store/createInProcessDatabase';

@@ -1,5 +1,5 @@
 // Seed part: the condition files in the condition bucket and the systems that list them.
-import { Timestamp } from '../../src/platform/database/Timestamp';
+import { Timestamp } from '../../shared/database/Timestamp';
 import { createFileStore } from '../files/FileStore';
 import { demoConditionFiles, demoSystems } from './demoTherapeutics';
 import type { SeedTarget } from './seedDemoContent';

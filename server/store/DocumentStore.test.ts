@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
-import { FieldValue } from '../../src/platform/database/FieldValue';
-import { collect } from './contract/describeDatabaseContract';
-import type { QuerySnapshot } from '../../src/platform/database/Database';
+import { DatabaseError } from '../../shared/database/DatabaseError';
+import { FieldValue } from '../../shared/database/FieldValue';
+import { collect } from '../../shared/database/describeDatabaseContract';
+import type { QuerySnapshot } from '../../shared/database/Database';
 import { openDatabase } from '../db';
 import type { Authorize, RuleRequest } from '../rules/RuleRequest';
 import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from './createInProcessDatabase';
 import { DocumentStore } from './DocumentStore';
-import type { EncodedValue } from './codec';
+import type { EncodedValue } from '../../shared/protocol/codec';
 import type { DeclaredIndex } from './declaredIndexes';
-import type { QueryEvent, QuerySpec } from './types';
+import type { QueryEvent, QuerySpec } from '../../shared/protocol/types';
 
 // The composite shapes these tests query.
 const indexes: DeclaredIndex[] = [

@@ -1,13 +1,19 @@
 // The document engine on the server's SQLite handle: reads, queries in SQL, group-committed
 // writes, and listeners that a write re-evaluates by collection.
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
-import type { DocumentData } from '../../src/platform/database/Database';
-import { Timestamp } from '../../src/platform/database/Timestamp';
+import { DatabaseError } from '../../shared/database/DatabaseError';
+import type { DocumentData } from '../../shared/database/Database';
+import { Timestamp } from '../../shared/database/Timestamp';
 import type { Statement } from 'better-sqlite3';
 import type { Sqlite } from '../db';
 import type { Authorize, Caller, QueryRead, RuleContext, RuleRequest } from '../rules/RuleRequest';
 import { applyWrite, changedFields, type DecodedWrite } from './applyWrite';
-import { decodeMap, decodeStored, decodeValue, encodeMap, type EncodedMap } from './codec';
+import {
+  decodeMap,
+  decodeStored,
+  decodeValue,
+  encodeMap,
+  type EncodedMap,
+} from '../../shared/protocol/codec';
 import {
   applyToResult,
   comparatorOf,
@@ -16,7 +22,7 @@ import {
   keyDocument,
   type CompiledQuery,
   type KeyedDoc,
-} from './compileQuery';
+} from '../../shared/protocol/compileQuery';
 import { declaredIndexes, type DeclaredIndex } from './declaredIndexes';
 import {
   collectionIdOf,
@@ -27,7 +33,7 @@ import {
   missingIndex,
   serves,
 } from './indexPlan';
-import { parseDocumentPath } from './paths';
+import { parseDocumentPath } from '../../shared/protocol/paths';
 import {
   SCAN_LIMITS,
   SlicedReads,
@@ -35,10 +41,10 @@ import {
   type ScanLimits,
   type ScanResult,
 } from './slicedReads';
-import { checkNesting } from './codec';
+import { checkNesting } from '../../shared/protocol/codec';
 import { WRITE_QUOTA, WriteQuota, type QuotaLimits } from './writeQuota';
-import { fieldAt, sortKey } from './sortKey';
-import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from './types';
+import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
+import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
 
 /** Who asks, and the hook that decides. */
 export type Access = { caller: Caller; authorize: Authorize };

@@ -3,8 +3,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Database, Query } from '../../src/platform/database/Database';
-import { Timestamp } from '../../src/platform/database/Timestamp';
+import type { Database, Query } from '../../shared/database/Database';
+import { Timestamp } from '../../shared/database/Timestamp';
 import { openDatabase } from '../db';
 import { createInProcessDatabase } from './createInProcessDatabase';
 import { DocumentStore } from './DocumentStore';

@@ -1,10 +1,10 @@
 // What a write makes of a document: replace, deep merge or update by field path, with transforms.
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
-import type { DocumentData } from '../../src/platform/database/Database';
-import { FieldValue, type FieldTransform } from '../../src/platform/database/FieldValue';
-import { Timestamp } from '../../src/platform/database/Timestamp';
-import { valuesEqual } from './codec';
-import { parseFieldPath } from './paths';
+import { DatabaseError } from '../../shared/database/DatabaseError';
+import type { DocumentData } from '../../shared/database/Database';
+import { FieldValue, type FieldTransform } from '../../shared/database/FieldValue';
+import { Timestamp } from '../../shared/database/Timestamp';
+import { valuesEqual } from '../../shared/protocol/codec';
+import { parseFieldPath } from '../../shared/protocol/paths';
 
 type Map_ = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // The Database port straight over the engine, for server code and tests: no socket in between.
-import type { Database } from '../../src/platform/database/Database';
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
-import type { DatabaseBackend } from '../../src/platform/local/database/DatabaseBackend';
-import { createDatabaseFront } from '../../src/platform/local/database/createDatabaseFront';
+import type { Database } from '../../shared/database/Database';
+import { DatabaseError } from '../../shared/database/DatabaseError';
+import type { DatabaseBackend } from '../../shared/database/DatabaseBackend';
+import { createDatabaseFront } from '../../shared/database/createDatabaseFront';
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
 import type { DocumentStore } from './DocumentStore';
 

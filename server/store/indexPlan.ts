@@ -1,6 +1,6 @@
 // Which index a query needs, and the SQL index that serves a declared or automatic one.
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
-import type { CompiledQuery } from './compileQuery';
+import { DatabaseError } from '../../shared/database/DatabaseError';
+import type { CompiledQuery } from '../../shared/protocol/compileQuery';
 import type { DeclaredIndex, IndexDirection } from './declaredIndexes';
 
 export type IndexNeed =

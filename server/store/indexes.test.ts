@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import { DatabaseError } from '../../shared/database/DatabaseError';
 import { openDatabase, type Sqlite } from '../db';
 import { allowAll } from '../rules/RuleRequest';
 import { declaredIndexes, type DeclaredIndex } from './declaredIndexes';
 import { DocumentStore, type StoreOptions } from './DocumentStore';
 import { problemsOf } from './indexPlan';
-import type { QuerySpec } from './types';
+import type { QuerySpec } from '../../shared/protocol/types';
 
 const open = { caller: null, authorize: allowAll };
 const players = 'verse_games/G1/players';

@@ -4,12 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DatabaseError } from '../../src/platform/database/DatabaseError';
+import type { DatabaseError } from '../../shared/database/DatabaseError';
 import { openDatabase, type Sqlite } from '../db';
 import { allowAll } from '../rules/RuleRequest';
-import { encodeMap } from './codec';
+import { encodeMap } from '../../shared/protocol/codec';
 import { DocumentStore, type StoreOptions } from './DocumentStore';
-import type { QueryEvent, QuerySpec, WireDoc } from './types';
+import type { QueryEvent, QuerySpec, WireDoc } from '../../shared/protocol/types';
 
 const open = { caller: null, authorize: allowAll };
 const NOTES = 3000;

@@ -1,10 +1,10 @@
 // Long reads a slice at a time: a query over a big collection runs on a read-only connection of
 // its own, whose snapshot holds while the server answers others between the slices.
 import Database from 'better-sqlite3';
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import { DatabaseError } from '../../shared/database/DatabaseError';
 import type { Sqlite } from '../db';
-import type { EncodedMap } from './codec';
-import { keyDocument, type CompiledQuery, type KeyedDoc } from './compileQuery';
+import type { EncodedMap } from '../../shared/protocol/codec';
+import { keyDocument, type CompiledQuery, type KeyedDoc } from '../../shared/protocol/compileQuery';
 
 /** The documents as of one moment, and their wire form: the inside of a JSON array, in pieces. */
 export type ScanResult = { docs: KeyedDoc[]; chunks: Buffer[] };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import { DatabaseError } from '../../shared/database/DatabaseError';
 import { openDatabase } from '../db';
 import { allowAll, type Caller } from '../rules/RuleRequest';
 import { DocumentStore } from './DocumentStore';
-import type { WriteOp } from './types';
+import type { WriteOp } from '../../shared/protocol/types';
 
 function setup() {
   let time = 1_000_000;

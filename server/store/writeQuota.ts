@@ -1,6 +1,6 @@
 // What one signed-in account may write per minute: new documents and bytes stored. The
 // administrator (and the seed, which writes as the administrator) is not counted.
-import { DatabaseError } from '../../src/platform/database/DatabaseError';
+import { DatabaseError } from '../../shared/database/DatabaseError';
 import type { Caller } from '../rules/RuleRequest';
 
 export type QuotaLimits = { createsPerMinute: number; bytesPerMinute: number };

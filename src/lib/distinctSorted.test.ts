@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareByCodeUnits } from './compareByCodeUnits';
+import { compareByCodeUnits } from '../../shared/lib/compareByCodeUnits';
 import { distinctSorted } from './distinctSorted';
 
 describe('compareByCodeUnits', () => {

@@ -1,4 +1,4 @@
-import { compareByCodeUnits } from './compareByCodeUnits';
+import { compareByCodeUnits } from '../../shared/lib/compareByCodeUnits';
 
 /** The distinct values (exact, case-sensitive equality) in plain string order. */
 export function distinctSorted(values: Iterable<string>): string[] {

@@ -4,7 +4,7 @@ import { checkExternalAddress, type Device, type OpenLinkResult } from '../platf
 import type { FileWriter, Files, StoredFile } from '../platform/files';
 import type { Messaging, PermissionStatus } from '../platform/messaging';
 import type { Preferences } from '../platform/preferences';
-import type { Unsubscribe } from '../platform/Unsubscribe';
+import type { Unsubscribe } from '../../shared/lib/Unsubscribe';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();

@@ -6,7 +6,7 @@ import { NavigatorStore } from '../app/navigator';
 import { RootServices } from '../app/root/RootServices';
 import { RootServicesContext } from '../app/root/RootServicesContext';
 import { AppServices, type BackendFactory, type BackendPorts } from '../app/services/AppServices';
-import type { AppSettings } from '../app/settings/appSettingsSchema';
+import type { AppSettings } from '../../shared/settings/appSettingsSchema';
 import { SnackbarService } from '../app/snackbar';
 import { FetchHttp } from '../platform/http';
 import { FakeAds } from './FakeAds';

@@ -5,12 +5,12 @@ import { openDatabase, type Sqlite } from '../../server/db';
 import { authorize } from '../../server/rules/authorize';
 import type { Caller } from '../../server/rules/RuleRequest';
 import { allowAll } from '../../server/rules/RuleRequest';
-import { decodeMap, encodeMap } from '../../server/store/codec';
+import { decodeMap, encodeMap } from '../../shared/protocol/codec';
 import { documentStoreOf, type DocumentStore } from '../../server/store/DocumentStore';
 import { inProcessBackend } from '../../server/store/createInProcessDatabase';
-import type { WriteOp } from '../../server/store/types';
-import type { DatabaseBackend } from '../platform/local/database/DatabaseBackend';
-import { createDatabaseFront } from '../platform/local/database/createDatabaseFront';
+import type { WriteOp } from '../../shared/protocol/types';
+import type { DatabaseBackend } from '../../shared/database/DatabaseBackend';
+import { createDatabaseFront } from '../../shared/database/createDatabaseFront';
 import {
   DatabaseError,
   type CollectionReference,

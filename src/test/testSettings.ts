@@ -1,5 +1,4 @@
-import type { AppSettings } from '../app/settings/appSettingsSchema';
-import type { FirebaseSettings } from '../platform/firebase/FirebaseSettings';
+import type { AppSettings } from '../../shared/settings/appSettingsSchema';
 
 export const testSettings: AppSettings = {
   backend: 'local',
@@ -33,13 +32,4 @@ export const testSettings: AppSettings = {
   },
 };
 
-/** A web config of a demo project (nothing answers to it). */
-export const testFirebaseSettings: FirebaseSettings = {
-  apiKey: 'AIzaSyD-demo-public-key',
-  authDomain: 'demo-quorbel.firebaseapp.com',
-  projectId: 'demo-quorbel',
-  storageBucket: 'demo-quorbel.appspot.com',
-  messagingSenderId: '123456789012',
-  appId: '1:123456789012:web:abcdef',
-  vapidKey: null,
-};
+export { testFirebaseSettings } from '../../shared/settings/testFirebaseSettings';

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Database } from '../../../src/platform/database/Database';
+import type { Database } from '../../../shared/database/Database';
 import { openDatabase, type Sqlite } from '../../db';
 import { createInProcessDatabase } from '../createInProcessDatabase';
 import { DocumentStore } from '../DocumentStore';
-import { describeDatabaseContract } from './describeDatabaseContract';
+import { describeDatabaseContract } from '../../../shared/database/describeDatabaseContract';
 
 // The contract's collections have fresh names, so their composite indexes cannot be declared.
 const ownContract = { buildUndeclared: true };

@@ -1,7 +1,7 @@
 // The one mechanism behind the live hooks: subscribe on mount, unsubscribe on unmount, and
 // start again when the dependencies change.
 import { useEffect, useState, type DependencyList } from 'react';
-import type { Unsubscribe } from '../../platform/Unsubscribe';
+import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 
 export type LiveState<T> =
   | { status: 'waiting' }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestServices, type TestFakes } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';
 import type { PermissionStatus } from '../../platform/messaging';
-import type { SettingsResult } from '../settings/loadAppSettings';
+import type { SettingsResult } from '../../../shared/settings/loadAppSettings';
 import { startApp, type StartupSteps } from './startApp';
 
 function setUp(change: (fakes: TestFakes) => void = () => undefined, settings?: SettingsResult) {

@@ -7,8 +7,8 @@ import type { CrashReporter } from '../../platform/crash';
 import type { Device } from '../../platform/device';
 import type { AppServices } from '../services/AppServices';
 import type { EarlyPorts } from '../services/createWebServices';
-import type { AppSettings } from '../settings/appSettingsSchema';
-import type { SettingsResult } from '../settings/loadAppSettings';
+import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
+import type { SettingsResult } from '../../../shared/settings/loadAppSettings';
 import { RootServices } from './RootServices';
 
 export type StartupSteps = {

@@ -14,7 +14,7 @@ import {
 } from '../../platform/preferences';
 import type { Storage } from '../../platform/storage';
 import type { VideoPlayers } from '../../platform/video';
-import type { AppSettings } from '../settings/appSettingsSchema';
+import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
 
 /**
  * The ports a back end supplies (the local server's adapters, or Firebase's); one that has its

@@ -1,5 +1,5 @@
 // Which adapters stand behind the database, accounts and files ports, by the `backend` setting.
-import type { AppSettings } from '../settings/appSettingsSchema';
+import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
 import type { BackendFactory } from './AppServices';
 
 export function chooseBackend(settings: AppSettings): BackendFactory {

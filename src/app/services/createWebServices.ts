@@ -7,7 +7,7 @@ import { createWebFiles } from '../../platform/web/createWebFiles';
 import { WebAds } from '../../platform/web/WebAds';
 import { WebDevice } from '../../platform/web/WebDevice';
 import { WebPreferences } from '../../platform/web/WebPreferences';
-import type { AppSettings } from '../settings/appSettingsSchema';
+import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
 import type { Ads } from '../../platform/ads';
 import type { Device } from '../../platform/device';
 import { AppServices, type BackendFactory } from './AppServices';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testFirebaseSettings, testSettings } from '../../test/testSettings';
-import { checkAppSettings, loadAppSettings } from './loadAppSettings';
+import { checkAppSettings, loadAppSettings } from '../../../shared/settings/loadAppSettings';
 
 const without = (key: keyof typeof testSettings) => {
   const copy: Record<string, unknown> = { ...testSettings };

@@ -13,14 +13,20 @@ import { MyButton } from '../../components/MyButton';
 import { useStillShown } from '../../components/useStillShown';
 import { Timestamp } from '../../platform/database';
 import { checkExamForm, type ExamFieldErrors, type ExamForm } from './checkExamForm';
-import { EXAM_SEMESTERS, EXAM_YEARS, KESTO_COLLECTION, VIEWER_YEARS, WEEKDAYS } from './ExamEntry';
+import {
+  EXAM_SEMESTERS,
+  EXAM_YEARS,
+  KESTO_COLLECTION,
+  VIEWER_YEARS,
+  WEEKDAYS,
+} from '../../../shared/records/ExamEntry';
 import {
   formatDayDate,
   formatTimeOfDay,
   parseTimeOfDay,
   startOfDay,
   type TimeOfDay,
-} from './KestoTimetableViewerPageUtils';
+} from '../../../shared/records/KestoTimetableViewerPageUtils';
 import { PickerDialog } from './PickerDialog';
 
 const DAY_MS = 86_400_000;

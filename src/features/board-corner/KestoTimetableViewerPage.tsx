@@ -9,7 +9,7 @@ import { useNavigator } from '../../app/navigator';
 import { usePreferences } from '../../app/services/useServices';
 import { CentredAppBar } from '../../components/CentredAppBar';
 import { LoadFailure } from '../../components/LoadFailure';
-import { VIEWER_TABS } from './ExamEntry';
+import { VIEWER_TABS } from '../../../shared/records/ExamEntry';
 import { KestoTimetableViewerPageTabView } from './KestoTimetableViewerPageTabView';
 
 const SWIPE_PX = 60;

@@ -2,7 +2,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { KestoTimetableViewerPageEntryTile } from './KestoTimetableViewerPageEntryTile';
-import { formatDayDate, type ExamDayGroup } from './KestoTimetableViewerPageUtils';
+import {
+  formatDayDate,
+  type ExamDayGroup,
+} from '../../../shared/records/KestoTimetableViewerPageUtils';
 
 /** One calendar day: its weekday and date, then its examinations by time. */
 export function KestoTimetableViewerPageDayCard({ group }: { group: ExamDayGroup }) {

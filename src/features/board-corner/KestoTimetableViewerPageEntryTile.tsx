@@ -1,7 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ExamEntry } from './ExamEntry';
-import { getEventStatus, getLabelColor, getTileColor } from './KestoTimetableViewerPageUtils';
+import type { ExamEntry } from '../../../shared/records/ExamEntry';
+import {
+  getEventStatus,
+  getLabelColor,
+  getTileColor,
+} from '../../../shared/records/KestoTimetableViewerPageUtils';
 
 /** One examination, tinted by its status at the time of drawing. */
 export function KestoTimetableViewerPageEntryTile({ entry }: { entry: ExamEntry }) {

@@ -7,9 +7,12 @@ import { useLiveQuery } from '../../app/data';
 import { useIsTopPage } from '../../app/navigator';
 import { useDatabase } from '../../app/services/useServices';
 import { LoadFailure } from '../../components/LoadFailure';
-import { KESTO_COLLECTION, readExamEntry, splitTabLabel } from './ExamEntry';
+import { KESTO_COLLECTION, readExamEntry, splitTabLabel } from '../../../shared/records/ExamEntry';
 import { KestoTimetableViewerPageDayCard } from './KestoTimetableViewerPageDayCard';
-import { groupByDate, scrollTargetIndex } from './KestoTimetableViewerPageUtils';
+import {
+  groupByDate,
+  scrollTargetIndex,
+} from '../../../shared/records/KestoTimetableViewerPageUtils';
 
 type Props = { label: string; course: string; selected: boolean };
 

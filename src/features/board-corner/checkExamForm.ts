@@ -5,7 +5,7 @@ import {
   startOfDay,
   weekdayOf,
   type TimeOfDay,
-} from './KestoTimetableViewerPageUtils';
+} from '../../../shared/records/KestoTimetableViewerPageUtils';
 
 export type ExamForm = {
   course: string;

@@ -11,7 +11,7 @@ import { useRootService } from '../../app/root/useRootService';
 import { useDatabase } from '../../app/services/useServices';
 import { discussionColors } from './discussionColors';
 import { groupInitials } from './groupInitials';
-import { isDiscussionCollectionName } from './isDiscussionCollectionName';
+import { isDiscussionCollectionName } from '../../../shared/records/isDiscussionCollectionName';
 import { useSenderName } from './useSenderName';
 import { useUnreadCount } from './useUnreadCount';
 

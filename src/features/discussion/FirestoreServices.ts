@@ -1,7 +1,7 @@
 // The message service of the discussion groups: send, list live and delete chat messages.
 import type { Auth } from '../../platform/auth';
 import { DatabaseError, FieldValue, Timestamp, type Database } from '../../platform/database';
-import { isDiscussionCollectionName } from './isDiscussionCollectionName';
+import { isDiscussionCollectionName } from '../../../shared/records/isDiscussionCollectionName';
 import type { LiveStream } from './LiveStream';
 import { Message } from './Message';
 import { messageTransformer } from './messageTransformer';

@@ -1,6 +1,6 @@
 import type { Auth } from '../../platform/auth';
 import { DatabaseError, FieldValue, type Database } from '../../platform/database';
-import { isDiscussionCollectionName } from './isDiscussionCollectionName';
+import { isDiscussionCollectionName } from '../../../shared/records/isDiscussionCollectionName';
 import { LastVisitRecord } from './LastVisitRecord';
 
 /** The read marks of the discussion groups. */

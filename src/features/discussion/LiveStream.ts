@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../platform/Unsubscribe';
+import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 
 /** A live sequence of values: listening starts it, the returned function ends it. */
 export interface LiveStream<T> {

@@ -1,4 +1,4 @@
-import { isDiscussionCollectionName } from './isDiscussionCollectionName';
+import { isDiscussionCollectionName } from '../../../shared/records/isDiscussionCollectionName';
 
 export type GroupFormFields = {
   course: string;

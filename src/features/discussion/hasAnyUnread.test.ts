@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DiscussionGroup } from './DiscussionGroup';
+import { DiscussionGroup } from '../../../shared/records/DiscussionGroup';
 import { hasAnyUnread } from './hasAnyUnread';
 
 const group = (id: string, chatCollection: string, userReadStatus = `${id}_read`) =>

@@ -1,5 +1,5 @@
-import type { DiscussionGroup } from './DiscussionGroup';
-import { hasDiscussionCollections } from './isDiscussionCollectionName';
+import type { DiscussionGroup } from '../../../shared/records/DiscussionGroup';
+import { hasDiscussionCollections } from '../../../shared/records/isDiscussionCollectionName';
 
 /**
  * True when any group has an unread message. Groups are read one after another and the

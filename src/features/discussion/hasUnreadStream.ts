@@ -1,7 +1,7 @@
 // The shell's unread flag: over every discussion group, is there a message the user has not seen?
 import type { Database } from '../../platform/database';
 import { countUnread, unreadCandidatesOf } from './countUnread';
-import { DiscussionGroup } from './DiscussionGroup';
+import { DiscussionGroup } from '../../../shared/records/DiscussionGroup';
 import { hasAnyUnread } from './hasAnyUnread';
 import { LastVisitRecord } from './LastVisitRecord';
 import type { LiveStream } from './LiveStream';

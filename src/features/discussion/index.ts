@@ -1,13 +1,16 @@
 // What other features use of the discussions: records, the unread rule and the services.
 import { lazy } from 'react';
 
-export { DiscussionGroup } from './DiscussionGroup';
+export { DiscussionGroup } from '../../../shared/records/DiscussionGroup';
 export { LastVisitRecord, NEVER_VISITED } from './LastVisitRecord';
 export { Message, type MessageFields } from './Message';
 export { countUnread, isUnread, type UnreadCandidate } from './countUnread';
 export { hasAnyUnread } from './hasAnyUnread';
 export { hasUnreadStream, unreadCountOf } from './hasUnreadStream';
-export { hasDiscussionCollections, isDiscussionCollectionName } from './isDiscussionCollectionName';
+export {
+  hasDiscussionCollections,
+  isDiscussionCollectionName,
+} from '../../../shared/records/isDiscussionCollectionName';
 export { FirestoreServices } from './FirestoreServices';
 export { IndicatorService } from './IndicatorService';
 export { DateFunction } from './DateFunction';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../platform/auth';
-import type { AppSettings } from '../../app/settings/appSettingsSchema';
+import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
 import type { Storage } from '../../platform/storage';
 import { renderWithServices } from '../../test/renderWithServices';
 import { testSettings } from '../../test/testSettings';

@@ -1,6 +1,6 @@
 // The suggestion box's request to the e-mail relay: the body's members in a fixed order,
 // the texts exactly as typed. A page cannot set the Origin header; the browser sends it.
-import type { AppSettings } from '../../app/settings/appSettingsSchema';
+import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
 import type { Http } from '../../platform/http';
 
 export type Suggestion = { name: string; email: string; message: string };

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useAuth, useDatabase, useDevice } from '../../app/services/useServices';
-import type { Unsubscribe } from '../../platform/Unsubscribe';
+import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 import { deviceRecordPath, endsSessionOf } from './DeviceRecord';
 import { getDeviceId } from './getDeviceId';
 import { ToggleSignupLogin } from '../auth';

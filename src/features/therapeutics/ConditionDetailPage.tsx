@@ -1,7 +1,12 @@
 // The full sheet of one condition, its sections in their fixed order.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { conditionList, conditionText, drugClasses, type ConditionRecord } from './ConditionRecord';
+import {
+  conditionList,
+  conditionText,
+  drugClasses,
+  type ConditionRecord,
+} from '../../../shared/records/ConditionRecord';
 import { ConditionDrugCard, ConditionListCard, ConditionTextCard } from './ConditionSections';
 import { TagAppBar } from './TagAppBar';
 import { tagColors } from './tagColors';

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { DrugClass } from './ConditionRecord';
+import type { DrugClass } from '../../../shared/records/ConditionRecord';
 import { tagColors } from './tagColors';
 
 /** The sheet's headings are blue; the day's page puts a blue icon before a black title. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { usePromise } from '../../app/data';
 import { useNavigator } from '../../app/navigator';
 import { ConditionDetailPage } from './ConditionDetailPage';
-import { conditionText } from './ConditionRecord';
+import { conditionText } from '../../../shared/records/ConditionRecord';
 import { readConditionFile } from './readConditionFile';
 import { TagAppBar } from './TagAppBar';
 import { TagListCard } from './TagListCard';

@@ -14,7 +14,12 @@ import Typography from '@mui/material/Typography';
 import { usePromise } from '../../app/data';
 import { useNavigator } from '../../app/navigator';
 import { usePreferences } from '../../app/services/useServices';
-import { conditionList, conditionText, drugClasses, type ConditionRecord } from './ConditionRecord';
+import {
+  conditionList,
+  conditionText,
+  drugClasses,
+  type ConditionRecord,
+} from '../../../shared/records/ConditionRecord';
 import { ConditionDrugCard, ConditionListCard, ConditionTextCard } from './ConditionSections';
 import { fetchDailyCondition } from './fetchDailyCondition';
 import { readConditionFile } from './readConditionFile';

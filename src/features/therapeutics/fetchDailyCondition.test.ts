@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppPreferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../test/fakeDevicePorts';
-import type { ConditionRecord } from './ConditionRecord';
+import type { ConditionRecord } from '../../../shared/records/ConditionRecord';
 import { fetchDailyCondition, fetchRandomCondition } from './fetchDailyCondition';
 import { localDateText } from './localDateText';
 

@@ -1,10 +1,14 @@
 // The condition of the day: one random condition from the daily files per local calendar
 // day, kept in the preferences `lastDate` and `lastCondition`.
 import type { AppPreferences } from '../../platform/preferences';
-import { asConditionRecord, type ConditionRecord } from './ConditionRecord';
+import {
+  asConditionRecord,
+  dailyConditionFiles,
+  type ConditionRecord,
+} from '../../../shared/records/ConditionRecord';
 import { localDateText } from './localDateText';
 
-export const dailyConditionFiles = ['respiratory_system.json', 'cardiovascular.json'] as const;
+export { dailyConditionFiles };
 
 export type DailyConditionSources = {
   preferences: Pick<AppPreferences, 'lastDate' | 'lastCondition'>;

@@ -1,6 +1,10 @@
 // Reads one condition file from the condition files' storage, whole, in one request.
 import type { Storage } from '../../platform/storage';
-import { ConditionFileError, conditionsOfFile, type ConditionRecord } from './ConditionRecord';
+import {
+  ConditionFileError,
+  conditionsOfFile,
+  type ConditionRecord,
+} from '../../../shared/records/ConditionRecord';
 
 export const conditionFolder = 'therapeutics_at_glance/';
 export const maxConditionFileBytes = 10 * 1024 * 1024;

@@ -7,7 +7,7 @@ import { MemoryStorage } from '../../test/MemoryStorage';
 import { renderWithServices } from '../../test/renderWithServices';
 import { TestDatabase } from '../../test/testDatabase';
 import { ConditionDetailPage } from './ConditionDetailPage';
-import type { ConditionRecord } from './ConditionRecord';
+import type { ConditionRecord } from '../../../shared/records/ConditionRecord';
 import { RandomConditionPage } from './RandomConditionPage';
 import { SystemsListPage } from './SystemsListPage';
 

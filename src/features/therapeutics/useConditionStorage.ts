@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useSettings, useStorage } from '../../app/services/useServices';
-import { bucketOfLink } from '../../lib/bucketOfLink';
+import { bucketOfLink } from '../../../shared/lib/bucketOfLink';
 import type { Storage } from '../../platform/storage';
 
 /** The storage bound to the condition files' bucket (the `tagBucket` setting). */

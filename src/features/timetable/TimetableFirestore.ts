@@ -7,7 +7,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
 } from '../../platform/database';
-import type { Unsubscribe } from '../../platform/Unsubscribe';
+import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 import {
   defaultSlotLabels,
   defaultTimetable,

@@ -1,4 +1,4 @@
-import { compareByCodeUnits } from '../../lib/compareByCodeUnits';
+import { compareByCodeUnits } from '../../../shared/lib/compareByCodeUnits';
 import type { DocumentData } from '../../platform/database';
 import { parseStartTime } from './parseStartTime';
 

@@ -1,7 +1,7 @@
 // The pure pieces of a versus game: the code, the checks of typed input, the final wait's
 // rule and the scoreboard's order. Pages and the store code build on these.
 
-import { codeAlphabet, codeLength } from '../../lib/versusNames';
+import { codeAlphabet, codeLength } from '../../../shared/lib/versusNames';
 
 export {
   badNameMessage,
@@ -9,7 +9,7 @@ export {
   codeLength,
   nameProblem,
   normaliseCode,
-} from '../../lib/versusNames';
+} from '../../../shared/lib/versusNames';
 
 /** Fills a byte array with random bytes, as `crypto.getRandomValues` does. */
 export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopPage } from '../../app/navigator';
 import { useVideoPlayers } from '../../app/services/useServices';
-import { isVideoId } from '../../lib/isVideoId';
+import { isVideoId } from '../../../shared/lib/isVideoId';
 import type { VideoPlayer, VideoPlayerSettings } from '../../platform/video';
 
 /** The same for every video. */

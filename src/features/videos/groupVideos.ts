@@ -1,5 +1,5 @@
 // The grouping and searching of the subject list and of a subject's topics, on the device.
-import { compareByCodeUnits } from '../../lib/compareByCodeUnits';
+import { compareByCodeUnits } from '../../../shared/lib/compareByCodeUnits';
 import { matchesSearch } from '../../lib/matchesSearch';
 import type { DocumentData } from '../../platform/database';
 import { videoEntry, type VideoEntry } from './videoRecord';

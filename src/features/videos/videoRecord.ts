@@ -1,6 +1,6 @@
 // How a `youtube_videos` document reads on the video pages: defaults for absent fields, the
 // two view-count readings, the thumbnail address.
-import { isVideoId } from '../../lib/isVideoId';
+import { isVideoId } from '../../../shared/lib/isVideoId';
 import type { DocumentData } from '../../platform/database';
 
 /** One video as the pages pass it. */

@@ -1,2 +1,2 @@
-export type { Auth, AuthUser } from './Auth';
-export { AuthError, type AuthErrorCode } from './AuthError';
+// The Auth port the app imports; its types are shared with the server.
+export * from '../../../shared/auth';

@@ -1,4 +1,2 @@
-export type * from './Database';
-export { DatabaseError, type DatabaseErrorCode } from './DatabaseError';
-export { FieldValue, type FieldTransform } from './FieldValue';
-export { Timestamp } from './Timestamp';
+// The Database port the app imports; its values and types are shared with the server.
+export * from '../../../shared/database';

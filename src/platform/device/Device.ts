@@ -1,5 +1,5 @@
 // The device port: what the app asks of the phone (or the browser standing in for it).
-import type { Unsubscribe } from '../Unsubscribe';
+import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 
 export type OpenLinkResult =
   | { opened: true }

@@ -1,5 +1,5 @@
 // Drives a PdfPageView from outside: the current page, page-fit jumps, and the document's end.
-import type { Unsubscribe } from '../Unsubscribe';
+import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 import type { PdfDocument } from './PdfDocument';
 
 /** What a mounted view offers its controller. */

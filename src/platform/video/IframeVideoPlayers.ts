@@ -1,7 +1,7 @@
 // The video player port over the hosted service's IFrame API. Its script is fetched when the
 // first player is made (never at start), from the address the settings give; a failed or slow
 // load is not kept, so the next player page tries again.
-import { isVideoId } from '../../lib/isVideoId';
+import { isVideoId } from '../../../shared/lib/isVideoId';
 import type {
   VideoPlayer,
   VideoPlayerEvents,

@@ -1,7 +1,7 @@
 // The device services a browser offers, each degrading quietly where the browser has none.
 import { randomUuidV4 } from '../../lib/randomUuidV4';
 import { checkExternalAddress, unknownDeviceId, type Device, type OpenLinkResult } from '../device';
-import type { Unsubscribe } from '../Unsubscribe';
+import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 
 const deviceIdKey = 'quorbel.deviceId';
 

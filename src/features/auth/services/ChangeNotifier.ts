@@ -1,5 +1,5 @@
 // The root's account services tell the views that follow them when they have changed.
-import type { Unsubscribe } from '../../../platform/Unsubscribe';
+import type { Unsubscribe } from '../../../../shared/lib/Unsubscribe';
 
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();

@@ -13,7 +13,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { AuthError, type Auth, type AuthUser } from '../../auth';
-import type { Unsubscribe } from '../../Unsubscribe';
+import type { Unsubscribe } from '../../../../shared/lib/Unsubscribe';
 import { authErrorOf, sdkCodeOf } from './firebaseAuthErrors';
 
 /** A popup the student closed or replaced is no failure: nobody signed in. */

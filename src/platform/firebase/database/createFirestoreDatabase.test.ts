@@ -1,10 +1,10 @@
 // What the Firestore adapter does beyond the shared contract, with the SDK's network off.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { collect } from '../../../../server/store/contract/describeDatabaseContract';
-import type { Database, DocumentSnapshot } from '../../database/Database';
-import { DatabaseError } from '../../database/DatabaseError';
-import { FieldValue } from '../../database/FieldValue';
-import { Timestamp } from '../../database/Timestamp';
+import { collect } from '../../../../shared/database/describeDatabaseContract';
+import type { Database, DocumentSnapshot } from '../../database';
+import { DatabaseError } from '../../database';
+import { FieldValue } from '../../database';
+import { Timestamp } from '../../database';
 import { createFirestoreDatabase } from './createFirestoreDatabase';
 import { offlineFirestore } from './offlineFirestore';
 

@@ -40,18 +40,18 @@ import type {
   SetOptions,
   SnapshotListener,
   WhereOperator,
-} from '../../database/Database';
-import { DatabaseError } from '../../database/DatabaseError';
-import type { Unsubscribe } from '../../Unsubscribe';
-import { checkNesting, encodeMap, encodeValue } from '../../../../server/store/codec';
-import { compileQuery, filterOf, limitOf, orderOf } from '../../../../server/store/compileQuery';
+} from '../../database';
+import { DatabaseError } from '../../database';
+import type { Unsubscribe } from '../../../../shared/lib/Unsubscribe';
+import { checkNesting, encodeMap, encodeValue } from '../../../../shared/protocol/codec';
+import { compileQuery, filterOf, limitOf, orderOf } from '../../../../shared/protocol/compileQuery';
 import {
   checkCollectionPath,
   childPath,
   parseDocumentPath,
   parseFieldPath,
-} from '../../../../server/store/paths';
-import type { QuerySpec } from '../../../../server/store/types';
+} from '../../../../shared/protocol/paths';
+import type { QuerySpec } from '../../../../shared/protocol/types';
 import { databaseErrorOf } from './firestoreErrors';
 import { fromSdkData, fromSdkValue, toSdkData, toSdkValue } from './firestoreValues';
 

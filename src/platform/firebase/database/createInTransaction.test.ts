@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { doc, getFirestore, type DocumentSnapshot, type Transaction } from 'firebase/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { DatabaseError } from '../../database/DatabaseError';
+import { DatabaseError } from '../../database';
 import { createInTransaction } from './createFirestoreDatabase';
 
 describe('createInTransaction', () => {

@@ -1,6 +1,6 @@
 // The database contract against the real firebase SDK with its network off: writes are applied
 // and queries answered by the SDK's own local engine, on a memory cache of a demo project.
-import { describeDatabaseContract } from '../../../../server/store/contract/describeDatabaseContract';
+import { describeDatabaseContract } from '../../../../shared/database/describeDatabaseContract';
 import { createFirestoreDatabase } from './createFirestoreDatabase';
 import { offlineFirestore } from './offlineFirestore';
 

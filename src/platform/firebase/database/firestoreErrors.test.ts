@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { FieldPath } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { DatabaseError } from '../../database/DatabaseError';
+import { DatabaseError } from '../../database';
 import { databaseErrorOf } from './firestoreErrors';
 
 describe('databaseErrorOf', () => {

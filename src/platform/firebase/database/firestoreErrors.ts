@@ -1,5 +1,5 @@
 // The SDK's failures as the port's DatabaseError: Firestore's codes are the port's codes.
-import { DatabaseError, type DatabaseErrorCode } from '../../database/DatabaseError';
+import { DatabaseError, type DatabaseErrorCode } from '../../database';
 
 const codes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
   'cancelled',

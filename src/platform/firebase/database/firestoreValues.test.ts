@@ -12,8 +12,8 @@ import {
   type FieldValue as SdkFieldValue,
 } from 'firebase/firestore';
 import { afterAll, describe, expect, it } from 'vitest';
-import { FieldValue } from '../../database/FieldValue';
-import { Timestamp } from '../../database/Timestamp';
+import { FieldValue } from '../../database';
+import { Timestamp } from '../../database';
 import { fromSdkData, fromSdkValue, toSdkData, toSdkValue } from './firestoreValues';
 
 describe('values to the SDK', () => {

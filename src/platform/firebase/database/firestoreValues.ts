@@ -11,9 +11,9 @@ import {
   Timestamp as SdkTimestamp,
   type FieldValue as SdkFieldValue,
 } from 'firebase/firestore';
-import type { DocumentData } from '../../database/Database';
-import { FieldValue } from '../../database/FieldValue';
-import { Timestamp } from '../../database/Timestamp';
+import type { DocumentData } from '../../database';
+import { FieldValue } from '../../database';
+import { Timestamp } from '../../database';
 
 function isPlainMap(value: object): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value);

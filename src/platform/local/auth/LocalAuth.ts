@@ -1,7 +1,7 @@
 // The Auth port over the local server's /api/auth. The session lives in localStorage, so it
 // survives a reload and every tab of the browser shares it.
 import { AuthError, type Auth, type AuthErrorCode, type AuthUser } from '../../auth';
-import type { Unsubscribe } from '../../Unsubscribe';
+import type { Unsubscribe } from '../../../../shared/lib/Unsubscribe';
 
 export const sessionKey = 'quorbel.session';
 

@@ -1,10 +1,10 @@
 // The socket client when the server cannot be reached: reads and first snapshots give up at a
 // deadline, listeners carry on, writes wait in order. And a document patch out of step.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ClientMessage, ServerMessage } from '../../../../server/live/protocol';
-import { encodeMap } from '../../../../server/store/codec';
-import type { DocumentSnapshot, QuerySnapshot } from '../../database/Database';
-import type { DatabaseError } from '../../database/DatabaseError';
+import type { ClientMessage, ServerMessage } from '../../../../shared/protocol/live';
+import { encodeMap } from '../../../../shared/protocol/codec';
+import type { DocumentSnapshot, QuerySnapshot } from '../../database';
+import type { DatabaseError } from '../../database';
 import { createLocalDatabase, type LocalDatabase, type SocketLike } from './createLocalDatabase';
 
 type Outage = 'hangs while connecting' | 'is refused at every attempt';

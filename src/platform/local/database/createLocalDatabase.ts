@@ -1,8 +1,8 @@
 // The Database port over the local server's live socket: requests, listeners, reconnection.
-import type { Database } from '../../database/Database';
-import { DatabaseError } from '../../database/DatabaseError';
-import type { Unsubscribe } from '../../Unsubscribe';
-import { autoId } from '../../../../server/store/paths';
+import type { Database } from '../../database';
+import { DatabaseError } from '../../database';
+import type { Unsubscribe } from '../../../../shared/lib/Unsubscribe';
+import { autoId } from '../../../../shared/protocol/paths';
 import {
   LIVE_PATH,
   SESSION_ENDED,
@@ -13,10 +13,10 @@ import {
   type ServerMessage,
   type WireDoc,
   type WriteOp,
-} from '../../../../server/live/protocol';
-import { applyPatch, PatchError } from '../../../../server/live/docPatch';
-import { createDatabaseFront } from './createDatabaseFront';
-import type { DatabaseBackend } from './DatabaseBackend';
+} from '../../../../shared/protocol/live';
+import { applyPatch, PatchError } from '../../../../shared/protocol/docPatch';
+import { createDatabaseFront } from '../../../../shared/database/createDatabaseFront';
+import type { DatabaseBackend } from '../../../../shared/database/DatabaseBackend';
 
 /** What the adapter needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export type SocketLike = {

@@ -1,0 +1,2 @@
+export type { Auth, AuthUser } from './Auth';
+export { AuthError, type AuthErrorCode } from './AuthError';

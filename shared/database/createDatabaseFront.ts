@@ -1,0 +1,281 @@
+// The Database port over any DatabaseBackend: references, queries, snapshots and their changes.
+import type {
+  CollectionReference,
+  Database,
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  ErrorListener,
+  OrderDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotListener,
+  WhereOperator,
+} from './Database';
+import { DatabaseError } from './DatabaseError';
+import type { Unsubscribe } from '../lib/Unsubscribe';
+import { decodeMap, encodeMap, encodeValue, type EncodedMap } from '../protocol/codec';
+import {
+  comparatorOf,
+  compileQuery,
+  diffResults,
+  filterOf,
+  keyDocument,
+  limitOf,
+  orderOf,
+  type KeyedDoc,
+} from '../protocol/compileQuery';
+import {
+  autoId,
+  checkCollectionPath,
+  childPath,
+  parseDocumentPath,
+  parseFieldPath,
+} from '../protocol/paths';
+import type { QuerySpec, WireChange, WireDoc } from '../protocol/types';
+import type { DatabaseBackend } from './DatabaseBackend';
+
+const PLAIN = { transforms: false, deletes: false };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkData(data: unknown): Record<string, unknown> {
+  if (!isObject(data)) {
+    throw new DatabaseError('invalid-argument', 'Document data must be an object');
+  }
+  return data;
+}
+
+function valueAt(data: DocumentData | undefined, fieldPath: string): unknown {
+  let current: unknown = data;
+  for (const segment of parseFieldPath(fieldPath)) {
+    if (!isObject(current) || !Object.hasOwn(current, segment)) {
+      return undefined;
+    }
+    current = current[segment];
+  }
+  return current;
+}
+
+export function createDatabaseFront(backend: DatabaseBackend): Database {
+  class DocSnapshot implements QueryDocumentSnapshot {
+    constructor(
+      readonly ref: DocumentReference,
+      private readonly encoded: EncodedMap | undefined,
+    ) {}
+
+    get id(): string {
+      return this.ref.id;
+    }
+
+    get exists(): boolean {
+      return this.encoded !== undefined;
+    }
+
+    // Each call gives a fresh copy: a caller changing it changes nothing else.
+    data(): DocumentData {
+      return (
+        this.encoded === undefined ? undefined : decodeMap(this.encoded, '', PLAIN)
+      ) as DocumentData;
+    }
+
+    get(fieldPath: string): unknown {
+      return valueAt(this.encoded === undefined ? undefined : this.data(), fieldPath);
+    }
+  }
+
+  class QuerySnap implements QuerySnapshot {
+    constructor(
+      readonly docs: QueryDocumentSnapshot[],
+      private readonly changes: DocumentChange[],
+    ) {}
+
+    get size(): number {
+      return this.docs.length;
+    }
+
+    get empty(): boolean {
+      return this.docs.length === 0;
+    }
+
+    docChanges(): DocumentChange[] {
+      return this.changes;
+    }
+  }
+
+  class QueryImpl implements Query {
+    constructor(protected readonly spec: QuerySpec) {}
+
+    where(fieldPath: string, op: WhereOperator, value: unknown): Query {
+      return new QueryImpl({
+        ...this.spec,
+        where: [...this.spec.where, filterOf(fieldPath, op, value)],
+      });
+    }
+
+    orderBy(fieldPath: string, direction: OrderDirection = 'asc'): Query {
+      return new QueryImpl({
+        ...this.spec,
+        orderBy: [...this.spec.orderBy, orderOf(fieldPath, direction)],
+      });
+    }
+
+    limit(count: number): Query {
+      return new QueryImpl({ ...this.spec, limit: limitOf(count) });
+    }
+
+    async get(): Promise<QuerySnapshot> {
+      const docs = (await backend.query(this.spec)).map((d) => this.snapshotOf(d));
+      return new QuerySnap(
+        docs,
+        docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
+      );
+    }
+
+    onSnapshot(onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
+      const query = compileQuery(this.spec);
+      const compare = comparatorOf(query);
+      let docs: KeyedDoc[] = [];
+      // Snapshots of unchanged documents are kept from one result to the next.
+      let made = new Map<string, { data: EncodedMap; snapshot: QueryDocumentSnapshot }>();
+      const keyed = (d: WireDoc): KeyedDoc =>
+        keyDocument(query, d.id, JSON.stringify(d.data), d.data) ?? {
+          id: d.id,
+          data: d.data,
+          json: '',
+          keys: [],
+        };
+      return backend.listenQuery(
+        this.spec,
+        (event) => {
+          let changes: WireChange[];
+          if (event.reset) {
+            const next = event.docs.map(keyed);
+            changes = diffResults(docs, next, compare);
+            docs = next;
+          } else {
+            changes = event.changes;
+            docs = docs.slice();
+            for (const change of changes) {
+              if (change.type !== 'added') {
+                docs.splice(change.oldIndex, 1);
+              }
+              if (change.type !== 'removed' && change.data) {
+                docs.splice(change.newIndex, 0, keyed({ id: change.id, data: change.data }));
+              }
+            }
+          }
+          const kept = new Map<string, { data: EncodedMap; snapshot: QueryDocumentSnapshot }>();
+          const snapshots = docs.map((d) => {
+            const old = made.get(d.id);
+            const snapshot = old && old.data === d.data ? old.snapshot : this.snapshotOf(d);
+            kept.set(d.id, { data: d.data, snapshot });
+            return snapshot;
+          });
+          // A removed document is shown as it was last seen.
+          const docChanges = changes.map((c): DocumentChange => ({
+            type: c.type,
+            doc:
+              (c.type === 'removed' ? made.get(c.id) : kept.get(c.id))?.snapshot ??
+              this.snapshotOf({ id: c.id, data: c.data ?? {} }),
+            oldIndex: c.oldIndex,
+            newIndex: c.newIndex,
+          }));
+          made = kept;
+          onNext(new QuerySnap(snapshots, docChanges));
+        },
+        (error) => onError?.(error),
+      );
+    }
+
+    private snapshotOf(doc: WireDoc): QueryDocumentSnapshot {
+      return new DocSnapshot(docRef(`${this.spec.collection}/${doc.id}`), doc.data);
+    }
+  }
+
+  class CollectionImpl extends QueryImpl implements CollectionReference {
+    readonly id: string;
+
+    constructor(readonly path: string) {
+      super({ collection: path, where: [], orderBy: [], limit: null });
+      this.id = path.slice(path.lastIndexOf('/') + 1);
+    }
+
+    doc(id?: string): DocumentReference {
+      return docRef(childPath(this.path, id ?? autoId()));
+    }
+
+    async add(data: DocumentData): Promise<DocumentReference> {
+      const ref = this.doc();
+      await ref.set(data);
+      return ref;
+    }
+  }
+
+  class DocRefImpl implements DocumentReference {
+    readonly id: string;
+
+    constructor(readonly path: string) {
+      this.id = parseDocumentPath(path).id;
+    }
+
+    get parent(): CollectionReference {
+      return new CollectionImpl(parseDocumentPath(this.path).parent);
+    }
+
+    collection(path: string): CollectionReference {
+      return new CollectionImpl(checkCollectionPath(`${this.path}/${path}`));
+    }
+
+    async get(): Promise<DocumentSnapshot> {
+      const doc = await backend.get(this.path);
+      return new DocSnapshot(this, doc?.data);
+    }
+
+    onSnapshot(onNext: SnapshotListener<DocumentSnapshot>, onError?: ErrorListener): Unsubscribe {
+      return backend.listenDocument(
+        this.path,
+        (doc) => onNext(new DocSnapshot(this, doc?.data)),
+        (error) => onError?.(error),
+      );
+    }
+
+    async set(data: DocumentData, options?: SetOptions): Promise<void> {
+      const merge = options?.merge === true;
+      const encoded = encodeMap(checkData(data), '', { transforms: true, deletes: merge });
+      await backend.write({ kind: 'set', path: this.path, data: encoded, merge });
+    }
+
+    async create(data: DocumentData): Promise<void> {
+      const encoded = encodeMap(checkData(data), '', { transforms: true, deletes: false });
+      await backend.write({ kind: 'create', path: this.path, data: encoded });
+    }
+
+    async update(data: DocumentData): Promise<void> {
+      const encoded: EncodedMap = {};
+      for (const [key, value] of Object.entries(checkData(data))) {
+        parseFieldPath(key);
+        encoded[key] = encodeValue(value, key, { transforms: true, deletes: true });
+      }
+      await backend.write({ kind: 'update', path: this.path, data: encoded });
+    }
+
+    async delete(): Promise<void> {
+      await backend.write({ kind: 'delete', path: this.path });
+    }
+  }
+
+  function docRef(path: string): DocumentReference {
+    return new DocRefImpl(path);
+  }
+
+  return {
+    collection: (path) => new CollectionImpl(checkCollectionPath(path)),
+    doc: (path) => docRef(path),
+  };
+}

@@ -1,0 +1,4 @@
+export type * from './Database';
+export { DatabaseError, type DatabaseErrorCode } from './DatabaseError';
+export { FieldValue, type FieldTransform } from './FieldValue';
+export { Timestamp } from './Timestamp';

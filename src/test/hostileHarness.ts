@@ -1,0 +1,199 @@
+// A real server with one hostile and one ordinary signed-in student, for the hostile-client
+// tests and the hostile-neighbour benchmark.
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import type { Database } from '../platform/database';
+import {
+  createLocalDatabase,
+  type LocalDatabase,
+  type SocketConstructor,
+} from '../platform/local/database/createLocalDatabase';
+import { buildServer, type ServerOptions } from '../../server/app';
+import { openDatabase, type Sqlite } from '../../server/db';
+import { LIVE_PATH } from '../../shared/protocol/live';
+import { encodeMap } from '../../shared/protocol/codec';
+
+export type Student = { uid: string; token: string; db: LocalDatabase };
+
+/** A raw socket that sends what it likes and counts what comes back. */
+export type RawClient = {
+  send: (message: object) => void;
+  sendText: (text: string) => void;
+  /** Messages received so far, arrays unpacked. */
+  received: { type?: string; code?: string; id?: number | null }[];
+  /** The close code once the server closed it. */
+  closed: Promise<number>;
+  close: () => void;
+  /** Stops reading what the server sends (its queue for this socket grows), or reads again. */
+  reading: (on: boolean) => void;
+};
+
+export type Hostile = {
+  app: FastifyInstance;
+  sqlite: Sqlite;
+  url: string;
+  admin: LocalDatabase;
+  attacker: Student;
+  ordinary: Student;
+  raw: (token?: string) => Promise<RawClient>;
+  /** How long the ordinary student waits for one read of a note. */
+  ordinaryRead: () => Promise<number>;
+  close: () => Promise<void>;
+};
+
+export const NOTES = 200;
+
+export async function startHostile(options: ServerOptions = {}): Promise<Hostile> {
+  const adminEmail = 'admin@hostile.test';
+  const adminPassword = 'hostile-admin-pw';
+  const sqlite = options.database ?? openDatabase();
+  const app = await buildServer({ adminEmail, adminPassword, ...options, database: sqlite });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const clients: LocalDatabase[] = [];
+  const raws: RawClient[] = [];
+  const connect = (token: string): LocalDatabase => {
+    const db = createLocalDatabase({
+      url,
+      getToken: () => token,
+      WebSocket: WebSocket as unknown as SocketConstructor,
+      retryMs: { first: 20, max: 200 },
+    });
+    clients.push(db);
+    return db;
+  };
+  const adminSession = await app.accounts.signIn(adminEmail, adminPassword, '127.0.0.1');
+  const admin = connect(adminSession.token);
+  const student = async (email: string): Promise<Student> => {
+    const session = await app.accounts.signUp(email, 'secret-pw-1');
+    return { uid: session.user.uid, token: session.token, db: connect(session.token) };
+  };
+  const attacker = await student('mallory@hostile.test');
+  const ordinary = await student('olive@hostile.test');
+  await Promise.all(
+    Array.from({ length: NOTES }, (_, i) =>
+      admin.doc(`notes/n${i}`).set({ course: `C${i % 5}`, title: `Note ${i}`, rank: i }),
+    ),
+  );
+  const raw = (token = attacker.token): Promise<RawClient> =>
+    new Promise((resolve, reject) => {
+      const socket = new WebSocket(`${url.replace('http', 'ws')}${LIVE_PATH}`);
+      const received: RawClient['received'] = [];
+      const closed = new Promise<number>((done) => socket.on('close', (code) => done(code)));
+      socket.on('message', (data) => {
+        const parsed = JSON.parse((data as Buffer).toString('utf8')) as
+          RawClient['received'][number] | RawClient['received'];
+        received.push(...(Array.isArray(parsed) ? parsed : [parsed]));
+      });
+      socket.on('error', reject);
+      socket.on('open', () => {
+        socket.send(JSON.stringify({ type: 'hello', token }));
+        const client: RawClient = {
+          send: (message) => {
+            if (socket.readyState === socket.OPEN) {
+              socket.send(JSON.stringify(message));
+            }
+          },
+          sendText: (text) => socket.send(text),
+          received,
+          closed,
+          close: () => socket.terminate(),
+          reading: (on) => (on ? socket.resume() : socket.pause()),
+        };
+        raws.push(client);
+        resolve(client);
+      });
+    });
+  let next = 0;
+  const ordinaryRead = async (): Promise<number> => {
+    const start = performance.now();
+    const snapshot = await ordinary.db.doc(`notes/n${next++ % NOTES}`).get();
+    if (!snapshot.exists) {
+      throw new Error('the ordinary read found nothing');
+    }
+    return performance.now() - start;
+  };
+  return {
+    app,
+    sqlite,
+    url,
+    admin,
+    attacker,
+    ordinary,
+    raw,
+    ordinaryRead,
+    close: async () => {
+      for (const client of raws) {
+        client.close();
+      }
+      for (const db of clients) {
+        db.close();
+      }
+      await app.close();
+    },
+  };
+}
+
+/** Waits until `done()` holds, checking every few milliseconds, for at most `ms`. */
+export async function waitFor(done: () => boolean, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) {
+      throw new Error('timed out waiting');
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** A document of about `bytes` bytes. */
+export function bigDocument(bytes: number): Record<string, string> {
+  return { blob: 'x'.repeat(bytes) };
+}
+
+/** An equality filter per field, on a listable collection. */
+export function manyFilters(count: number): object {
+  return {
+    collection: 'notes',
+    where: Array.from({ length: count }, (_, i) => ({ field: `f${i}`, op: '==', value: i })),
+    orderBy: [],
+    limit: null,
+  };
+}
+
+/** A write frame entering the student in game `G1` as player `p<n>`: a new document each time. */
+export function newPlayerWrite(uid: string, n: number): object {
+  return {
+    type: 'write',
+    id: n,
+    write: {
+      kind: 'set',
+      path: `verse_games/G1/players/p${n}`,
+      data: { uid, score: 0, submitted: false, playerName: `p${n}` },
+      merge: false,
+    },
+  };
+}
+
+export type { Database };
+
+/**
+ * Stores `count` more notes straight into the document table in one transaction (the
+ * store must already be open on `sqlite`): a big collection in about a second.
+ */
+export function storeManyNotes(sqlite: Sqlite, count: number): void {
+  const insert = sqlite.prepare<[string, string, string]>(
+    'INSERT INTO store_documents (parent, id, data) VALUES (?, ?, ?)',
+  );
+  const plain = { transforms: false, deletes: false };
+  sqlite.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const data = { course: `C${i % 5}`, title: `Bulk note ${i}`, rank: NOTES + i };
+      insert.run(
+        'notes',
+        `b${String(i).padStart(6, '0')}`,
+        JSON.stringify(encodeMap(data, '', plain)),
+      );
+    }
+  })();
+}
