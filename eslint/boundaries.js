@@ -1,10 +1,47 @@
 // Layering of the app: lib → platform → components → features → app.
 // A feature reaches another feature only through its index; only the platform layer
 // speaks to firebase or to the local server's protocol.
+// The app (src/) and the server (server/) never import each other: what both speak lives in
+// shared/, which imports neither. The one exception is the tests that run the real server
+// against the app's adapters: src/platform/local/**/*.test.ts and the helpers in src/test/.
+// e2e/, bench/ and scripts/ stand outside both sides and may import either.
+import { builtinModules } from 'node:module';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const src = path.join(root, 'src');
+
+function areaOf(file) {
+  const rel = path.relative(root, file);
+  return rel.startsWith('..') ? null : rel.split(path.sep)[0];
+}
+
+// shared/ runs in the browser and in Node alike: no UI, no Node-only or server packages.
+const sideOnly = new Set([
+  ...builtinModules,
+  'react',
+  'react-dom',
+  'fastify',
+  'better-sqlite3',
+  'ws',
+  'nodemailer',
+]);
+function isSideOnly(source) {
+  if (source.startsWith('node:')) {
+    return true;
+  }
+  const name = source.startsWith('@')
+    ? source.split('/').slice(0, 2).join('/')
+    : source.split('/')[0];
+  return sideOnly.has(name) || /^@(mui|emotion|fastify)\//.test(source) || /^react-/.test(name);
+}
+
+function runsTheServer(file) {
+  const rel = path.relative(src, file).split(path.sep);
+  return (
+    rel[0] === 'test' || (rel[0] === 'platform' && rel[1] === 'local' && /\.test\.tsx?$/.test(file))
+  );
+}
 
 function layerOf(file) {
   const rel = path.relative(src, file);
@@ -31,7 +68,13 @@ const rule = {
     schema: [],
     messages: {
       sdk: 'Only src/platform may import "{{source}}".',
-      server: 'Only src/platform may import the local server ("{{source}}").',
+      server: 'Only src/platform may import the local server\'s protocol ("{{source}}").',
+      appToServer:
+        'The app does not import the server ("{{source}}"): move what both speak to shared/; only src/platform/local/**/*.test.ts and src/test/ may run the server.',
+      serverToApp:
+        'The server does not import the app ("{{source}}"): move what both speak to shared/.',
+      shared: 'shared/ imports neither src/ nor server/ ("{{source}}").',
+      sharedModule: 'shared/ runs on both sides and may not import "{{source}}".',
       layer: 'src/{{from}} may not import src/{{to}} ("{{source}}").',
       feature:
         'A feature imports another feature only through its index: use "features/{{feature}}" instead of "{{source}}".',
@@ -39,6 +82,10 @@ const rule = {
   },
   create(context) {
     const file = context.filename;
+    const area = areaOf(file);
+    if (area === 'server' || area === 'shared') {
+      return sideRules(context, area);
+    }
     const from = layerOf(file);
     if (!from) {
       return {};
@@ -59,9 +106,16 @@ const rule = {
         return;
       }
       const target = path.resolve(path.dirname(file), source);
-      if (path.relative(root, target).split(path.sep)[0] === 'server') {
-        // Tests and their shared doubles may run the server's engine in-process.
-        if (from.top !== 'platform' && from.top !== 'test' && !isTest) {
+      const toArea = areaOf(target);
+      if (toArea === 'server') {
+        if (!runsTheServer(file)) {
+          context.report({ node, messageId: 'appToServer', data: { source } });
+        }
+        return;
+      }
+      if (toArea === 'shared') {
+        const [, part] = path.relative(root, target).split(path.sep);
+        if (part === 'protocol' && from.top !== 'platform' && from.top !== 'test' && !isTest) {
           context.report({ node, messageId: 'server', data: { source } });
         }
         return;
@@ -85,13 +139,40 @@ const rule = {
         context.report({ node, messageId: 'feature', data: { feature: to.feature, source } });
       }
     }
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-    };
+    return visitors(check);
   },
 };
+
+function visitors(check) {
+  return {
+    ImportDeclaration: check,
+    ExportNamedDeclaration: check,
+    ExportAllDeclaration: check,
+    ImportExpression: check,
+  };
+}
+
+// server/ may not import src/; shared/ may import neither, nor one side's packages.
+function sideRules(context, area) {
+  const file = context.filename;
+  return visitors((node) => {
+    const source = node.source && node.source.value;
+    if (typeof source !== 'string') {
+      return;
+    }
+    if (!source.startsWith('.')) {
+      if (area === 'shared' && isSideOnly(source)) {
+        context.report({ node, messageId: 'sharedModule', data: { source } });
+      }
+      return;
+    }
+    const toArea = areaOf(path.resolve(path.dirname(file), source));
+    if (area === 'server' && toArea === 'src') {
+      context.report({ node, messageId: 'serverToApp', data: { source } });
+    } else if (area === 'shared' && (toArea === 'src' || toArea === 'server')) {
+      context.report({ node, messageId: 'shared', data: { source } });
+    }
+  });
+}
 
 export default { rules: { layers: rule } };

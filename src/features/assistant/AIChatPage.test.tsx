@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { completion } from '../../../server/assistant/fakeUpstream';
+import { completion } from '../../test/serverDoubles';
 import type { Auth } from '../../platform/auth';
 import type { Database } from '../../platform/database';
 import type { Storage } from '../../platform/storage';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { completion, type UpstreamAnswer } from '../../../server/assistant/fakeUpstream';
+import { completion, type UpstreamAnswer } from '../../test/serverDoubles';
 import { FetchHttp } from '../../platform/http';
 import { AIService } from './AIService';
 import {

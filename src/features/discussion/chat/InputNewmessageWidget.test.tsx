@@ -6,7 +6,7 @@ import type { Storage, StorageReference } from '../../../platform/storage';
 import { testUser } from '../../../test/FakeAuth';
 import { renderWithRootServices } from '../../../test/renderWithRootServices';
 import { TestDatabase } from '../../../test/testDatabase';
-import { makeDemoPng } from '../../../../server/seed/makeDemoPng';
+import { makeDemoPng } from '../../../test/serverDoubles';
 import { Message } from '../Message';
 import {
   imageFailedText,
