@@ -50,6 +50,7 @@ type Connection = {
   /** Requests received and not yet handled (null: a binary one), from `inboxAt` on. */
   inbox: (string | null)[];
   inboxAt: number;
+  inboxChars: number;
   draining: boolean;
   /** The time its requests took, shared by the account's sockets (its own when signed out). */
   budget: Budget;
@@ -87,8 +88,9 @@ const BATCH_CHARS = 64 * 1024;
 const SHARED_BYTES = 16 * 1024;
 /** A socket's requests are handled for at most this long before the others get a turn. */
 const TURN_MS = 2;
-/** Requests waiting past which the socket is no longer read. */
+/** Requests, or characters of them, waiting past which the socket is no longer read. */
 const INBOX_PAUSE = 256;
+const INBOX_PAUSE_CHARS = 256 * 1024;
 
 function failure(error: unknown): { code: DatabaseError['code']; message: string } {
   if (error instanceof DatabaseError) {
@@ -462,6 +464,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     while (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
       const text = connection.inbox[connection.inboxAt] as string | null;
       connection.inbox[connection.inboxAt++] = null;
+      connection.inboxChars -= text?.length ?? 0;
       try {
         handleText(connection, text);
       } catch {
@@ -483,6 +486,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     }
     connection.inbox = [];
     connection.inboxAt = 0;
+    connection.inboxChars = 0;
     connection.draining = false;
     if (connection.socket.isPaused) {
       connection.socket.resume();
@@ -494,13 +498,14 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     const connection: Connection = {
       socket,
       token: undefined,
-      access: { caller, authorize },
+      access: { caller, authorize, spent: (ms) => (connection.budget.busyMs += ms) },
       listeners: new Map(),
       lastSeen: Date.now(),
       outbox: [],
       outboxBytes: 0,
       inbox: [],
       inboxAt: 0,
+      inboxChars: 0,
       draining: false,
       budget: takeBudget(caller),
     };
@@ -516,7 +521,11 @@ export function createLiveServer(options: LiveOptions): LiveServer {
           ? Buffer.concat(data).toString('utf8')
           : Buffer.from(new Uint8Array(data)).toString('utf8');
       connection.inbox.push(isBinary ? null : text);
-      if (connection.inbox.length - connection.inboxAt > INBOX_PAUSE) {
+      connection.inboxChars += isBinary ? 0 : text.length;
+      if (
+        connection.inbox.length - connection.inboxAt > INBOX_PAUSE ||
+        connection.inboxChars > INBOX_PAUSE_CHARS
+      ) {
         socket.pause();
       }
       // Drained on the next turn: one read may hold hundreds of messages, and they share the

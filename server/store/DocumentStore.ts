@@ -47,7 +47,12 @@ import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
 
 /** Who asks, and the hook that decides. */
-export type Access = { caller: Caller; authorize: Authorize };
+export type Access = {
+  caller: Caller;
+  authorize: Authorize;
+  /** Told the time the store spent on this caller's writes (the socket's share of the server). */
+  spent?: (ms: number) => void;
+};
 
 export type StoreOptions = {
   /** Composite indexes; the repository's list when absent. */
@@ -548,7 +553,8 @@ export class DocumentStore {
     let taken = 0;
     try {
       this.db.transaction(() => {
-        while (taken < this.queue.length && (taken === 0 || performance.now() < deadline)) {
+        let at = performance.now();
+        while (taken < this.queue.length && (taken === 0 || at < deadline)) {
           const pending = this.queue[taken++] as Pending;
           batch.push(pending);
           try {
@@ -571,6 +577,10 @@ export class DocumentStore {
             outcomes.push(null);
           } catch (error) {
             outcomes.push(toDatabaseError(error));
+          } finally {
+            const end = performance.now();
+            pending.access.spent?.(end - at);
+            at = end;
           }
         }
         if (++this.commits % 1000 === 0) {
@@ -605,6 +615,10 @@ export class DocumentStore {
     const path = op.path;
     const { parent, id } = parseDocumentPath(path);
     const beforeJson = this.selectDoc.get(parent, id)?.data ?? null;
+    if (beforeJson === null && (op.kind === 'set' || op.kind === 'create')) {
+      // A flood of new documents past the quota is refused before it costs anything more.
+      this.quota.checkCreate(access.caller);
+    }
     const before = beforeJson === null ? null : decodeStored(beforeJson);
     let write: DecodedWrite;
     if (op.kind === 'delete') {

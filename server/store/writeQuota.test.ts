@@ -54,6 +54,18 @@ describe('the write quota of an account', () => {
     expect(await write(caller, set('c/big', { a: 'y'.repeat(150) }))).toBe(expected);
   });
 
+  it('past the count refuses a new document before reading its data, and still writes existing ones', async () => {
+    const { write, set } = setup();
+    for (let i = 0; i < 3; i++) {
+      expect(await write(ann, set(`c/a${i}`))).toBe('ok');
+    }
+    // Data that would fail its own checks: the quota answers first, nothing was decoded.
+    const broken = { kind: 'set', path: 'c/new', data: { __bad__: 1 }, merge: false } as WriteOp;
+    expect(await write(ann, broken)).toBe('resource-exhausted');
+    expect(await write(ann, { ...broken, path: 'c/a0' })).toBe('invalid-argument');
+    expect(await write(ann, set('c/a1', { a: 'c' }))).toBe('ok');
+  });
+
   it('does not count the administrator’s new documents', async () => {
     const { write, set } = setup();
     const codes = await Promise.all(

@@ -26,23 +26,41 @@ export class WriteQuota {
     if (caller === null || caller.admin) {
       return;
     }
-    const window = Math.floor(this.now() / MINUTE);
-    if (window !== this.window) {
-      this.window = window;
-      this.used.clear();
+    if (create) {
+      this.checkCreate(caller);
     }
-    const used = this.used.get(caller.uid) ?? { creates: 0, bytes: 0 };
-    if (create && used.creates >= this.limits.createsPerMinute) {
-      throw new DatabaseError(
-        'resource-exhausted',
-        `At most ${this.limits.createsPerMinute} new documents per minute`,
-      );
-    }
+    const used = this.usedBy(caller.uid);
     if (used.bytes + bytes > this.limits.bytesPerMinute) {
       throw new DatabaseError('resource-exhausted', 'Too many bytes written this minute');
     }
     used.creates += create ? 1 : 0;
     used.bytes += bytes;
-    this.used.set(caller.uid, used);
+  }
+
+  /** Refuses a new document past the account's count, before any work is spent on it. */
+  checkCreate(caller: Caller): void {
+    if (caller === null || caller.admin) {
+      return;
+    }
+    if (this.usedBy(caller.uid).creates >= this.limits.createsPerMinute) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `At most ${this.limits.createsPerMinute} new documents per minute`,
+      );
+    }
+  }
+
+  private usedBy(uid: string): { creates: number; bytes: number } {
+    const window = Math.floor(this.now() / MINUTE);
+    if (window !== this.window) {
+      this.window = window;
+      this.used.clear();
+    }
+    let used = this.used.get(uid);
+    if (!used) {
+      used = { creates: 0, bytes: 0 };
+      this.used.set(uid, used);
+    }
+    return used;
   }
 }
