@@ -7,7 +7,7 @@ import { openDatabase } from '../db';
 import type { Authorize, RuleRequest } from '../rules/RuleRequest';
 import { allowAll } from '../rules/RuleRequest';
 import { createInProcessDatabase } from './createInProcessDatabase';
-import { DocumentStore } from './DocumentStore';
+import { DocumentStore, type StoreOptions } from './DocumentStore';
 import type { EncodedValue } from '../../shared/protocol/codec';
 import type { DeclaredIndex } from './declaredIndexes';
 import type { QueryEvent, QuerySpec } from '../../shared/protocol/types';
@@ -30,8 +30,8 @@ const indexes: DeclaredIndex[] = [
   },
 ];
 
-function setup(authorize: Authorize = allowAll) {
-  const store = new DocumentStore(openDatabase(), { indexes });
+function setup(authorize: Authorize = allowAll, options: StoreOptions = {}) {
+  const store = new DocumentStore(openDatabase(), { indexes, ...options });
   const requests: RuleRequest[] = [];
   const db = createInProcessDatabase(store, {
     caller: { uid: 'u1', admin: false },
@@ -149,7 +149,8 @@ describe('DocumentStore and the access hook', () => {
   });
 
   it('commits writes of the same tick in one transaction', async () => {
-    const r = setup();
+    // A paused or loaded machine must not cut these few writes into two slices.
+    const r = setup(allowAll, { commitSliceMs: 10_000 });
     const before = r.store.commitCount;
     await Promise.all(Array.from({ length: 50 }, (_, i) => r.db.doc(`c/d${i}`).set({ i })));
     expect(r.store.commitCount).toBe(before + 1);

@@ -67,6 +67,8 @@ export type StoreOptions = {
   now?: () => number;
   /** Bounds of long reads; `SCAN_LIMITS` when absent. */
   scans?: Partial<ScanLimits>;
+  /** How long one transaction of queued writes may run; `COMMIT_SLICE_MS` when absent. */
+  commitSliceMs?: number;
 };
 
 export type AutoIndexLimits = {
@@ -177,6 +179,7 @@ export class DocumentStore {
   private readonly declared: readonly DeclaredIndex[];
   private readonly buildUndeclared: boolean;
   private readonly limits: AutoIndexLimits;
+  private readonly commitSliceMs: number;
   private readonly quota: WriteQuota;
   /** Names of the SQL indexes that exist. */
   private readonly built = new Set<string>();
@@ -201,6 +204,7 @@ export class DocumentStore {
     this.declared = options.indexes ?? declaredIndexes;
     this.buildUndeclared = options.buildUndeclared ?? false;
     this.limits = { ...AUTO_INDEX_LIMITS, ...options.autoIndexes };
+    this.commitSliceMs = options.commitSliceMs ?? COMMIT_SLICE_MS;
     this.quota = new WriteQuota({ ...WRITE_QUOTA, ...options.quota }, options.now);
     registerDocKey(db);
     this.reads = new SlicedReads(db, registerDocKey, { ...SCAN_LIMITS, ...options.scans });
@@ -513,7 +517,7 @@ export class DocumentStore {
       this.scheduled = true;
       setImmediate(() => {
         this.scheduled = false;
-        this.commitSlice(COMMIT_SLICE_MS);
+        this.commitSlice(this.commitSliceMs);
         if (this.queue.length > 0) {
           this.schedule();
         }
