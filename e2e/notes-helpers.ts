@@ -46,6 +46,26 @@ export async function chooseCourse(page: Page, course: string): Promise<void> {
  */
 export async function tapHomeTile(page: Page, label: string): Promise<void> {
   const tile = page.getByRole('button', { name: label, exact: true });
+  // The books strip and the other sections come in late and push the tiles down; a tap
+  // aimed before they settle lands on whatever moved under it.
+  const placeOf = () =>
+    tile.evaluate((element) => {
+      let top = 0;
+      for (let at: HTMLElement | null = element as HTMLElement; at; ) {
+        top += at.offsetTop;
+        at = at.offsetParent as HTMLElement | null;
+      }
+      return top;
+    });
+  let place = await placeOf();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(400);
+    const now = await placeOf();
+    if (now === place) {
+      break;
+    }
+    place = now;
+  }
   await tile.evaluate((element) => element.scrollIntoView({ block: 'end' }));
   const box = await tile.boundingBox();
   await tile.click({ position: { x: (box?.width ?? 0) / 2, y: 8 } });
