@@ -7,6 +7,6 @@ afterEach(() => {
 });
 
 // jsdom lays nothing out and has no scrolling; pages that bring a card into view still run.
-if (typeof Element.prototype.scrollIntoView !== 'function') {
+if (typeof Element !== 'undefined' && typeof Element.prototype.scrollIntoView !== 'function') {
   Element.prototype.scrollIntoView = () => {};
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdView, type InterstitialAd } from '../ads';
@@ -58,7 +58,8 @@ describe('BannerAdView', () => {
     render(<BannerAdView ads={ads} adUnitId="unit-b" />);
     const banner = await screen.findByTestId('banner-ad');
     expect(banner).toHaveStyle({ width: '320px', height: '50px' });
-    expect(banner).toHaveTextContent('Test ad');
+    // The creative is mounted by an effect after the banner's box is drawn.
+    await waitFor(() => expect(banner).toHaveTextContent('Test ad'));
   });
 
   it('takes no space when the banner fails', async () => {
