@@ -23,6 +23,8 @@ const contentCollections = new Set([
   'kesto',
   'discussionGroups',
   'question_bank_metadata',
+  // Which collections the groups name: the hosted rules look them up here.
+  'discussionCollections',
 ]);
 
 /** Documents named by their owner's uid. */

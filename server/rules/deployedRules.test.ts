@@ -13,9 +13,6 @@ import type { Caller, RuleContext, RuleRequest } from './RuleRequest';
 const root = path.resolve(import.meta.dirname, '../..');
 const read = (name: string) => readFileSync(path.join(root, name), 'utf8');
 
-/** Only the hosted rules need it: they cannot search `discussionGroups` by field. */
-const hostedLookup = 'discussionCollections';
-
 type Verb = 'get' | 'list' | 'create' | 'update' | 'delete';
 const expand: Record<string, Verb[]> = {
   read: ['get', 'list'],
@@ -125,14 +122,14 @@ describe('firestore.rules', () => {
       rules,
     );
     const names = [...(listed?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]);
-    expect(new Set(names)).toEqual(new Set([...FIXED_COLLECTIONS, hostedLookup]));
+    expect(new Set(names)).toEqual(FIXED_COLLECTIONS);
   });
 
   it('rules exactly the collections the server lets a student reach', () => {
     const onServer = [...FIXED_COLLECTIONS, 'verse_games/players'].filter(
       (key) => serverVerbs(key).size > 0,
     );
-    const inFile = [...blocks.keys()].filter((key) => key !== hostedLookup);
+    const inFile = [...blocks.keys()];
     expect(new Set(inFile)).toEqual(new Set(onServer));
   });
 

@@ -20,4 +20,6 @@ export const FIXED_COLLECTIONS: ReadonlySet<string> = new Set([
   'verse_games',
   'school_timetable',
   'personal_timetable',
+  // The hosted back end's lookup of the groups' collection names.
+  'discussionCollections',
 ]);

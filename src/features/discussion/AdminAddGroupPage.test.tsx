@@ -50,6 +50,8 @@ describe('AdminAddGroupPage', () => {
       chatCollection: 'pharm_y2_chat',
       userReadStatus: 'pharm_reads',
     });
+    expect(database.stored('discussionCollections/pharm_y2_chat')).toEqual({ kind: 'chat' });
+    expect(database.stored('discussionCollections/pharm_reads')).toEqual({ kind: 'readStatus' });
     expect(screen.getByLabelText('Course Name')).toHaveValue('');
   });
 
@@ -76,14 +78,22 @@ describe('AdminAddGroupPage', () => {
     },
   );
 
-  it('keeps the fields and says so when the save fails', async () => {
-    const db = new TestDatabase();
-    const { database } = renderForm(db);
-    await fill(complete);
-    database.failOn('discussionGroups', ['set'], 'unavailable');
-    await userEvent.click(screen.getByRole('button', { name: 'Add Group' }));
-    expect(await screen.findByText('The group could not be saved. Try again.')).toBeInTheDocument();
-    expect(screen.getByLabelText('Group Name')).toHaveValue('Year 2');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Add Group' })).toBeEnabled());
-  });
+  it.each(['discussionGroups', 'discussionCollections'])(
+    'keeps the fields and says so when the save fails in %s',
+    async (failing) => {
+      const db = new TestDatabase();
+      const { database } = renderForm(db);
+      await fill(complete);
+      database.failOn(failing, ['set'], 'unavailable');
+      await userEvent.click(screen.getByRole('button', { name: 'Add Group' }));
+      expect(
+        await screen.findByText('The group could not be saved. Try again.'),
+      ).toBeInTheDocument();
+      expect(screen.getByLabelText('Group Name')).toHaveValue('Year 2');
+      expect(database.storedIn('discussionGroups').map((g) => g['groupName'])).not.toContain(
+        'Year 2',
+      );
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Add Group' })).toBeEnabled());
+    },
+  );
 });

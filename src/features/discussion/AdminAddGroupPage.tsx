@@ -57,11 +57,17 @@ export function AdminAddGroupPage() {
       if (Object.keys(problems).length > 0) {
         return;
       }
+      const chatCollection = fields.chatCollection.trim();
+      const userReadStatus = fields.userReadStatus.trim();
+      // The hosted rules cannot search the groups by field: they look the names up here.
+      // Written first and idempotent, so a retry after a failure leaves no group unreachable.
+      await database.doc(`discussionCollections/${chatCollection}`).set({ kind: 'chat' });
+      await database.doc(`discussionCollections/${userReadStatus}`).set({ kind: 'readStatus' });
       await database.collection('discussionGroups').add({
         course: fields.course.trim(),
         groupName: fields.groupName.trim(),
-        chatCollection: fields.chatCollection.trim(),
-        userReadStatus: fields.userReadStatus.trim(),
+        chatCollection,
+        userReadStatus,
       });
       setFields(empty);
       snackbar.show('Group Added');
