@@ -29,5 +29,23 @@ export const test = base.extend<{ admin: AdminDatabase }, { server: RunningServe
   },
 });
 
+/**
+ * Tests on a server of their own with `env` as its settings, so that stopping it or setting it
+ * up differently leaves the worker's server to the other tests.
+ */
+export function testOnOwnServer(env: Record<string, string>) {
+  return test.extend<{ own: RunningServer }>({
+    // eslint-disable-next-line no-empty-pattern
+    own: async ({}, use) => {
+      const server = await startServer(env);
+      await use(server);
+      await server.stop();
+    },
+    baseURL: async ({ own }, use) => {
+      await use(own.url);
+    },
+  });
+}
+
 export { expect } from '@playwright/test';
 export { e2eAdmin };

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { FieldValue } from '../shared/database';
 import { accountOnServer } from './accountHelpers';
 import { connectAsAdmin, type AdminDatabase } from './adminDatabase';
-import { e2eAdmin, expect, test } from './fixtures';
+import { e2eAdmin, expect, test, testOnOwnServer } from './fixtures';
 import {
   cachedFiles,
   cacheName,
@@ -15,7 +15,6 @@ import {
   pagePill,
   tapHomeTile,
 } from './notes-helpers';
-import { startServer, type RunningServer } from './server';
 
 const emailOf = (name: string) => `${name}-${test.info().repeatEachIndex}@example.org`;
 
@@ -38,19 +37,9 @@ async function bookByTitle(admin: AdminDatabase, title: string) {
   return found.docs[0]!;
 }
 
-const ownServer = test.extend<{ own: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern
-  own: async ({}, use) => {
-    const server = await startServer({
-      ADMIN_EMAIL: e2eAdmin.email,
-      ADMIN_PASSWORD: e2eAdmin.password,
-    });
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ own }, use) => {
-    await use(own.url);
-  },
+const ownServer = testOnOwnServer({
+  ADMIN_EMAIL: e2eAdmin.email,
+  ADMIN_PASSWORD: e2eAdmin.password,
 });
 
 ownServer(

@@ -51,7 +51,8 @@ export async function tapHomeTile(page: Page, label: string): Promise<void> {
   const placeOf = () =>
     tile.evaluate((element) => {
       let top = 0;
-      for (let at: HTMLElement | null = element as HTMLElement; at; ) {
+      let at: HTMLElement | null = element as HTMLElement;
+      while (at) {
         top += at.offsetTop;
         at = at.offsetParent as HTMLElement | null;
       }

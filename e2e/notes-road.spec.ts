@@ -9,7 +9,7 @@ import { FieldValue } from '../shared/database';
 import { defaultRuntimeSettings } from '../server/runtimeSettings';
 import { accountOnServer } from './accountHelpers';
 import { connectAsAdmin, type AdminDatabase } from './adminDatabase';
-import { e2eAdmin, expect, test } from './fixtures';
+import { e2eAdmin, expect, test, testOnOwnServer } from './fixtures';
 import {
   cachedFiles,
   cacheName,
@@ -21,7 +21,6 @@ import {
   signUpOnPage,
   tapHomeTile,
 } from './notes-helpers';
-import { startServer, type RunningServer } from './server';
 
 const bucket = defaultRuntimeSettings.storageBucket;
 
@@ -72,19 +71,9 @@ async function studentOnHome(page: Page, name: string, course: string) {
 }
 
 // Its own server, so that stopping it leaves the other tests theirs.
-const ownServer = test.extend<{ own: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern
-  own: async ({}, use) => {
-    const server = await startServer({
-      ADMIN_EMAIL: e2eAdmin.email,
-      ADMIN_PASSWORD: e2eAdmin.password,
-    });
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ own }, use) => {
-    await use(own.url);
-  },
+const ownServer = testOnOwnServer({
+  ADMIN_EMAIL: e2eAdmin.email,
+  ADMIN_PASSWORD: e2eAdmin.password,
 });
 
 ownServer(

@@ -1,9 +1,8 @@
 // A student opens the condition of the day from the home "T.A.G" tile, sees the same one when
 // opening it again that day, and goes on to a system and a condition's sheet.
 import { accountOnServer, logIn, uniqueEmail } from './accountHelpers';
-import { expect, test } from './fixtures';
+import { expect, test, testOnOwnServer } from './fixtures';
 import { tapHomeTile } from './notes-helpers';
-import { startServer, type RunningServer } from './server';
 
 const demoConditions = [
   'Asthma',
@@ -67,17 +66,7 @@ test('the T.A.G tile shows one condition a day, and leads to every system and sh
 });
 
 // A server of its own whose condition sheets live in a bucket other than the default one.
-const otherBucket = test.extend<{ own: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern
-  own: async ({}, use) => {
-    const server = await startServer({ TAG_BUCKET: 'gs://conditions.example' });
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ own }, use) => {
-    await use(own.url);
-  },
-});
+const otherBucket = testOnOwnServer({ TAG_BUCKET: 'gs://conditions.example' });
 
 otherBucket('with TAG_BUCKET set, the sheets are read from that bucket', async ({ page }) => {
   const student = await accountOnServer(page.request, uniqueEmail('bucket'));
