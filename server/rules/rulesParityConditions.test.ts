@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData, type FieldTransform } from '../../shared/database';
+import { hostedLookupWrites } from '../firebase/hostedLookups';
 import { authorize } from './authorize';
 import { authorizeFile, chatImageTypes, maxChatImageBytes } from './authorizeFile';
 import type { Caller, RuleContext } from './RuleRequest';
@@ -177,6 +178,52 @@ describe('chat_images: a student’s picture in storage', () => {
       ['cat.png', false],
     ] as const) {
       expect(pattern.test(name), name).toBe(taken);
+    }
+  });
+});
+
+describe('the lookups the hosted rules read', () => {
+  it('are the documents and fields npm run firebase-lookups writes', () => {
+    const writes = hostedLookupWrites(
+      [{ id: 'g1', data: { chatCollection: 'y1_chat', userReadStatus: 'y1_reads' } }],
+      new Map(),
+      'demo.firebasestorage.app',
+      null,
+    );
+    const named = bodyAfter(firestoreRules, 'function namedKind(collection)');
+    expect(named).toContain('/databases/$(database)/documents/discussionCollections/$(collection)');
+    expect(named).toContain('/databases/$(database)/documents/discussionGroups/$(groupId)');
+    expect(named).toContain("mapping.get('group', '')");
+    expect(named).toContain("mapping.get('kind', '') == 'chat' && group.get('chatCollection', '')");
+    expect(named).toContain(
+      "mapping.get('kind', '') == 'readStatus' && group.get('userReadStatus', '')",
+    );
+    expect(bodyAfter(firestoreRules, 'function projectBucket()')).toContain(
+      'get(/databases/$(database)/documents/app_config/storage).data.bucket',
+    );
+    expect(writes).toEqual([
+      { op: 'set', path: 'discussionCollections/y1_chat', data: { kind: 'chat', group: 'g1' } },
+      {
+        op: 'set',
+        path: 'discussionCollections/y1_reads',
+        data: { kind: 'readStatus', group: 'g1' },
+      },
+      { op: 'set', path: 'app_config/storage', data: { bucket: 'demo.firebasestorage.app' } },
+    ]);
+  });
+});
+
+describe('storage.cors.json', () => {
+  it('lets only origins fetch, and only with GET and HEAD', () => {
+    const rules = JSON.parse(readFileSync(path.join(root, 'storage.cors.json'), 'utf8')) as {
+      origin: string[];
+      method: string[];
+    }[];
+    for (const rule of rules) {
+      expect(rule.method.sort()).toEqual(['GET', 'HEAD']);
+      for (const origin of rule.origin) {
+        expect(new URL(origin).origin, origin).toBe(origin);
+      }
     }
   });
 });
