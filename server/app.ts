@@ -215,6 +215,7 @@ async function statelessRoutes(
     await callers.close();
   });
   await securityHeaders(app, { ...defaultRuntimeSettings, ...options.runtime });
+  // The app knows the hosted back end's administrator by the ID token's claim `admin`.
   await app.register(runtimeSettingsRoutes, { settings: options.runtime, adminUid: () => null });
   await app.register(suggestionRelayRoutes, {
     outbox,

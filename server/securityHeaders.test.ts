@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { defaultRuntimeSettings } from './runtimeSettings';
+import { securityHeaders } from './securityHeaders';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -59,5 +61,21 @@ describe('security headers', () => {
   it('keep the stricter policy of a page that sets its own', async () => {
     const response = await app.inject({ method: 'GET', url: '/auth/reset-password?token=x' });
     expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+  });
+});
+
+describe('the opener policy', () => {
+  const hosted = { authDomain: 'demo.firebaseapp.com' };
+  // The hosted back end's Google sign-in popup must keep its opener to report back.
+  it.each([
+    ['the local back end', null, 'same-origin'],
+    ['the hosted back end', hosted, 'same-origin-allow-popups'],
+  ])('on %s is %s', async (_case, firebase, policy) => {
+    const server = Fastify();
+    await securityHeaders(server, { ...defaultRuntimeSettings, firebase });
+    server.get('/', () => 'ok');
+    const response = await server.inject({ method: 'GET', url: '/' });
+    await server.close();
+    expect(response.headers['cross-origin-opener-policy']).toBe(policy);
   });
 });

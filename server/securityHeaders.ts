@@ -83,6 +83,11 @@ export async function securityHeaders(
     // Download addresses are fetched by pages of any origin (they carry their own token).
     crossOriginResourcePolicy: false,
     crossOriginEmbedderPolicy: false,
+    // Firebase Auth's Google popup reports back through window.opener and is polled for
+    // `closed`; under 'same-origin' the page loses it and reads it as closed at once.
+    crossOriginOpenerPolicy: {
+      policy: settings.firebase ? 'same-origin-allow-popups' : 'same-origin',
+    },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });

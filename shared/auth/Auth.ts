@@ -24,4 +24,9 @@ export interface Auth {
   signOut(): Promise<void>;
   /** A credential of the signed-in session for the app's own server routes, or null. */
   getIdToken(): Promise<string | null>;
+  /**
+   * Whether the signed-in account is the administrator as the back end's access rules know
+   * it; false when nobody is signed in.
+   */
+  isAdministrator(): Promise<boolean>;
 }

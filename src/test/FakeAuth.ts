@@ -30,6 +30,8 @@ export class FakeAuth implements Auth {
   readonly failNext: Partial<Record<keyof Auth, unknown>> = {};
   /** When false, the first auth-state event waits for `settle()`. */
   settled = true;
+  /** The account `isAdministrator` answers true for. */
+  adminUid: string | null = null;
   private readonly accounts = new Map<string, Account>();
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private held: Promise<void> | null = null;
@@ -173,6 +175,11 @@ export class FakeAuth implements Auth {
   getIdToken(): Promise<string | null> {
     const user = this.currentUser;
     return Promise.resolve(user === null ? null : `fake-session-of-${user.uid}`);
+  }
+
+  isAdministrator(): Promise<boolean> {
+    const uid = this.currentUser?.uid;
+    return Promise.resolve(uid !== undefined && uid === this.adminUid);
   }
 
   private failIfTold(operation: keyof Auth): void {

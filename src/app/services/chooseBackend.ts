@@ -8,7 +8,10 @@ export function chooseBackend(settings: AppSettings): BackendFactory {
       // Loaded on first use, so the first screen does not wait for the adapters' code.
       return () =>
         import('../../platform/local/createLocalBackend').then((m) =>
-          m.createLocalBackend({ storageBucket: settings.storageBucket }),
+          m.createLocalBackend({
+            storageBucket: settings.storageBucket,
+            adminUid: settings.adminUid,
+          }),
         );
     case 'firebase': {
       const firebase = settings.firebase;

@@ -1,5 +1,5 @@
 // The container for a browser: the web layers of the device ports and the chosen back end.
-import { LocalCrashReporter } from '../../platform/crash';
+import { ConsoleCrashReporter, LocalCrashReporter } from '../../platform/crash';
 import { FetchHttp } from '../../platform/http';
 import { lazyMessaging, LocalMessaging } from '../../platform/messaging';
 import { lazyVideoPlayers } from '../../platform/video';
@@ -36,12 +36,15 @@ export function createWebServices(
             }),
           )
         : new LocalMessaging({ endpoint: settings.endpoints.messaging }),
+    // Only the local server keeps crash reports.
     crash: () =>
-      new LocalCrashReporter({
-        endpoint: settings.endpoints.crashReports,
-        appVersion: services.device.appVersion,
-        deviceId: () => services.device.deviceId(),
-      }),
+      settings.backend === 'firebase'
+        ? new ConsoleCrashReporter()
+        : new LocalCrashReporter({
+            endpoint: settings.endpoints.crashReports,
+            appVersion: services.device.appVersion,
+            deviceId: () => services.device.deviceId(),
+          }),
     http: () => new FetchHttp(),
     videoPlayers: () =>
       lazyVideoPlayers(() =>

@@ -43,15 +43,22 @@ describe('AdminAddGroupPage', () => {
     await fill(complete);
     await userEvent.click(screen.getByRole('button', { name: 'Add Group' }));
     expect(await screen.findByText('Group Added')).toBeInTheDocument();
-    const added = database.storedIn('discussionGroups').find((g) => g['groupName'] === 'Year 2');
-    expect(added).toEqual({
+    // The lookup the hosted rules read points at the group that names each collection.
+    const id = String(database.stored('discussionCollections/pharm_y2_chat')?.['group']);
+    expect(database.stored(`discussionGroups/${id}`)).toEqual({
       course: 'Pharmacy',
       groupName: 'Year 2',
       chatCollection: 'pharm_y2_chat',
       userReadStatus: 'pharm_reads',
     });
-    expect(database.stored('discussionCollections/pharm_y2_chat')).toEqual({ kind: 'chat' });
-    expect(database.stored('discussionCollections/pharm_reads')).toEqual({ kind: 'readStatus' });
+    expect(database.stored('discussionCollections/pharm_y2_chat')).toEqual({
+      kind: 'chat',
+      group: id,
+    });
+    expect(database.stored('discussionCollections/pharm_reads')).toEqual({
+      kind: 'readStatus',
+      group: id,
+    });
     expect(screen.getByLabelText('Course Name')).toHaveValue('');
   });
 

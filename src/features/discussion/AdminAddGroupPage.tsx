@@ -59,11 +59,17 @@ export function AdminAddGroupPage() {
       }
       const chatCollection = fields.chatCollection.trim();
       const userReadStatus = fields.userReadStatus.trim();
-      // The hosted rules cannot search the groups by field: they look the names up here.
-      // Written first and idempotent, so a retry after a failure leaves no group unreachable.
-      await database.doc(`discussionCollections/${chatCollection}`).set({ kind: 'chat' });
-      await database.doc(`discussionCollections/${userReadStatus}`).set({ kind: 'readStatus' });
-      await database.collection('discussionGroups').add({
+      // The hosted rules cannot search the groups by field: they look the names up here, and
+      // count a name only while the group it points to exists and names it. So the mappings
+      // go first: a failure before the group is written leaves them pointing at nothing.
+      const group = database.collection('discussionGroups').doc();
+      await database
+        .doc(`discussionCollections/${chatCollection}`)
+        .set({ kind: 'chat', group: group.id });
+      await database
+        .doc(`discussionCollections/${userReadStatus}`)
+        .set({ kind: 'readStatus', group: group.id });
+      await group.set({
         course: fields.course.trim(),
         groupName: fields.groupName.trim(),
         chatCollection,

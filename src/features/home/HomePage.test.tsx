@@ -41,6 +41,7 @@ function openHome(
   { signedIn = true, settings = testSettings, above = false }: OpenOptions = {},
 ) {
   const auth = new FakeAuth(signedIn ? user : null);
+  auth.adminUid = settings.adminUid;
   const rendered = renderWithServices(above ? <p>first page</p> : <HomePage />, {
     settings,
     backend: { database: memory.database, auth, storage: {} as Storage },

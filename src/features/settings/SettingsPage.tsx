@@ -2,7 +2,8 @@
 import Box from '@mui/material/Box';
 import { lazy } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useAuth, useSettings } from '../../app/services/useServices';
+import { usePromise } from '../../app/data';
+import { useAuth } from '../../app/services/useServices';
 import { SettingsTile } from './SettingsTile';
 
 const SuggestionPage = lazy(() =>
@@ -16,10 +17,14 @@ const AdminPage = lazy(() => import('../admin').then((m) => ({ default: m.AdminP
 /** `onLeave` closes whatever shows the list before a page is pushed over it. */
 export function SettingsPage({ onLeave }: { onLeave?: () => void }) {
   const auth = useAuth();
-  const { adminUid } = useSettings();
   const navigator = useNavigator();
   const uid = auth.currentUser?.uid;
-  const isAdmin = uid !== undefined && adminUid !== null && uid === adminUid;
+  // Asked of the accounts port: the hosted back end knows the administrator by a claim.
+  const admin = usePromise(
+    async () => ({ uid, admin: uid !== undefined && (await auth.isAdministrator()) }),
+    [auth, uid],
+  );
+  const isAdmin = admin.status === 'ready' && admin.data.uid === uid && admin.data.admin;
   const open = (page: React.ReactNode) => () => {
     onLeave?.();
     navigator.push(page);

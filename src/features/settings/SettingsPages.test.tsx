@@ -12,25 +12,49 @@ import { SuggestionPage } from './SuggestionPage';
 
 const adminUid = 'uid-admin-00000000000000000001';
 
-function open(page: React.ReactNode, user: AuthUser | null, fetchFn?: typeof fetch) {
+function open(
+  page: React.ReactNode,
+  user: AuthUser | null,
+  fetchFn?: typeof fetch,
+  {
+    portAdmin = adminUid,
+    settingsAdmin = adminUid,
+  }: { portAdmin?: string | null; settingsAdmin?: string | null } = {},
+) {
+  const auth = new FakeAuth(user);
+  auth.adminUid = portAdmin;
   return renderWithServices(page, {
-    settings: { ...testSettings, adminUid },
-    backend: {
-      database: new TestDatabase().database,
-      auth: new FakeAuth(user),
-      storage: {} as Storage,
-    },
+    settings: { ...testSettings, adminUid: settingsAdmin },
+    backend: { database: new TestDatabase().database, auth, storage: {} as Storage },
     fetchFn,
   });
 }
 
 describe('SettingsPage', () => {
+  const student = testUser('uid-student-0000000000000001');
+  const admin = testUser(adminUid);
+  const everyone = ['Suggestion Box', 'About Quorbel'];
   it.each([
-    ['a student', testUser('uid-student-0000000000000001'), ['Suggestion Box', 'About Quorbel']],
-    ['nobody', null, ['Suggestion Box', 'About Quorbel']],
-    ['the administrator', testUser(adminUid), ['Suggestion Box', 'About Quorbel', 'Admin page']],
-  ])('lists for %s: %j', (_who, user, titles) => {
-    open(<SettingsPage />, user);
+    ['a student', student, {}, everyone],
+    ['nobody', null, {}, everyone],
+    ['the administrator', admin, {}, [...everyone, 'Admin page']],
+    // The hosted back end hands out no uid: the token's claim alone decides.
+    [
+      'the administrator by the claim alone',
+      admin,
+      { settingsAdmin: null },
+      [...everyone, 'Admin page'],
+    ],
+    [
+      'an account the port does not know as the administrator',
+      admin,
+      { portAdmin: null },
+      everyone,
+    ],
+  ])('lists for %s: %j', async (_who, user, who, titles) => {
+    open(<SettingsPage />, user, undefined, who);
+    // The port answers asynchronously.
+    await act(() => Promise.resolve());
     expect(screen.getAllByRole('button').map((tile) => tile.textContent)).toEqual(titles);
   });
 });

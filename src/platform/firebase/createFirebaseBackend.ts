@@ -2,6 +2,7 @@
 // and the SDK it pulls in are loaded only when the settings name the hosted back end.
 import { getStorage } from 'firebase/storage';
 import {
+  clearIndexedDbPersistence,
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
@@ -12,6 +13,7 @@ import type { Messaging } from '../messaging';
 import type { Storage } from '../storage';
 import { createFirebaseAuth } from './auth';
 import { createFirestoreDatabase } from './database';
+import { clearWhenAlone, keepCacheToOneSession } from './database/keepCacheToOneSession';
 import { firebaseAppOf } from './firebaseApp';
 import type { FirebaseSettings } from './FirebaseSettings';
 import { createFirebaseMessaging } from './messaging';
@@ -32,6 +34,11 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
   });
   // The accounts adapter may settle its stored session first (a promise), or not.
   const auth = await Promise.resolve(createFirebaseAuth(app));
+  // Absent on a page that is no secure context (plain http on a LAN).
+  const locks: LockManager | undefined = window.navigator.locks;
+  await keepCacheToOneSession(auth, window.localStorage, () =>
+    clearWhenAlone(locks, () => clearIndexedDbPersistence(firestore)),
+  );
   return {
     database: createFirestoreDatabase(firestore),
     auth,

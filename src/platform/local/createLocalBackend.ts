@@ -12,13 +12,15 @@ export type LocalBackendOptions = {
   /** Origin of the server; '' for the page's own. */
   baseUrl?: string;
   storageBucket: string;
+  /** The administrator's uid from the runtime settings. */
+  adminUid?: string | null;
 };
 
 export type LocalBackend = { database: Database; auth: Auth; storage: Storage };
 
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const baseUrl = options.baseUrl ?? '';
-  const auth = new LocalAuth({ baseUrl });
+  const auth = new LocalAuth({ baseUrl, adminUid: options.adminUid ?? null });
   await auth.whenReady();
   const socketOrigin = baseUrl === '' ? window.location.origin : baseUrl;
   const database = createLocalDatabase({

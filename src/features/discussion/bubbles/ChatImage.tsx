@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useSettings } from '../../../app/services/useServices';
 import { chatImageSource } from './chatImageSource';
 
 export type ChatImageProps = {
@@ -13,7 +14,8 @@ export type ChatImageProps = {
 
 /** A cropped picture with a ring while it loads and a sentence when it cannot be shown. */
 export function ChatImage({ src, width, height, onTap }: ChatImageProps) {
-  const source = chatImageSource(src);
+  const hostedBucket = useSettings().firebase?.storageBucket ?? null;
+  const source = chatImageSource(src, window.location.origin, hostedBucket);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     source !== null ? 'loading' : 'failed',
   );

@@ -7,11 +7,13 @@ import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from '../../../app/navigator';
+import { useSettings } from '../../../app/services/useServices';
 import { chatImageSource } from './chatImageSource';
 
 export function FullScreenImagePage({ imageUrl }: { imageUrl: string }) {
   const navigator = useNavigator();
-  const source = chatImageSource(imageUrl);
+  const hostedBucket = useSettings().firebase?.storageBucket ?? null;
+  const source = chatImageSource(imageUrl, window.location.origin, hostedBucket);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     source !== null ? 'loading' : 'failed',
   );

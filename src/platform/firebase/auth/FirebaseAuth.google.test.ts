@@ -41,13 +41,24 @@ describe('FirebaseAuth.signInWithGoogle', () => {
     expect(popup.providers).toEqual([expect.objectContaining({ providerId: 'google.com' })]);
   });
 
-  it.each(['auth/popup-closed-by-user', 'auth/cancelled-popup-request'])(
-    'answers null when the student closed the popup (%s)',
-    async (code) => {
-      popup.answer = () => Promise.reject(new FirebaseError(code, 'closed'));
-      await expect(new FirebaseAuth({} as SdkAuth).signInWithGoogle()).resolves.toBeNull();
-    },
-  );
+  it.each([
+    ['closed the popup', 'auth/popup-closed-by-user', true],
+    // A second popup replaced the first, whether or not the page has the focus.
+    ['opened another popup', 'auth/cancelled-popup-request', false],
+  ])('answers null when the student %s (%s)', async (_case, code, focused) => {
+    popup.answer = () => Promise.reject(new FirebaseError(code, 'closed'));
+    const auth = new FirebaseAuth({} as SdkAuth, { pageHasFocus: () => focused });
+    await expect(auth.signInWithGoogle()).resolves.toBeNull();
+  });
+
+  it('fails when the popup the SDK calls closed still holds the focus', async () => {
+    popup.answer = () => Promise.reject(new FirebaseError('auth/popup-closed-by-user', 'closed'));
+    const auth = new FirebaseAuth({} as SdkAuth, { pageHasFocus: () => false });
+    await expect(auth.signInWithGoogle()).rejects.toMatchObject({
+      code: 'internal-error',
+      message: 'The sign-in window did not report back. Close it and try again.',
+    });
+  });
 
   it.each([
     ['auth/popup-blocked', 'internal-error'],

@@ -44,18 +44,20 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   return (error as AuthError).code;
 }
 
-/** The emulator's admin REST call that disables an account. */
-async function disable(uid: string): Promise<void> {
+/** The emulator's admin REST call that changes an account, as firebase-admin would. */
+async function updateAccount(uid: string, change: object): Promise<void> {
   const response = await fetch(
     `http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:update`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: uid, disableUser: true }),
+      body: JSON.stringify({ localId: uid, ...change }),
     },
   );
   expect(response.ok).toBe(true);
 }
+
+const disable = (uid: string) => updateAccount(uid, { disableUser: true });
 
 describe('FirebaseAuth on the Authentication emulator', () => {
   it('signs up, reports each change of state, hands out an ID token and signs out', async () => {
@@ -163,6 +165,26 @@ describe('FirebaseAuth on the Authentication emulator', () => {
     expect((await auth.signInWithEmailAndPassword('ada@example.org', 'secret2')).email).toBe(
       'ada@example.org',
     );
+  });
+
+  it('knows the administrator by the claim `admin`, once the session has a new token', async () => {
+    const auth = authAt(emulator.host);
+    expect(await auth.isAdministrator()).toBe(false);
+    const made = await auth.createUserWithEmailAndPassword('ada@example.org', 'secret1');
+    expect(await auth.isAdministrator()).toBe(false);
+
+    await updateAccount(made.uid, { customAttributes: JSON.stringify({ admin: 'yes' }) });
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword('ada@example.org', 'secret1');
+    // Only the value the rules compare with counts.
+    expect(await auth.isAdministrator()).toBe(false);
+
+    await updateAccount(made.uid, { customAttributes: JSON.stringify({ admin: true }) });
+    // The token of the running session was made before the claim.
+    expect(await auth.isAdministrator()).toBe(false);
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword('ada@example.org', 'secret1');
+    expect(await auth.isAdministrator()).toBe(true);
   });
 
   it('reports an unreachable server as network-request-failed', async () => {

@@ -16,8 +16,10 @@ import { AuthError, type Auth, type AuthUser } from '../../auth';
 import type { Unsubscribe } from '../../../../shared/lib/Unsubscribe';
 import { authErrorOf, sdkCodeOf } from './firebaseAuthErrors';
 
-/** A popup the student closed or replaced is no failure: nobody signed in. */
-const popupCancels = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
+export type FirebaseAuthOptions = {
+  /** Whether the page has the focus back; the popup, while open, holds it. */
+  pageHasFocus?: () => boolean;
+};
 
 function sameUser(a: AuthUser, b: User): boolean {
   return (
@@ -32,7 +34,14 @@ function sameUser(a: AuthUser, b: User): boolean {
 export class FirebaseAuth implements Auth {
   private last: AuthUser | null = null;
 
-  constructor(private readonly sdk: SdkAuth) {}
+  private readonly pageHasFocus: () => boolean;
+
+  constructor(
+    private readonly sdk: SdkAuth,
+    options: FirebaseAuthOptions = {},
+  ) {
+    this.pageHasFocus = options.pageHasFocus ?? (() => document.hasFocus());
+  }
 
   /** The same object while nothing about the user changed, so screens can compare it. */
   private userOf(user: User | null): AuthUser | null {
@@ -105,16 +114,39 @@ export class FirebaseAuth implements Auth {
   }
 
   /**
-   * Signs in with a Google account in a popup; null when the student closed it. Must be
-   * called from a tap, or the browser blocks the popup (`internal-error`).
+   * By the custom claim `admin` of the session's ID token, the one the rules read. A claim
+   * set after the sign-in shows once the token is renewed (at the latest within the hour).
+   */
+  isAdministrator(): Promise<boolean> {
+    const user = this.sdk.currentUser;
+    return user === null
+      ? Promise.resolve(false)
+      : this.run(async () => (await user.getIdTokenResult()).claims['admin'] === true);
+  }
+
+  /**
+   * Signs in with a Google account in a popup; null when the student closed it or opened
+   * another. Must be called from a tap, or the browser blocks the popup (`internal-error`).
    */
   async signInWithGoogle(): Promise<AuthUser | null> {
     try {
       const { user } = await signInWithPopup(this.sdk, new GoogleAuthProvider());
       return this.userOf(user);
     } catch (error) {
-      if (popupCancels.has(sdkCodeOf(error) ?? '')) {
+      const code = sdkCodeOf(error);
+      if (code === 'auth/cancelled-popup-request') {
         return null;
+      }
+      // The SDK says "closed" also for a popup it can no longer see (an opener policy that
+      // severs it) once 8 s pass without an answer: that popup is still in front.
+      if (code === 'auth/popup-closed-by-user') {
+        if (this.pageHasFocus()) {
+          return null;
+        }
+        throw new AuthError(
+          'internal-error',
+          'The sign-in window did not report back. Close it and try again.',
+        );
       }
       throw authErrorOf(error);
     }

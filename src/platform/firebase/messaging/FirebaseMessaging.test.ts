@@ -4,19 +4,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { appWorkerUrl } from '../../messaging';
 import { FirebaseMessaging, type FirebaseMessagingOptions } from './FirebaseMessaging';
 
-const registration = { scope: '/' } as ServiceWorkerRegistration;
+const registration = { scope: '/', active: {} } as ServiceWorkerRegistration;
 const endpoint = 'https://us-central1-demo-quorbel.cloudfunctions.net/subscribeToTopic';
 
 function setUp(
   options: Partial<FirebaseMessagingOptions> = {},
   permission: NotificationPermission = 'granted',
+  worker: { registered: ServiceWorkerRegistration; ready: Promise<ServiceWorkerRegistration> } = {
+    registered: registration,
+    ready: Promise.resolve(registration),
+  },
 ) {
-  const register = vi.fn(() => Promise.resolve(registration));
+  const register = vi.fn(() => Promise.resolve(worker.registered));
   const win = Object.create(window) as Window;
   Object.defineProperty(win, 'Notification', {
     value: { permission, requestPermission: () => Promise.resolve(permission) },
   });
-  Object.defineProperty(win, 'navigator', { value: { serviceWorker: { register } } });
+  Object.defineProperty(win, 'navigator', {
+    value: { serviceWorker: { register, ready: worker.ready } },
+  });
   const getToken = vi.fn(() => Promise.resolve('fcm-token-1'));
   const fetchFn = vi.fn<typeof fetch>(() => Promise.resolve(new Response('{}', { status: 200 })));
   const messaging = new FirebaseMessaging({
@@ -43,6 +49,33 @@ describe('FirebaseMessaging', () => {
       vapidKey: 'BKey_made-up',
       serviceWorkerRegistration: registration,
     });
+  });
+
+  it('on a first visit waits until the worker is active before the SDK subscribes', async () => {
+    const installing = { scope: '/', active: null } as ServiceWorkerRegistration;
+    let activate: (ready: ServiceWorkerRegistration) => void = () => undefined;
+    const ready = new Promise<ServiceWorkerRegistration>((resolve) => (activate = resolve));
+    const { messaging, getToken } = setUp({}, 'granted', { registered: installing, ready });
+    const token = messaging.getToken();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(getToken).not.toHaveBeenCalled();
+
+    activate(registration);
+    expect(await token).toBe('fcm-token-1');
+    expect(getToken).toHaveBeenCalledWith({
+      vapidKey: 'BKey_made-up',
+      serviceWorkerRegistration: registration,
+    });
+  });
+
+  it('fails when the worker never becomes active', async () => {
+    const installing = { scope: '/', active: null } as ServiceWorkerRegistration;
+    const { messaging, getToken } = setUp({ workerActiveMs: 30 }, 'granted', {
+      registered: installing,
+      ready: new Promise(() => undefined),
+    });
+    await expect(messaging.getToken()).rejects.toThrow(/not active within 30 ms/);
+    expect(getToken).not.toHaveBeenCalled();
   });
 
   it.each([

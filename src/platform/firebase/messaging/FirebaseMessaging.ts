@@ -21,6 +21,8 @@ export type FirebaseMessagingOptions = {
   fetchFn?: typeof fetch;
   win?: Window;
   serviceWorkerUrl?: string;
+  /** How long a first visit's worker may take to become active; 10 s by default. */
+  workerActiveMs?: number;
 };
 
 export class FirebaseMessaging implements Messaging {
@@ -37,10 +39,42 @@ export class FirebaseMessaging implements Messaging {
     return requestNotificationPermission(this.win);
   }
 
+  private get container(): ServiceWorkerContainer | undefined {
+    return this.win.navigator.serviceWorker;
+  }
+
   /** The app's one worker; the SDK gets it rather than registering a worker of its own. */
   private register(): Promise<ServiceWorkerRegistration> | null {
-    const container = this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    const container = this.container;
     return container ? container.register(this.options.serviceWorkerUrl ?? appWorkerUrl) : null;
+  }
+
+  /**
+   * The app's worker once it is active: on a first visit it is still installing, and the SDK
+   * subscribes through it at once without waiting (the subscription would fail).
+   */
+  private async activeRegistration(
+    registering: Promise<ServiceWorkerRegistration>,
+  ): Promise<ServiceWorkerRegistration> {
+    const registration = await registering;
+    if (registration.active !== null || this.container === undefined) {
+      return registration;
+    }
+    const ms = this.options.workerActiveMs ?? 10_000;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        this.container.ready,
+        new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`The app's worker was not active within ${ms} ms.`)),
+            ms,
+          );
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   getToken(): Promise<string | null> {
@@ -56,7 +90,8 @@ export class FirebaseMessaging implements Messaging {
       if (registration === null || !(await this.options.isSupported())) {
         return null;
       }
-      return this.options.getToken({ vapidKey, serviceWorkerRegistration: await registration });
+      const serviceWorkerRegistration = await this.activeRegistration(registration);
+      return this.options.getToken({ vapidKey, serviceWorkerRegistration });
     })();
     // A failure, or no token yet, is tried again on the next call.
     void this.token.then(

@@ -33,6 +33,16 @@ function firstState(auth: LocalAuth): Promise<AuthUser | null> {
 const unreachable = 'http://127.0.0.1:9';
 
 describe('LocalAuth', () => {
+  it('knows the administrator by the uid the settings name', async () => {
+    const auth = new LocalAuth({ baseUrl, adminUid: server.adminUid });
+    await auth.whenReady();
+    expect(await auth.isAdministrator()).toBe(false);
+    await auth.createUserWithEmailAndPassword('not-admin@example.com', 'secret-pw');
+    expect(await auth.isAdministrator()).toBe(false);
+    await auth.signInWithEmailAndPassword('admin@quorbel.local', 'admin-secret-1');
+    expect(await auth.isAdministrator()).toBe(true);
+  });
+
   it('signs up, and a reloaded page is still signed in after the server says so', async () => {
     const auth = new LocalAuth({ baseUrl });
     expect(await firstState(auth)).toBeNull();

@@ -14,6 +14,8 @@ export type LocalAuthOptions = {
   fetch?: typeof fetch;
   /** The window whose `storage` events tell of other tabs' sign-ins and sign-outs. */
   events?: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined;
+  /** The administrator's uid, as the server's settings name it. */
+  adminUid?: string | null;
 };
 
 const knownCodes = new Set<AuthErrorCode>([
@@ -47,9 +49,11 @@ export class LocalAuth implements Auth {
   private readonly storage: Storage;
   private readonly fetch: typeof fetch;
   private readonly ready: Promise<void>;
+  private readonly adminUid: string | null;
 
   constructor(options: LocalAuthOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
+    this.adminUid = options.adminUid ?? null;
     this.storage = options.storage ?? window.localStorage;
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     const events = 'events' in options ? options.events : window;
@@ -68,6 +72,11 @@ export class LocalAuth implements Auth {
 
   getIdToken(): Promise<string | null> {
     return Promise.resolve(this.getToken());
+  }
+
+  isAdministrator(): Promise<boolean> {
+    const uid = this.currentUser?.uid;
+    return Promise.resolve(uid !== undefined && uid === this.adminUid);
   }
 
   /** Resolves once the stored session has been checked with the server. */
