@@ -167,7 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     to: options.suggestionsTo ?? options.adminEmail ?? 'admin@quorbel.local',
     ids: { ...defaultRuntimeSettings, ...options.runtime },
   });
-  await app.register(messagingRoutes, { context });
+  await app.register(messagingRoutes, { context, accounts });
   await app.register(accountsRoutes, { accounts });
   await app.register(filesRoutes, {
     context,

@@ -263,8 +263,10 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
 
     /**
      * One answer for an unknown account and a wrong password, in the same time. Attempts of
-     * one account, or from one address, run one at a time and are counted before the hash;
-     * failures refuse that account from that address, and slow the account down elsewhere.
+     * one account from one address, and of one address, run one at a time and are counted
+     * before the hash; failures refuse that account from that address, and slow the account
+     * down elsewhere. The account has no line of its own: a wait holds only its address, so
+     * the owner elsewhere waits one delay at most, whoever else guesses.
      */
     async signIn(email: unknown, password: unknown, address: string): Promise<Session> {
       const key = normaliseEmail(email);
@@ -278,7 +280,7 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       if (pairRefused()) {
         throw tooMany();
       }
-      const turn = turns.run([accountKey, addressKey], async () => {
+      const turn = turns.run([pairKey, addressKey], async () => {
         if (pairRefused()) {
           throw tooMany();
         }

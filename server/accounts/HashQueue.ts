@@ -1,5 +1,6 @@
 // Password hashes run a few at a time (each takes 128 MiB and a core for a while), taken in
-// turn from each address that waits, so one address asking for many cannot starve the others.
+// turn from each address that waits, so one address asking for many cannot starve the others;
+// an address's own line is short, and full it refuses that address only.
 import { availableParallelism } from 'node:os';
 
 type Job = { run: () => Promise<unknown>; settle: (outcome: Promise<unknown>) => void };
@@ -13,16 +14,12 @@ export class HashQueue {
 
   constructor(
     private readonly concurrency: number = hashConcurrency,
-    private readonly maxWaiting = 64,
+    private readonly maxWaitingPerAddress = 16,
   ) {}
 
-  /** Runs `hash` in its turn; null when too many wait already. */
+  /** Runs `hash` in its turn; null when too many of this address wait already. */
   run<T>(address: string, hash: () => Promise<T>): Promise<T> | null {
-    let queued = 0;
-    for (const jobs of this.waiting.values()) {
-      queued += jobs.length;
-    }
-    if (queued >= this.maxWaiting) {
+    if ((this.waiting.get(address)?.length ?? 0) >= this.maxWaitingPerAddress) {
       return null;
     }
     return new Promise<T>((resolve, reject) => {

@@ -35,7 +35,10 @@ export function createWebServices(
               return backend.messaging;
             }),
           )
-        : new LocalMessaging({ endpoint: settings.endpoints.messaging }),
+        : new LocalMessaging({
+            endpoint: settings.endpoints.messaging,
+            sessionToken: () => services.backend().then((ports) => ports.auth.getIdToken()),
+          }),
     crash: () =>
       new LocalCrashReporter({
         endpoint: settings.endpoints.crashReports,
