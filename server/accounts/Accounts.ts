@@ -284,16 +284,19 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
         if (pairRefused()) {
           throw tooMany();
         }
+        // The hash runs while the delays pass, so the answer comes after the longer of them.
+        const hashed = byEmail.get(key)?.password_hash ?? unmatchableHash;
+        const verified = queuedHash(address, () => verifyPassword(password, hashed));
+        verified.catch(() => undefined);
         await delayOf(accountKey, ACCOUNT_DELAY);
         await delayOf(addressKey, ADDRESS_DELAY);
         throttle.record(pairKey);
         throttle.record(accountKey);
         const addressAttempt = throttle.record(addressKey);
+        const matches = await verified;
+        // A password changed meanwhile is checked by the next attempt.
         const row = byEmail.get(key);
-        const matches = await queuedHash(address, () =>
-          verifyPassword(password, row?.password_hash ?? unmatchableHash),
-        );
-        if (!row || !matches) {
+        if (!row || !matches || row.password_hash !== hashed) {
           throw new AccountError(
             'invalid-credential',
             'The e-mail address or the password is wrong.',

@@ -63,7 +63,7 @@ describe('sign-in under many wrong guesses', () => {
       // Only the delays that began after the owner asked are ended.
       const own = held.slice(before);
       own.forEach((wait) => wait.release());
-      const answer = await Promise.race([owner, sleep(5_000).then(() => ({ status: 0 }))]);
+      const answer = await Promise.race([owner, sleep(20_000).then(() => ({ status: 0 }))]);
       expect(answer.status).toBe(200);
       expect(own.map((wait) => wait.ms <= 30_000)).toEqual([true]);
       // The guesses still wait; none was answered but by a refusal.

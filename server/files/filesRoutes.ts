@@ -119,7 +119,15 @@ export function filesRoutes(
 
   app.put<{ Params: ObjectParams }>(
     '/api/files/:bucket/*',
-    { onRequest: (request, reply, done) => (beforeBody(request, reply) ? undefined : done()) },
+    {
+      onRequest: (request, reply, done) => {
+        // A body refused before it is read is not read afterwards either.
+        if (beforeBody(request, reply.header('connection', 'close')) === null) {
+          reply.removeHeader('connection');
+          done();
+        }
+      },
+    },
     async (request, reply) => {
       const upload = isReceived(request.body)
         ? request.body
