@@ -43,6 +43,8 @@ type Objects = {
   adopt(id: string, file: string): Promise<void>;
   /** Where an upload's body is written while it comes in. */
   temporaryFile(): string;
+  /** Removes the folder of temporary files when it is only the store's own. */
+  close(): void;
   read(id: string): Buffer;
   remove(id: string): void;
 };
@@ -78,6 +80,7 @@ function diskObjects(folder: string): Objects {
       await rename(file, path.join(folder, id));
     },
     temporaryFile: () => path.join(folder, `${randomBytes(16).toString('hex')}${uploadSuffix}`),
+    close: () => undefined,
     read: (id) => readFileSync(path.join(folder, id)),
     remove: (id) => rmSync(path.join(folder, id), { force: true }),
   };
@@ -95,6 +98,11 @@ function memoryObjects(): Objects {
     temporaryFile: () => {
       folder ??= mkdtempSync(path.join(tmpdir(), 'quorbel-uploads-'));
       return path.join(folder, `${randomBytes(16).toString('hex')}${uploadSuffix}`);
+    },
+    close: () => {
+      if (folder !== undefined) {
+        rmSync(folder, { recursive: true, force: true });
+      }
     },
     read: (id) => {
       const bytes = objects.get(id);
@@ -196,6 +204,9 @@ export function createFileStore(db: Sqlite, dataDir: string | undefined, now: ()
       }
       return record(bucket, objectPath, id, upload.size, contentType);
     },
+
+    /** Ends the store's use of temporary files (those of an in-memory store go). */
+    close: () => objects.close(),
 
     /** Removes the upload files a stopped server left half-written. */
     sweepUploads(): void {

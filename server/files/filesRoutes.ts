@@ -62,6 +62,7 @@ export function filesRoutes(
   const limits = { ...UPLOAD_LIMITS, ...options.limits };
   const files = createFileStore(options.context.db, options.context.dataDir, options.now);
   files.sweepUploads();
+  app.addHook('onClose', () => files.close());
   const quota = createUploadQuota(options.context.db, limits, options.now);
 
   app.removeAllContentTypeParsers();
