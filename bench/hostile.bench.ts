@@ -75,6 +75,48 @@ async function withBigDocument(h: Hostile): Promise<void> {
   await h.attacker.db.doc(`users/${h.attacker.uid}`).set(bigDocument(900_000));
 }
 
+const GUESSERS = 14;
+const GUESSES = 16;
+/** Figures an attack measures on its own, besides the ordinary queries during it. */
+const ownFigures: Figure[] = [];
+/** Sign-in delays on timers that do not keep the benchmark alive once it ends. */
+const unrefWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
+
+/**
+ * Wrong guesses at the ordinary student's account from many addresses at once; once they
+ * are answered and every next attempt waits, the student signs in from a fresh address.
+ */
+function guessesAndTheOwner(h: Hostile): () => Promise<void> {
+  const signIn = (password: string, remoteAddress: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign-in',
+      payload: { email: 'olive@hostile.test', password },
+      remoteAddress,
+    });
+  let answered = 0;
+  for (let i = 0; i < GUESSERS * GUESSES; i++) {
+    void signIn(`guess-${i}`, `10.8.0.${i % GUESSERS}`).finally(() => answered++);
+  }
+  const owner = (async () => {
+    while (answered < GUESSERS) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    const start = performance.now();
+    const response = await signIn('secret-pw-1', '10.8.1.1');
+    if (response.statusCode !== 200) {
+      throw new Error(`the owner's sign-in answered ${response.statusCode}`);
+    }
+    ownFigures.push({
+      name: `wrong guesses from ${GUESSERS} addresses × ${GUESSES}: the owner's sign-in from a fresh address`,
+      value: (performance.now() - start) / 1000,
+      unit: 's',
+      target: '≤ 30 s',
+    });
+  })();
+  return () => owner;
+}
+
 type Attack = [
   name: string,
   start: (h: Hostile) => Promise<() => Promise<void>>,
@@ -99,6 +141,15 @@ const attacks: Attack[] = [
   ],
   ['many-filter queries (500 equalities each)', (h) => fromAnotherProcess(h, 'filters')],
   ['write flood (new player records)', (h) => fromAnotherProcess(h, 'writes')],
+  ['upload flood (10 MB chat images, 8 at a time)', (h) => fromAnotherProcess(h, 'uploads')],
+  [
+    'stalled uploads (100 at a time, each 100 KB short)',
+    (h) => fromAnotherProcess(h, 'stalled-uploads'),
+  ],
+  [
+    `wrong guesses from ${GUESSERS} addresses × ${GUESSES} at the student’s account`,
+    (h) => Promise.resolve(guessesAndTheOwner(h)),
+  ],
   [
     'sign-in burst (60 at once, wrong password)',
     (h) =>
@@ -133,8 +184,13 @@ async function hostileFigures(): Promise<Figure[]> {
   }, 25);
   try {
     for (const [name, start, bulk] of attacks) {
-      const dir = bulk ? mkdtempSync(path.join(tmpdir(), 'quorbel-bench-')) : null;
-      const h = await startHostile(dir ? { database: openDatabase(dir) } : {});
+      // Uploads land in the folder as they would on a real server.
+      const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
+      const h = await startHostile({
+        wait: unrefWait,
+        dataDir: dir,
+        ...(bulk ? { database: openDatabase(dir) } : {}),
+      });
       try {
         await ordinaryQueries(h); // warms the caches and the index
         if (bulk) {
@@ -166,14 +222,13 @@ async function hostileFigures(): Promise<Figure[]> {
         });
       } finally {
         await h.close();
-        if (dir) {
-          rmSync(dir, { recursive: true, force: true });
-        }
+        rmSync(dir, { recursive: true, force: true });
       }
     }
   } finally {
     clearInterval(sampler);
   }
+  figures.push(...ownFigures);
   figures.push({
     name: 'largest memory of the process throughout',
     value: Math.round(peak / (1024 * 1024)),

@@ -1,10 +1,14 @@
 // The attacking student of the hostile-neighbour benchmark, in a process of its own: building
 // and sending its frames costs the server nothing, as with a student on another machine.
+import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 import WebSocket from 'ws';
 import { bigDocument, manyFilters, newPlayerWrite } from '../src/test/hostileHarness';
 import { LIVE_PATH } from '../shared/protocol/live';
+import { defaultRuntimeSettings } from '../server/runtimeSettings';
 
-export type AttackName = 'gets' | 'listeners' | 'filters' | 'writes' | 'long-reads';
+export type AttackName =
+  'gets' | 'listeners' | 'filters' | 'writes' | 'long-reads' | 'uploads' | 'stalled-uploads';
 export type AttackConfig = { url: string; token: string; uid: string; attack: AttackName };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -37,6 +41,47 @@ async function unreadBurst(
   const closed = new Promise((r) => socket.on('close', r));
   await Promise.race([closed, sleep(1000)]);
   socket.terminate();
+}
+
+const chatImage = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(10 * 1024 * 1024 - 4),
+]);
+
+/**
+ * PUTs a 10 MB chat image, `short` bytes of it left unsent; ends at the answer, or after a
+ * second for a body that never ends.
+ */
+function putImage(config: AttackConfig, short = 0): Promise<void> {
+  const url = new URL(config.url);
+  return new Promise((resolve) => {
+    const req = request({
+      host: url.hostname,
+      port: url.port,
+      method: 'PUT',
+      path: `/api/files/${defaultRuntimeSettings.storageBucket}/chat_images/${randomUUID()}.jpg`,
+      headers: {
+        'content-type': 'image/jpeg',
+        'content-length': String(chatImage.length),
+        authorization: `Bearer ${config.token}`,
+      },
+    });
+    const done = () => {
+      req.destroy();
+      resolve();
+    };
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', done);
+    });
+    req.on('error', done);
+    if (short === 0) {
+      req.end(chatImage);
+    } else {
+      req.write(chatImage.subarray(0, chatImage.length - short));
+      setTimeout(done, 1000);
+    }
+  });
 }
 
 async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
@@ -106,6 +151,14 @@ async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
         });
       };
     }
+    case 'uploads':
+      return async () => {
+        await Promise.all(Array.from({ length: 8 }, () => putImage(config)));
+      };
+    case 'stalled-uploads':
+      return async () => {
+        await Promise.all(Array.from({ length: 100 }, () => putImage(config, 100 * 1024)));
+      };
     case 'writes': {
       const socket = await open(config);
       let id = 0;

@@ -12,6 +12,7 @@ import type { ServerContext } from './context';
 import { crashRoutes } from './crash/crashRoutes';
 import { openDatabase, type Sqlite } from './db';
 import { filesRoutes } from './files/filesRoutes';
+import type { UploadLimits } from './files/uploadQuota';
 import { createLiveServer, type LiveLimits, type LiveServer } from './live/createLiveServer';
 import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
@@ -77,6 +78,8 @@ export type ServerOptions = {
   wait?: (ms: number) => Promise<void>;
   /** How long a forced sign-out leaves the app to sign itself out before the server does. */
   forcedSignOutGraceMs?: number;
+  /** Each account's upload quota and the stall that cuts a body; the defaults when absent. */
+  uploads?: Partial<UploadLimits>;
 };
 
 /** Request lines in logs lose their query: links carry single-use and download tokens. */
@@ -167,13 +170,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     to: options.suggestionsTo ?? options.adminEmail ?? 'admin@quorbel.local',
     ids: { ...defaultRuntimeSettings, ...options.runtime },
   });
-  await app.register(messagingRoutes, { context });
+  await app.register(messagingRoutes, { context, accounts });
   await app.register(accountsRoutes, { accounts });
   await app.register(filesRoutes, {
     context,
     accounts,
     now,
     bucket: options.runtime?.storageBucket ?? defaultRuntimeSettings.storageBucket,
+    ...(options.uploads ? { limits: options.uploads } : {}),
   });
   await app.register(live.plugin);
   await app.register(assistantRoutes, {

@@ -263,8 +263,10 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
 
     /**
      * One answer for an unknown account and a wrong password, in the same time. Attempts of
-     * one account, or from one address, run one at a time and are counted before the hash;
-     * failures refuse that account from that address, and slow the account down elsewhere.
+     * one account from one address, and of one address, run one at a time and are counted
+     * before the hash; failures refuse that account from that address, and slow the account
+     * down elsewhere. The account has no line of its own: a wait holds only its address, so
+     * the owner elsewhere waits one delay at most, whoever else guesses.
      */
     async signIn(email: unknown, password: unknown, address: string): Promise<Session> {
       const key = normaliseEmail(email);
@@ -278,20 +280,23 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
       if (pairRefused()) {
         throw tooMany();
       }
-      const turn = turns.run([accountKey, addressKey], async () => {
+      const turn = turns.run([pairKey, addressKey], async () => {
         if (pairRefused()) {
           throw tooMany();
         }
+        // The hash runs while the delays pass, so the answer comes after the longer of them.
+        const hashed = byEmail.get(key)?.password_hash ?? unmatchableHash;
+        const verified = queuedHash(address, () => verifyPassword(password, hashed));
+        verified.catch(() => undefined);
         await delayOf(accountKey, ACCOUNT_DELAY);
         await delayOf(addressKey, ADDRESS_DELAY);
         throttle.record(pairKey);
         throttle.record(accountKey);
         const addressAttempt = throttle.record(addressKey);
+        const matches = await verified;
+        // A password changed meanwhile is checked by the next attempt.
         const row = byEmail.get(key);
-        const matches = await queuedHash(address, () =>
-          verifyPassword(password, row?.password_hash ?? unmatchableHash),
-        );
-        if (!row || !matches) {
+        if (!row || !matches || row.password_hash !== hashed) {
           throw new AccountError(
             'invalid-credential',
             'The e-mail address or the password is wrong.',

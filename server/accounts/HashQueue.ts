@@ -1,10 +1,12 @@
-// Password hashes run a few at a time (each takes 128 MiB and a core for a while), taken in
-// turn from each address that waits, so one address asking for many cannot starve the others.
-import { availableParallelism } from 'node:os';
+// Password hashes run in a line (each takes 128 MiB and a core for a while), taken in turn
+// from each address that waits, so one address asking for many cannot starve the others; an
+// address's own line is short, and full it refuses that address only.
 
 type Job = { run: () => Promise<unknown>; settle: (outcome: Promise<unknown>) => void };
 
-export const hashConcurrency = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+// One at a time: a sign-in's hash runs while its delay passes, and the server's memory
+// stays under half a gigabyte whoever asks.
+export const hashConcurrency = 1;
 
 export class HashQueue {
   private running = 0;
@@ -13,16 +15,12 @@ export class HashQueue {
 
   constructor(
     private readonly concurrency: number = hashConcurrency,
-    private readonly maxWaiting = 64,
+    private readonly maxWaitingPerAddress = 16,
   ) {}
 
-  /** Runs `hash` in its turn; null when too many wait already. */
+  /** Runs `hash` in its turn; null when too many of this address wait already. */
   run<T>(address: string, hash: () => Promise<T>): Promise<T> | null {
-    let queued = 0;
-    for (const jobs of this.waiting.values()) {
-      queued += jobs.length;
-    }
-    if (queued >= this.maxWaiting) {
+    if ((this.waiting.get(address)?.length ?? 0) >= this.maxWaitingPerAddress) {
       return null;
     }
     return new Promise<T>((resolve, reject) => {

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signUp, testServer } from '../accounts/testServer';
+import { assistantRoutes } from './assistantRoutes';
 import type { AssistantSettings } from './assistantSettings';
 import { completion, startFakeUpstream, type FakeUpstream } from './fakeUpstream';
 
@@ -62,15 +63,31 @@ describe('POST /openai/v1/chat/completions', () => {
   });
 
   it.each([
-    [500, '{"error":{"message":"upstream broke"}}'],
-    [429, '{"error":{"message":"slow down"}}'],
-  ])('passes the upstream status %i and its body back', async (status, body) => {
-    const { app, token } = await serverWith();
-    upstream.answerWith({ status, body });
-    const response = await ask(app, token, question('Why?'));
-    expect(response.statusCode).toBe(status);
-    expect(response.body).toBe(body);
-  });
+    [500, 500, 'unavailable'],
+    [401, 401, 'upstream-refused'],
+    [429, 429, 'too-many-requests'],
+    [201, 502, 'unavailable'],
+  ])(
+    'answers an upstream %i with its own %i error, and logs the status without the body',
+    async (status, answered, error) => {
+      const lines: string[] = [];
+      const app = Fastify({
+        logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } },
+      });
+      await app.register(assistantRoutes, {
+        callerOf: () => Promise.resolve({ uid: 'u1', admin: false }),
+        settings: { apiKey: key, upstreamUrl: upstream.url },
+      });
+      // An upstream that echoes the request's key in its refusal.
+      upstream.answerWith({ status, body: `{"error":{"message":"bad key ${key}"}}` });
+      const response = await ask(app, 'any', question('Why?'));
+      expect([response.statusCode, response.json()]).toEqual([answered, { error }]);
+      expect(response.body).not.toContain(key);
+      expect(lines.join('')).toContain(`"upstreamStatus":${status}`);
+      expect(lines.join('')).not.toContain(key);
+      await app.close();
+    },
+  );
 
   it('ends a hung upstream at the time-out with 504', async () => {
     const { app, token } = await serverWith({ timeoutMs: 300 });

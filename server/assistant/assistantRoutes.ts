@@ -42,6 +42,14 @@ function fail(reply: FastifyReply, status: number, error: string): FastifyReply 
   return reply.code(status).send({ error });
 }
 
+/** The short error answered for an upstream status other than 200. */
+function refusalOf(status: number): string {
+  if (status === 429) {
+    return 'too-many-requests';
+  }
+  return status >= 500 ? 'unavailable' : 'upstream-refused';
+}
+
 export function assistantRoutes(
   app: FastifyInstance,
   options: AssistantRoutesOptions,
@@ -81,7 +89,6 @@ export function assistantRoutes(
     }
 
     let upstream: Response;
-    let body: Buffer;
     try {
       upstream = await fetchFn(settings.upstreamUrl, {
         method: 'POST',
@@ -92,17 +99,23 @@ export function assistantRoutes(
         body: new Uint8Array(raw),
         signal: AbortSignal.timeout(settings.timeoutMs ?? assistantTimeoutMs),
       });
-      body = Buffer.from(await upstream.arrayBuffer());
+      if (upstream.status !== 200) {
+        // A refusal's body may echo the request, key included: neither the browser nor the
+        // log sees it.
+        void upstream.body?.cancel().catch(() => undefined);
+        request.log.warn({ upstreamStatus: upstream.status }, 'assistant upstream refused');
+        // Another success or a redirect is no answer the app can read.
+        const status = upstream.status >= 400 && upstream.status <= 599 ? upstream.status : 502;
+        return fail(reply, status, refusalOf(status));
+      }
+      const body = Buffer.from(await upstream.arrayBuffer());
+      return reply.type(upstream.headers.get('content-type') ?? 'application/json').send(body);
     } catch (error) {
       const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
       // The error's text only: the request that failed carried the key in its headers.
       request.log.warn({ timedOut }, 'assistant upstream failed');
       return fail(reply, timedOut ? 504 : 502, timedOut ? 'deadline-exceeded' : 'unavailable');
     }
-    return reply
-      .code(upstream.status)
-      .type(upstream.headers.get('content-type') ?? 'application/json')
-      .send(body);
   });
   done();
 }

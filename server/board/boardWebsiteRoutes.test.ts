@@ -25,7 +25,7 @@ async function routeWith(answer: Answer) {
 const ask = async (app: FastifyInstance, query = '') => {
   const response = await app.inject({ method: 'GET', url: `/api/board-website/framing${query}` });
   expect(response.statusCode).toBe(200);
-  return response.json<{ framing: string; reason?: string }>();
+  return response.json<{ framing: string; reason?: string; finalUrl: string }>();
 };
 
 describe('GET /api/board-website/framing', () => {
@@ -57,6 +57,64 @@ describe('GET /api/board-website/framing', () => {
     ],
   ])('answers unknown when the board is %s', async (reason, answer: Answer) => {
     const app = await routeWith(answer);
-    expect(await ask(app)).toEqual({ framing: 'unknown', reason });
+    expect(await ask(app)).toEqual({ framing: 'unknown', reason, finalUrl: BOARD });
+  });
+
+  const redirect = (location: string, status = 302) =>
+    Promise.resolve(new Response(null, { status, headers: { location } }));
+  const hops = (n: number) => (url: string) => {
+    const at = Number(/\/hop(\d+)$/.exec(url)?.[1] ?? 0);
+    return at < n
+      ? redirect(`/hop${at + 1}`)
+      : Promise.resolve(new Response('', { headers: { 'x-frame-options': 'DENY' } }));
+  };
+  it.each<[string, Answer, object, number]>([
+    [
+      'a redirect followed to its end',
+      (url) =>
+        url === BOARD
+          ? redirect('https://www.board.example.org/start', 301)
+          : Promise.resolve(new Response('')),
+      { framing: 'allowed', finalUrl: 'https://www.board.example.org/start' },
+      2,
+    ],
+    [
+      'five redirects',
+      hops(5),
+      { framing: 'refused', finalUrl: 'https://board.example.org/hop5' },
+      6,
+    ],
+    [
+      'a sixth redirect',
+      hops(6),
+      {
+        framing: 'unknown',
+        reason: 'too many redirects',
+        finalUrl: 'https://board.example.org/hop5',
+      },
+      6,
+    ],
+    [
+      'a redirect to a file address',
+      () => redirect('file:///etc/passwd'),
+      { framing: 'unknown', reason: 'redirected off the web', finalUrl: BOARD },
+      1,
+    ],
+  ])('answers the final address with its verdict: %s', async (_case, answer, expected, fetches) => {
+    const { asked, fetchFn } = fakeFetch(answer);
+    const app = Fastify();
+    await app.register(boardWebsiteRoutes, { boardWebsiteUrl: BOARD, fetchFn, timeoutMs: 500 });
+    expect(await ask(app)).toMatchObject(expected);
+    expect(asked).toHaveLength(fetches);
+  });
+
+  it('fetches each address with redirects left to it', async () => {
+    const { fetchFn } = fakeFetch((_url, init) => {
+      expect(init?.redirect).toBe('manual');
+      return Promise.resolve(new Response(''));
+    });
+    const app = Fastify();
+    await app.register(boardWebsiteRoutes, { boardWebsiteUrl: BOARD, fetchFn });
+    expect((await ask(app)).framing).toBe('allowed');
   });
 });

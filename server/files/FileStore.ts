@@ -5,12 +5,16 @@ import {
   closeSync,
   fsyncSync,
   mkdirSync,
+  mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
   writeSync,
 } from 'node:fs';
+import { open, readFile, rename, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Sqlite } from '../db';
 
@@ -35,9 +39,20 @@ type Row = {
 
 type Objects = {
   write(id: string, bytes: Uint8Array): void;
+  /** Makes the finished temporary file `file` the object `id`, off the event loop. */
+  adopt(id: string, file: string): Promise<void>;
+  /** Where an upload's body is written while it comes in. */
+  temporaryFile(): string;
+  /** Removes the folder of temporary files when it is only the store's own. */
+  close(): void;
   read(id: string): Buffer;
   remove(id: string): void;
 };
+
+/** What an upload's body became: a temporary file of `size` bytes, and its first bytes. */
+export type ReceivedUpload = { file: string; size: number; head: Buffer };
+
+const uploadSuffix = '.upload';
 
 function diskObjects(folder: string): Objects {
   mkdirSync(folder, { recursive: true });
@@ -55,6 +70,17 @@ function diskObjects(folder: string): Objects {
       }
       renameSync(temporary, target);
     },
+    async adopt(id, file) {
+      const handle = await open(file, 'r+');
+      try {
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await rename(file, path.join(folder, id));
+    },
+    temporaryFile: () => path.join(folder, `${randomBytes(16).toString('hex')}${uploadSuffix}`),
+    close: () => undefined,
     read: (id) => readFileSync(path.join(folder, id)),
     remove: (id) => rmSync(path.join(folder, id), { force: true }),
   };
@@ -62,8 +88,22 @@ function diskObjects(folder: string): Objects {
 
 function memoryObjects(): Objects {
   const objects = new Map<string, Buffer>();
+  let folder: string | undefined;
   return {
     write: (id, bytes) => objects.set(id, Buffer.from(bytes)),
+    async adopt(id, file) {
+      objects.set(id, await readFile(file));
+      await rm(file, { force: true });
+    },
+    temporaryFile: () => {
+      folder ??= mkdtempSync(path.join(tmpdir(), 'quorbel-uploads-'));
+      return path.join(folder, `${randomBytes(16).toString('hex')}${uploadSuffix}`);
+    },
+    close: () => {
+      if (folder !== undefined) {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
     read: (id) => {
       const bytes = objects.get(id);
       if (!bytes) {
@@ -117,8 +157,8 @@ export function createFileStore(db: Sqlite, dataDir: string | undefined, now: ()
     updated_at INTEGER NOT NULL,
     PRIMARY KEY (bucket, path)
   )`);
-  const objects =
-    dataDir === undefined ? memoryObjects() : diskObjects(path.join(dataDir, 'files'));
+  const folder = dataDir === undefined ? undefined : path.join(dataDir, 'files');
+  const objects = folder === undefined ? memoryObjects() : diskObjects(folder);
   const find = db.prepare<[string, string], Row>(
     'SELECT * FROM files WHERE bucket = ? AND path = ?',
   );
@@ -139,20 +179,45 @@ export function createFileStore(db: Sqlite, dataDir: string | undefined, now: ()
     put(bucket: string, objectPath: string, bytes: Uint8Array, contentType: string): FileMeta {
       const id = randomBytes(16).toString('hex');
       objects.write(id, bytes);
-      const previous = find.get(bucket, objectPath);
-      upsert.run({
-        bucket,
-        path: objectPath,
-        object_id: id,
-        size: bytes.length,
-        content_type: contentType,
-        download_token: previous?.download_token ?? randomBytes(24).toString('base64url'),
-        updated_at: now(),
-      });
-      if (previous) {
-        objects.remove(previous.object_id);
+      return record(bucket, objectPath, id, bytes.length, contentType);
+    },
+
+    /** A fresh temporary file for an upload's body. */
+    temporaryFile: () => objects.temporaryFile(),
+
+    /**
+     * Stores a received upload as `put` stores bytes; its temporary file becomes the object.
+     * With `onlyIfNew`, null when another upload stored the path meanwhile.
+     */
+    async putUpload(
+      bucket: string,
+      objectPath: string,
+      upload: ReceivedUpload,
+      contentType: string,
+      onlyIfNew = false,
+    ): Promise<FileMeta | null> {
+      const id = randomBytes(16).toString('hex');
+      await objects.adopt(id, upload.file);
+      if (onlyIfNew && find.get(bucket, objectPath)) {
+        objects.remove(id);
+        return null;
       }
-      return metaOf(find.get(bucket, objectPath)!);
+      return record(bucket, objectPath, id, upload.size, contentType);
+    },
+
+    /** Ends the store's use of temporary files (those of an in-memory store go). */
+    close: () => objects.close(),
+
+    /** Removes the upload files a stopped server left half-written. */
+    sweepUploads(): void {
+      if (folder === undefined) {
+        return;
+      }
+      for (const name of readdirSync(folder)) {
+        if (name.endsWith(uploadSuffix) || name.endsWith('.tmp')) {
+          rmSync(path.join(folder, name), { force: true });
+        }
+      }
     },
 
     read(bucket: string, objectPath: string): Buffer | null {
@@ -160,4 +225,27 @@ export function createFileStore(db: Sqlite, dataDir: string | undefined, now: ()
       return row ? objects.read(row.object_id) : null;
     },
   };
+
+  function record(
+    bucket: string,
+    objectPath: string,
+    id: string,
+    size: number,
+    contentType: string,
+  ): FileMeta {
+    const previous = find.get(bucket, objectPath);
+    upsert.run({
+      bucket,
+      path: objectPath,
+      object_id: id,
+      size,
+      content_type: contentType,
+      download_token: previous?.download_token ?? randomBytes(24).toString('base64url'),
+      updated_at: now(),
+    });
+    if (previous) {
+      objects.remove(previous.object_id);
+    }
+    return metaOf(find.get(bucket, objectPath)!);
+  }
 }

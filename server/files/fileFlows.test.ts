@@ -132,6 +132,12 @@ describe('files', () => {
     expect(stored.some((name) => name.endsWith('.tmp'))).toBe(false);
   });
 
+  it('takes the administrator’s big files past any student’s quota', async () => {
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.7'), Buffer.alloc(60 * 1024 * 1024)]);
+    const stored = await put('notes/big.pdf', pdf, 'application/pdf', admin);
+    expect([stored.statusCode, stored.json<{ size: number }>().size]).toEqual([200, pdf.length]);
+  });
+
   it.each([
     ['a signed-out read', () => read('question_bank/x.json', undefined), 401],
     ['a missing object', () => read('question_bank/none.json', student), 404],

@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { signUp, testServer } from '../accounts/testServer';
 import { openDatabase } from '../db';
-import { tokensOfTopic } from './messagingStore';
+import { maxTokensPerAccount, tokensOfTopic } from './messagingStore';
 
 const token = 'tok_0123456789abcdefABCDEF';
 
 async function setUp() {
   const db = openDatabase();
-  const app = await buildServer({ database: db });
-  const post = (url: string, payload: Record<string, string>) =>
-    app.inject({ method: 'POST', url, payload });
+  const { app } = await testServer({ database: db });
+  const session = (await signUp(app, `device-${Math.random()}@example.com`)).token;
+  const post = (url: string, payload: Record<string, string>, as: string | null = session) =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: as === null ? {} : { authorization: `Bearer ${as}` },
+    });
   return { db, app, post };
 }
+
+const pushTokens = (db: ReturnType<typeof openDatabase>) =>
+  db.prepare<[], { n: number }>('SELECT count(*) AS n FROM push_tokens').get()?.n;
 
 describe('push records', () => {
   it('records a token and its topic subscription once, however often it is repeated', async () => {
@@ -42,6 +51,32 @@ describe('push records', () => {
   ])('refuses %s with %o', async (url, payload) => {
     const { app, post } = await setUp();
     expect((await post(url, payload)).statusCode).toBe(400);
+    await app.close();
+  });
+
+  it.each([
+    ['no session', null],
+    ['an unknown session', 'not-a-session-token'],
+  ])('stores nothing with %s', async (_case, session) => {
+    const { db, app, post } = await setUp();
+    expect((await post('/api/messaging/tokens', { token }, session)).statusCode).toBe(401);
+    expect(pushTokens(db)).toBe(0);
+    await app.close();
+  });
+
+  it('keeps an account’s newest ten tokens, and only their owner subscribes them', async () => {
+    const { db, app, post } = await setUp();
+    const tokens = Array.from({ length: 12 }, (_, i) => `${token}${i}`);
+    for (const each of tokens) {
+      expect((await post('/api/messaging/tokens', { token: each })).statusCode).toBe(204);
+    }
+    expect(pushTokens(db)).toBe(maxTokensPerAccount);
+    const subscribe = (each: string, as?: string) =>
+      post('/api/messaging/subscriptions', { token: each, topic: 'all_users' }, as);
+    expect((await subscribe(tokens[0]!)).statusCode).toBe(404);
+    expect((await subscribe(tokens[11]!)).statusCode).toBe(204);
+    const other = (await signUp(app, 'other-device@example.com')).token;
+    expect((await subscribe(tokens[10]!, other)).statusCode).toBe(404);
     await app.close();
   });
 });

@@ -35,7 +35,10 @@ export function createWebServices(
               return backend.messaging;
             }),
           )
-        : new LocalMessaging({ endpoint: settings.endpoints.messaging }),
+        : new LocalMessaging({
+            endpoint: settings.endpoints.messaging,
+            sessionToken: () => services.backend().then((ports) => ports.auth.getIdToken()),
+          }),
     // Only the local server keeps crash reports.
     crash: () =>
       settings.backend === 'firebase'

@@ -33,7 +33,11 @@ describe('LocalMessaging', () => {
   it('records one kept token with the server and subscribes with it', async () => {
     localStorage.clear();
     const fetchFn = okFetch();
-    const messaging = new LocalMessaging({ endpoint: '/api/messaging', fetchFn });
+    const messaging = new LocalMessaging({
+      endpoint: '/api/messaging',
+      fetchFn,
+      sessionToken: () => Promise.resolve('session-1'),
+    });
     const token = await messaging.getToken();
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     await messaging.subscribeToTopic('all_users');
@@ -48,6 +52,10 @@ describe('LocalMessaging', () => {
       ['/api/messaging/subscriptions', { token, topic: 'all_users' }],
       ['/api/messaging/tokens', { token }],
     ]);
+    // The server records tokens of a signed-in account only.
+    expect(new Headers(fetchFn.mock.calls[0]?.[1]?.headers).get('authorization')).toBe(
+      'Bearer session-1',
+    );
   });
 
   it('fails the subscription when the server refuses, and tries the token again next time', async () => {

@@ -13,6 +13,8 @@ export type LocalMessagingOptions = {
   win?: Window;
   /** Address of the service worker that handles background messages. */
   serviceWorkerUrl?: string;
+  /** The signed-in session the server records tokens for. */
+  sessionToken?: () => Promise<string | null>;
 };
 
 function randomToken(win: Window): string {
@@ -38,9 +40,13 @@ export class LocalMessaging implements Messaging {
   }
 
   private async post(path: string, body: unknown): Promise<void> {
+    const session = (await this.options.sessionToken?.()) ?? null;
     const response = await this.fetchFn(`${this.options.endpoint}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        ...(session === null ? {} : { authorization: `Bearer ${session}` }),
+      },
       body: JSON.stringify(body),
     });
     if (!response.ok) {
