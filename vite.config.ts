@@ -56,6 +56,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // Fonts stay files: inlined into the stylesheet they would hold up the first paint, each
+    // subset downloaded whether its characters are on the page or not.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   server: {
     proxy: {
