@@ -51,7 +51,8 @@ async function received(page: Page, reach: () => Promise<void>): Promise<Map<str
     const { pathname } = new URL(request.url());
     pending.push(
       request.sizes().then(({ responseBodySize }) => {
-        sizes.set(pathname, (sizes.get(pathname) ?? 0) + responseBodySize);
+        // Chromium gives some answers a negative length (seen for a book cover): none counted.
+        sizes.set(pathname, (sizes.get(pathname) ?? 0) + Math.max(0, responseBodySize));
       }),
     );
   };
