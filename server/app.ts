@@ -1,8 +1,5 @@
 // The HTTP and WebSocket server: API routes and the built app.
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { createAccounts, type AccountLimits, type Accounts } from './accounts/Accounts';
 import { assistantRoutes } from './assistant/assistantRoutes';
 import { defaultAssistantUpstreamUrl, type AssistantSettings } from './assistant/assistantSettings';
@@ -18,6 +15,7 @@ import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
 import { authorize } from './rules/authorize';
 import { boardWebsiteRoutes } from './board/boardWebsiteRoutes';
+import { serveBuiltApp } from './builtApp';
 import { suggestionRelayRoutes } from './mail/suggestionRelayRoutes';
 import {
   defaultRuntimeSettings,
@@ -231,17 +229,4 @@ async function statelessRoutes(
     settings: options.assistant ?? noAssistant,
   });
   await app.register(boardWebsiteRoutes, boardWebsite(options));
-}
-
-async function serveBuiltApp(app: FastifyInstance, appDir: string | undefined): Promise<void> {
-  if (appDir && existsSync(path.join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: false });
-    // The app navigates on its own; every other GET outside the API gets its shell.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'not-found' });
-    });
-  }
 }

@@ -1,8 +1,16 @@
 // Builds the app with Vite when dist/ is missing or older than what it is built from.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { finishedMarker } from '../scripts/precompress';
 
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const inputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/precompress.ts',
+  'package.json',
+];
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) {
@@ -19,9 +27,10 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-/** True when the built app is missing or older than any of its sources. */
+/** True when the built app is missing, unfinished or older than any of its sources. */
 export function isBuildStale(root: string, outDir = path.join(root, 'dist')): boolean {
-  const built = path.join(outDir, 'index.html');
+  // The build's last step writes it: a build stopped before then is built again.
+  const built = path.join(outDir, finishedMarker);
   if (!existsSync(built)) {
     return true;
   }

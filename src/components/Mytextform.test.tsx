@@ -68,7 +68,7 @@ describe('Mytextform', () => {
     });
     expect(valid).toBe(false);
     expect(validator).toHaveBeenCalledWith(' ');
-    expect(screen.getByText('Please enter your email')).toBeInTheDocument();
+    expect(field).toHaveAccessibleDescription('Please enter your email');
     expect(field).toHaveAttribute('aria-invalid', 'true');
 
     await user.type(field, 'a@b.org');

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import { useEffect, useState, type Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useEffect, useId, useState, type Ref } from 'react';
 import type { FormController } from './FormController';
 
 const FILL = '#f3f4f8';
@@ -46,28 +48,31 @@ export function Mytextform({
     });
   }, [form, validator, value]);
 
+  const helperId = useId();
+  // The outlined field made of its parts, as the component library's TextField is: that one
+  // also brings its select menu, which would weigh on the log-in page's download.
   return (
     <Box sx={{ px: '25px' }}>
-      <TextField
-        fullWidth
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        placeholder={hint}
-        type={obscured ? 'password' : 'text'}
-        inputRef={inputRef}
-        error={error !== null}
-        helperText={error || undefined}
-        slotProps={{ htmlInput: { 'aria-label': hint } }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
+      <FormControl fullWidth error={error !== null}>
+        <OutlinedInput
+          fullWidth
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder={hint}
+          type={obscured ? 'password' : 'text'}
+          inputRef={inputRef}
+          inputProps={{ 'aria-label': hint }}
+          aria-describedby={error ? helperId : undefined}
+          sx={{
             bgcolor: FILL,
             '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
               borderColor: FOCUS_OUTLINE,
               borderWidth: 1,
             },
-          },
-        }}
-      />
+          }}
+        />
+        {error ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
+      </FormControl>
     </Box>
   );
 }

@@ -8,7 +8,9 @@ import {
   FormateDateFunctions,
   IndicatorService,
 } from '../../features/discussion';
-import { TimetableFirestore } from '../../features/timetable';
+// The service alone: the feature's entry also holds the home card, which the first screen
+// does not show.
+import { TimetableFirestore } from '../../features/timetable/TimetableFirestore';
 import type { AppServices, BackendPorts } from '../services/AppServices';
 
 export type RootServiceTypes = {

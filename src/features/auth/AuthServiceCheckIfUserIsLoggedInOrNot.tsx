@@ -8,7 +8,7 @@ import { useAuth, useCrash } from '../../app/services/useServices';
 import type { AuthUser } from '../../platform/auth';
 import type { CrashReporter } from '../../platform/crash';
 import { AuthGateHold, AuthGateHoldContext } from './AuthGateHold';
-import { shellForRestoredSession } from './signedInPages';
+import { preloadShellOnFirstInput, shellForRestoredSession } from './signedInPages';
 import { ToggleSignupLogin } from './ToggleSignupLogin';
 
 type AuthState = { kind: 'waiting' } | { kind: 'known'; user: AuthUser | null };
@@ -23,6 +23,8 @@ function Gate() {
   const [hold] = useState(() => new AuthGateHold());
   const held = useSyncExternalStore(hold.subscribe, () => hold.active);
   useEffect(() => auth.onAuthStateChanged((user) => setState({ kind: 'known', user })), [auth]);
+  const accountPages = state.kind === 'known' && (state.user === null || held);
+  useEffect(() => (accountPages ? preloadShellOnFirstInput() : undefined), [accountPages]);
 
   if (state.kind === 'waiting') {
     return (

@@ -16,7 +16,8 @@ async function openResetPage() {
   const rendered = renderGateWith(auth);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Forgot password?' }));
-  expect(screen.getByRole('heading', { name: 'Forgot Password' })).toBeInTheDocument();
+  // The page is loaded on first use.
+  expect(await screen.findByRole('heading', { name: 'Forgot Password' })).toBeInTheDocument();
   const send = async (email: string) => {
     if (email) {
       await user.type(screen.getByRole('textbox', { name: 'Email Address' }), email);

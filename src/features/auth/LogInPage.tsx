@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useContext, useState } from 'react';
+import { lazy, useContext, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useAuth } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
@@ -14,10 +14,14 @@ import { AccountLogo } from './AccountLogo';
 import { emailRule, passwordRule } from './accountFieldRules';
 import { accountPageBlue } from './accountStyle';
 import { AuthGateHoldContext } from './AuthGateHold';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { shellAfterSignIn } from './signedInPages';
 import { useStillShown } from '../../components/useStillShown';
 import { WelcomeTitle } from './WelcomeTitle';
+
+// Opened by few, and not with the log-in page's download.
+const ForgotPasswordPage = lazy(() =>
+  import('./ForgotPasswordPage').then((m) => ({ default: m.ForgotPasswordPage })),
+);
 
 const wrongCredentials = new Set(['wrong-password', 'user-not-found', 'invalid-credential']);
 
