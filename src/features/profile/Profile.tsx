@@ -37,7 +37,6 @@ export function Profile() {
   const [username, setUsername] = useState('Loading...');
   const [editing, setEditing] = useState<string | null>(null);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
   const shown = useRef(false);
   // Only the newest read of the name may set it.
@@ -115,14 +114,14 @@ export function Profile() {
     snackbar.show('Username updated successfully', { color: DARK_BLUE });
   };
 
-  const logOut = async () => {
+  const logOut = () => {
     setConfirmingLogout(false);
-    setLoggingOut(true);
-    // Both sign-outs end before the log-in page shows, so it never meets a live session.
-    const results = await Promise.allSettled([authServices.logout(), google.signOut()]);
-    if (results.some((result) => result.status === 'rejected')) {
-      snackbar.show('Could not sign out on the server; this device is signed out');
-    }
+    // Both sign-outs run on their own: a server that does not answer never holds the page.
+    void Promise.allSettled([authServices.logout(), google.signOut()]).then((results) => {
+      if (results.some((result) => result.status === 'rejected')) {
+        snackbar.show('Could not sign out on the server; this device is signed out');
+      }
+    });
     navigator.resetTo(<ToggleSignupLogin />);
   };
 
@@ -174,11 +173,7 @@ export function Profile() {
           <ListItemText primary="Edit username" />
           <ArrowForwardIosIcon fontSize="small" />
         </ListItemButton>
-        <ListItemButton
-          disabled={loggingOut}
-          aria-busy={loggingOut}
-          onClick={() => setConfirmingLogout(true)}
-        >
+        <ListItemButton onClick={() => setConfirmingLogout(true)}>
           <ListItemIcon>
             <LogoutIcon sx={{ color: 'error.main' }} />
           </ListItemIcon>
@@ -196,7 +191,7 @@ export function Profile() {
       )}
       <LogoutConfirmationDialog
         open={confirmingLogout}
-        onAnswer={(yes) => (yes ? void logOut() : setConfirmingLogout(false))}
+        onAnswer={(yes) => (yes ? logOut() : setConfirmingLogout(false))}
       />
     </Box>
   );
