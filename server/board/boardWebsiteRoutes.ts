@@ -22,7 +22,7 @@ export function boardWebsiteRoutes(
   const timeoutMs = options.timeoutMs ?? FRAMING_CHECK_TIMEOUT_MS;
   const limiter = createRateLimiter(30, 60_000);
 
-  const check = async (appOrigin: string): Promise<FramingVerdict> => {
+  const check = async (appOrigin: string): Promise<FramingVerdict & { finalUrl?: string }> => {
     try {
       const response = await fetchFn(options.boardWebsiteUrl, {
         redirect: 'follow',
@@ -31,7 +31,8 @@ export function boardWebsiteRoutes(
       });
       // Only the headers matter.
       void response.body?.cancel().catch(() => undefined);
-      return framingVerdict(response.headers, appOrigin);
+      // The page frames the address the redirects ended on.
+      return { ...framingVerdict(response.headers, appOrigin), finalUrl: response.url };
     } catch (error) {
       const timedOut = error instanceof Error && error.name === 'TimeoutError';
       return { framing: 'unknown', reason: timedOut ? 'timed out' : 'unreachable' };
