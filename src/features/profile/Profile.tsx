@@ -24,6 +24,20 @@ import { LogoutConfirmationDialog } from './LogoutConfirmationDialog';
 import { currentUsername, shownUsername, usernameChange } from './profileName';
 
 const DARK_BLUE = '#0d47a1';
+
+/** A stored text of any length stays inside the page: wrapped, then cut with an ellipsis. */
+const storedText = (lines: number) =>
+  ({
+    maxWidth: '100%',
+    px: 2,
+    boxSizing: 'border-box',
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+  }) as const;
 const APP_ICON = `${import.meta.env.BASE_URL}assets/images/library/appicon.jpg`;
 
 export function Profile() {
@@ -157,10 +171,13 @@ export function Profile() {
             />
           )}
         </Box>
-        <Typography sx={{ fontWeight: 'bold', color: DARK_BLUE, fontSize: 20 * s }}>
+        <Typography
+          title={username}
+          sx={{ ...storedText(2), fontWeight: 'bold', color: DARK_BLUE, fontSize: 20 * s }}
+        >
           {username}
         </Typography>
-        <Typography sx={{ color: 'grey.600', fontSize: 18 * s }}>
+        <Typography sx={{ ...storedText(1), color: 'grey.600', fontSize: 18 * s }}>
           {user?.email ?? 'No Email'}
         </Typography>
       </Box>
