@@ -44,7 +44,7 @@ const frameOf = (page: Page) => page.frameLocator('iframe[title="KESTO Official 
 
 test.describe.configure({ mode: 'serial' });
 
-test('Back steps back inside the site, then closes the page; Refresh loads the start page', async ({
+test('the site shows after its redirect and follows its links; Back stays inside it', async ({
   page,
   request,
   board,
@@ -53,38 +53,79 @@ test('Back steps back inside the site, then closes the page; Refresh loads the s
   await openBoardCorner(page, await accountOnServer(request, uniqueEmail('board')));
   await page.getByText('Official Website').click();
   const frame = frameOf(page);
+  // The configured address redirects to another origin, which is framed.
   await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveAttribute('src', board.finalUrl);
   await expect(page.getByTestId('website-veil')).toHaveCount(0);
+  const siteBack = page.getByRole('button', { name: 'Back in the site' });
+  const boardPageShown = () =>
+    expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeHidden();
+
+  // On the first page, Back stays where it is.
+  await siteBack.click();
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await boardPageShown();
 
   await frame.getByRole('link', { name: 'Notices' }).click();
   await expect(frame.getByRole('heading', { name: 'Board notices' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back in the site' }).click();
+  await siteBack.click();
   await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeHidden();
 
-  await page.getByRole('button', { name: 'Back in the site' }).click();
-  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
+  // A link to another origin is followed inside the frame.
+  await frame.getByRole('link', { name: 'Partner site' }).click();
+  await expect(frame.getByRole('heading', { name: 'Partner page' })).toBeVisible();
+  await siteBack.click();
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await siteBack.click();
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await boardPageShown();
 
-  // The browser's back steps back inside the site first (the frame's pages are in the tab's
-  // history), then closes the page.
-  await page.getByText('Official Website').click();
-  await frameOf(page).getByRole('link', { name: 'Notices' }).click();
-  await expect(frameOf(page).getByRole('heading', { name: 'Board notices' })).toBeVisible();
-  // The browser's own back (page.goBack waits for the top page, which does not move).
+  // The browser's own back steps inside the site too (page.goBack waits for the top page,
+  // which does not move).
+  await frame.getByRole('link', { name: 'Notices' }).click();
+  await expect(frame.getByRole('heading', { name: 'Board notices' })).toBeVisible();
   await page.evaluate(() => history.back());
-  await expect(frameOf(page).getByRole('heading', { name: 'Board home' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeHidden();
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Explore KESTO Resources' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await boardPageShown();
 
   // Refresh loads the start address, wherever the frame has gone.
-  await page.getByText('Official Website').click();
-  await frameOf(page).getByRole('link', { name: 'Notices' }).click();
-  await expect(frameOf(page).getByRole('heading', { name: 'Board notices' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Notices' }).click();
+  await expect(frame.getByRole('heading', { name: 'Board notices' })).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(frameOf(page).getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
   await expect(page.getByTestId('website-veil')).toHaveCount(0);
+});
+
+test('closing the site leaves none of its pages in the history: the next back acts on the app', async ({
+  page,
+  request,
+  board,
+}) => {
+  board.refuseFraming = false;
+  await openBoardCorner(page, await accountOnServer(request, uniqueEmail('board-close')));
+  const explore = page.getByRole('heading', { name: 'Explore KESTO Resources' });
+  await page.getByText('Official Website').click();
+  const frame = frameOf(page);
+  await frame.getByRole('link', { name: 'Notices' }).click();
+  await expect(frame.getByRole('heading', { name: 'Board notices' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Home' }).click();
+  await frame.getByRole('link', { name: 'Partner site' }).click();
+  await expect(frame.getByRole('heading', { name: 'Partner page' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(explore).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  // The next back closes the board corner itself.
+  await page.evaluate(() => history.back());
+  await expect(explore).toBeHidden();
+  await expect(page.getByText(' KESTO Board')).toBeVisible();
+
+  // The browser's back on the site's first page closes it as well.
+  await page.getByText(' KESTO Board').click();
+  await page.getByText('Official Website').click();
+  await expect(frame.getByRole('heading', { name: 'Board home' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(explore).toBeVisible();
 });
 
 test('a site that refuses framing is offered in the browser', async ({ page, request, board }) => {
@@ -96,7 +137,8 @@ test('a site that refuses framing is offered in the browser', async ({ page, req
   await expect(page.locator('iframe')).toHaveCount(0);
   const popup = page.waitForEvent('popup');
   await open.click();
-  expect((await popup).url()).toBe(board.url);
+  // The browser follows the site's redirect.
+  expect((await popup).url()).toBe(board.finalUrl);
 });
 
 test('an administrator adds an examination; a student sees it under its tab, ongoing', async ({

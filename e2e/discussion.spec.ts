@@ -4,27 +4,11 @@ import { Timestamp } from '../shared/database';
 import { makeDemoPng } from '../server/seed/makeDemoPng';
 import { expect, test } from './fixtures';
 import { accountOnServer, logIn, uniqueEmail, type Account } from './accountHelpers';
-import type { AdminDatabase } from './adminDatabase';
-import { chatList, markEveryGroupRead } from './discussionHelpers';
+import { chatList, markEveryGroupRead, newGroup, type Group } from './discussionHelpers';
 import { chooseCourse } from './notes-helpers';
 
 // Two students log in and choose a course before the road starts.
 test.describe.configure({ timeout: 120_000 });
-
-type Group = { name: string; chat: string; reads: string };
-
-/** A group of Pharmacy whose collection names are unique to this test. */
-async function newGroup(admin: AdminDatabase, tag: string): Promise<Group> {
-  const id = `${tag}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 7)}`;
-  const group = { name: `Group ${id}`, chat: `chat_${id}`, reads: `reads_${id}` };
-  await admin.db.doc(`discussionGroups/${id}`).set({
-    course: 'Pharmacy',
-    groupName: group.name,
-    chatCollection: group.chat,
-    userReadStatus: group.reads,
-  });
-  return group;
-}
 
 async function studentPage(browser: Browser, account: Account): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

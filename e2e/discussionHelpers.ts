@@ -20,3 +20,27 @@ export async function markEveryGroupRead(admin: AdminDatabase, uid: string): Pro
 
 /** The bubbles of the open chat (the list under it stays mounted but hidden). */
 export const chatList = (page: Page) => page.getByTestId('virtuoso-item-list');
+
+export type Group = { name: string; chat: string; reads: string };
+
+/** A group of Pharmacy whose collection names are unique to this test. */
+export async function newGroup(admin: AdminDatabase, tag: string): Promise<Group> {
+  const id = `${tag}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 7)}`;
+  const group = { name: `Group ${id}`, chat: `chat_${id}`, reads: `reads_${id}` };
+  await admin.db.doc(`discussionGroups/${id}`).set({
+    course: 'Pharmacy',
+    groupName: group.name,
+    chatCollection: group.chat,
+    userReadStatus: group.reads,
+  });
+  return group;
+}
+
+/** Picks a file named as a picture that is none: the upload is refused with a snack bar. */
+export async function sendRefusedImage(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Send an image' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+}

@@ -43,6 +43,26 @@ test('a student names themself on the profile, sees it again, and logs out throu
   await expect(page.getByRole('button', { name: 'LogIn', exact: true })).toBeVisible();
 });
 
+test('a stored name of 10,000 characters stays inside the profile', async ({
+  page,
+  request,
+  admin,
+}) => {
+  const account = await accountOnServer(request, uniqueEmail('long-name'));
+  // Written before the name's limit existed.
+  const name = 'Abena'.repeat(2_000);
+  await admin.db.doc(`usersinfo/${account.uid}`).set({ username: name });
+  await logIn(page, account);
+  await openProfile(page);
+  const shown = page.getByTitle(name);
+  await expect(shown).toBeVisible();
+  const box = await shown.boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(390);
+  expect(box?.height).toBeLessThan(100);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeInViewport();
+});
+
 test('the administrator adds a WhatsApp group; a student finds it on the careers page and opens it', async ({
   browser,
   page,

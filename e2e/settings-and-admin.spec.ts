@@ -29,7 +29,18 @@ test('a student sends a suggestion, which waits in the outbox; the student sees 
 
   await page.getByRole('textbox', { name: 'Your Name' }).fill('Ama');
   await page.getByRole('textbox', { name: 'Your Email' }).fill(student.email);
-  await page.getByRole('textbox', { name: 'Your Suggestion' }).fill('A dark theme for night study');
+  // One character past the relay's limit is refused on the form, naming the field.
+  const suggestion = page.getByRole('textbox', { name: 'Your Suggestion' });
+  const atLimit = 'A dark theme for night study. '.repeat(200).slice(0, 5_000);
+  await suggestion.fill(`${atLimit}!`);
+  await expect(page.getByText('5,001 / 5,000')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Suggestion' }).click();
+  await expect(
+    page.getByText('Your Suggestion is too long: at most 5,000 characters'),
+  ).toBeVisible();
+  await expect(page.getByText('Failed to send suggestion. Try again.')).toHaveCount(0);
+  // At the limit the relay takes it.
+  await suggestion.fill(atLimit);
   await page.getByRole('button', { name: 'Submit Suggestion' }).click();
   await expect(page.getByText('Suggestion sent successfully!')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Your Name' })).toHaveValue('');

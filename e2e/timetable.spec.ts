@@ -65,6 +65,46 @@ test('a new student creates a school timetable, fills it, and reads today on the
   await expect(card).toContainText('08:00-09:00AM   =>  Anatomy');
 });
 
+test('the switch shows each timetable’s own slots, and a save after it lands in the one shown', async ({
+  page,
+  request,
+  admin,
+}) => {
+  const student = await accountOnServer(request, uniqueEmail('timetable-switch'));
+  const school = admin.db.doc(`school_timetable/${student.uid}`);
+  const personal = admin.db.doc(`personal_timetable/${student.uid}`);
+  await school.set({ '07:00-08:00AM': { Monday: 'Chemistry' }, '09:00-10:00AM': {} });
+  await personal.set({ '18:00-19:00PM': { Monday: 'Gym' } });
+  await logIn(page, student);
+  await homeContentShown(page);
+  await page.getByLabel(/double tap for the full timetable/).dblclick();
+  await page.getByRole('button', { name: 'Timetable settings' }).click();
+
+  const columns = (labels: string[]) =>
+    expect(page.getByRole('columnheader')).toHaveText(['Day/Time', ...labels]);
+  const schoolLabels = ['07:00-08:00AM', '09:00-10:00AM'];
+  await columns(schoolLabels);
+
+  await page.getByLabel('School timetable').click();
+  await expect(page.getByText('PERSONAL TIMETABLE')).toBeVisible();
+  await columns(['18:00-19:00PM']);
+  await expect(page.getByRole('cell', { name: 'Monday 18:00-19:00PM' })).toHaveText('Gym');
+  await saveCell(page, 'Tuesday', '18:00-19:00PM', 'Swim');
+
+  await page.getByLabel('School timetable').click();
+  await expect(page.getByText('SCHOOL TIMETABLE')).toBeVisible();
+  await columns(schoolLabels);
+  await saveCell(page, 'Tuesday', '09:00-10:00AM', 'Anatomy');
+
+  expect((await personal.get()).data()).toEqual({
+    '18:00-19:00PM': { Monday: 'Gym', Tuesday: 'Swim' },
+  });
+  expect((await school.get()).data()).toEqual({
+    '07:00-08:00AM': { Monday: 'Chemistry' },
+    '09:00-10:00AM': { Tuesday: 'Anatomy' },
+  });
+});
+
 test('with the server gone, a timetable that exists is never offered to be created again', async ({
   page,
 }) => {

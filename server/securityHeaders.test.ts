@@ -40,8 +40,11 @@ describe('security headers', () => {
     expect(csp.get('img-src')).toEqual(
       expect.arrayContaining(['https://thumbs.example.com', 'https://banners.example.net']),
     );
+    // The board's site follows its redirects and links to other origins in its frame.
     expect(csp.get('frame-src')).toEqual([
       'https://board.example.edu',
+      'https:',
+      'http:',
       'https://player.example.org',
     ]);
     expect(csp.get('object-src')).toEqual(["'none'"]);

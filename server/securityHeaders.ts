@@ -61,8 +61,15 @@ export function contentSecurityPolicy(
     'connect-src': ["'self'", ownNames, ...linkedContent],
     // The PDF renderer's worker and the messaging service worker are files of this origin.
     'worker-src': ["'self'", 'blob:'],
+    // The board's site may redirect and link to other origins, which its sandboxed frame
+    // follows; the app's own pages refuse to be framed (frame-ancestors below).
     'frame-src': [
-      ...new Set([...originOf(settings.boardWebsiteUrl), ...player, ...googleSignIn.frame]),
+      ...new Set([
+        ...originOf(settings.boardWebsiteUrl),
+        ...(originOf(settings.boardWebsiteUrl).length > 0 ? linkedContent : []),
+        ...player,
+        ...googleSignIn.frame,
+      ]),
     ],
     'media-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

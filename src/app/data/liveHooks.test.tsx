@@ -50,6 +50,28 @@ describe('useLiveQuery and useLiveDocument', () => {
     expect(fake.listening('u/two')).toBe(0);
     expect(result.current.status).toBe('waiting');
   });
+
+  it('never render the snapshot of the old target under the new key, not even before the effect', () => {
+    const fake = new ScriptedListeners();
+    const seen: { id: string; data: unknown }[] = [];
+    const { rerender } = renderHook(
+      ({ id }: { id: string }) => {
+        const state = useLiveDocument(() => fake.database.doc(`u/${id}`), [id]);
+        seen.push({ id, data: state.status === 'ready' ? state.data : null });
+        return state;
+      },
+      { initialProps: { id: 'one' } },
+    );
+    act(() => fake.emit('u/one', { id: 'one' }));
+    rerender({ id: 'two' });
+    act(() => fake.emit('u/two', { id: 'two' }));
+    rerender({ id: 'one' });
+    const foreign = seen.filter(
+      ({ id, data }) => data !== null && (data as { id: string }).id !== id,
+    );
+    expect(foreign).toEqual([]);
+    expect(seen.at(-1)).toEqual({ id: 'one', data: null });
+  });
 });
 
 describe('usePromise', () => {
@@ -64,5 +86,21 @@ describe('usePromise', () => {
     await waitFor(() => expect(result.current.status).toBe('error'));
     act(() => result.current.reload());
     await waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: 2 }));
+  });
+
+  it('shows no result of the previous deps once they change', async () => {
+    const seen: { id: string; data: unknown }[] = [];
+    const { rerender, result } = renderHook(
+      ({ id }: { id: string }) => {
+        const state = usePromise(() => Promise.resolve(id), [id]);
+        seen.push({ id, data: state.status === 'ready' ? state.data : null });
+        return state;
+      },
+      { initialProps: { id: 'one' } },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ data: 'one' }));
+    rerender({ id: 'two' });
+    await waitFor(() => expect(result.current).toMatchObject({ data: 'two' }));
+    expect(seen.filter(({ id, data }) => data !== null && data !== id)).toEqual([]);
   });
 });

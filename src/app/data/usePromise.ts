@@ -1,25 +1,30 @@
 import { useCallback, useEffect, useState, type DependencyList } from 'react';
-import type { LiveState } from './useSubscription';
+import { useKeyedLiveState, type LiveState } from './useSubscription';
 
 /** A one-off read: runs `load` when `deps` change; `reload` runs it again (a "Retry"). */
 export function usePromise<T>(
   load: () => Promise<T>,
   deps: DependencyList,
 ): LiveState<T> & { reload: () => void } {
-  const [state, setState] = useState<LiveState<T>>({ status: 'waiting' });
   const [round, setRound] = useState(0);
+  const key = [...deps, round];
+  // A result belongs to the read that made it: after a change of deps the old one is not shown.
+  const [state, setState] = useKeyedLiveState<T>(key);
   useEffect(() => {
     let active = true;
-    setState({ status: 'waiting' });
+    setState(key, { status: 'waiting' });
     load().then(
       (data) => {
         if (active) {
-          setState({ status: 'ready', data });
+          setState(key, { status: 'ready', data });
         }
       },
       (error: unknown) => {
         if (active) {
-          setState({ status: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+          setState(key, {
+            status: 'error',
+            error: error instanceof Error ? error : new Error(String(error)),
+          });
         }
       },
     );
@@ -28,7 +33,7 @@ export function usePromise<T>(
     };
     // The caller's dependencies (and a reload) decide when the read runs again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, round]);
+  }, key);
   const reload = useCallback(() => setRound((n) => n + 1), []);
   return { ...state, reload };
 }

@@ -10,27 +10,49 @@ export type LiveState<T> =
 
 type Subscribe<T> = (onNext: (value: T) => void, onError: (error: Error) => void) => Unsubscribe;
 
+const waiting = { status: 'waiting' } as const;
+
+export function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * A state that belongs to the dependencies it was set under: in the render right after
+ * they change (before the effect runs) it reads as waiting, never as the old target's value.
+ */
+export function useKeyedLiveState<T>(
+  deps: DependencyList,
+): [LiveState<T>, (deps: DependencyList, state: LiveState<T>) => void] {
+  const [held, setHeld] = useState<{ deps: DependencyList; state: LiveState<T> }>({
+    deps,
+    state: waiting,
+  });
+  const state = sameDeps(held.deps, deps) ? held.state : waiting;
+  return [state, (owner, next) => setHeld({ deps: owner, state: next })];
+}
+
 export function useSubscription<T>(
   subscribe: Subscribe<T> | null,
   deps: DependencyList,
 ): LiveState<T> {
-  const [state, setState] = useState<LiveState<T>>({ status: 'waiting' });
+  const [state, setState] = useKeyedLiveState<T>(deps);
   useEffect(() => {
+    const owner = deps;
     if (subscribe === null) {
-      setState({ status: 'waiting' });
+      setState(owner, waiting);
       return undefined;
     }
     let active = true;
-    setState({ status: 'waiting' });
+    setState(owner, waiting);
     const stop = subscribe(
       (data) => {
         if (active) {
-          setState({ status: 'ready', data });
+          setState(owner, { status: 'ready', data });
         }
       },
       (error) => {
         if (active) {
-          setState({ status: 'error', error });
+          setState(owner, { status: 'error', error });
         }
       },
     );

@@ -52,4 +52,30 @@ describe('snack bars', () => {
     const plain = screen.getByText('Plain').closest('.MuiSnackbarContent-root');
     expect(getComputedStyle(plain!).backgroundColor).not.toBe('rgb(244, 67, 54)');
   });
+
+  it('counts its time in a window without the focus too', () => {
+    const { snackbars } = renderWithServices(<h1>page</h1>);
+    act(() => snackbars.show('Away'));
+    act(() => void window.dispatchEvent(new Event('blur')));
+    elapse(4_100);
+    expect(snackbars.current).toBeNull();
+  });
+
+  it('sits above the bottom controls the page declares, and back at the foot once they go', () => {
+    const { snackbars } = renderWithServices(<h1>page</h1>);
+    // jsdom lays nothing out: the column's foot is at 0, the controls reach 70 px above it.
+    const controls = document.createElement('nav');
+    controls.getBoundingClientRect = () => ({ top: -70 }) as DOMRect;
+    let release = () => {};
+    act(() => {
+      release = snackbars.keepAbove(controls);
+    });
+    act(() => snackbars.show('Above'));
+    const root = () => screen.getByText(/Above|Foot/).closest('.MuiSnackbar-root')!;
+    expect(getComputedStyle(root()).bottom).toBe('78px');
+    act(() => release());
+    elapse(4_100);
+    act(() => snackbars.show('Foot'));
+    expect(getComputedStyle(root()).bottom).toBe('8px');
+  });
 });

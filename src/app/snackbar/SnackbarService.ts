@@ -30,6 +30,8 @@ export class SnackbarService {
   private queue: SnackbarMessage[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private readonly controls = new Set<HTMLElement>();
+  private readonly controlListeners = new Set<() => void>();
 
   /** The message on screen, or null. */
   get current(): SnackbarMessage | null {
@@ -62,6 +64,26 @@ export class SnackbarService {
     }
     this.queue = this.queue.slice(1);
     this.emit();
+  }
+
+  /** The bottom controls of the page on top, which a snack bar must not cover. */
+  get bottomControls(): readonly HTMLElement[] {
+    return [...this.controls];
+  }
+
+  /** Keeps snack bars above `element` until the returned function is called. */
+  keepAbove(element: HTMLElement): () => void {
+    this.controls.add(element);
+    this.controlListeners.forEach((listener) => listener());
+    return () => {
+      this.controls.delete(element);
+      this.controlListeners.forEach((listener) => listener());
+    };
+  }
+
+  subscribeToControls(listener: () => void): () => void {
+    this.controlListeners.add(listener);
+    return () => this.controlListeners.delete(listener);
   }
 
   subscribe(listener: () => void): () => void {

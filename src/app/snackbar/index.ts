@@ -6,3 +6,4 @@ export {
   type SnackbarOptions,
 } from './SnackbarService';
 export { useSnackbar } from './useSnackbar';
+export { useSnackbarsAbove } from './useSnackbarsAbove';

@@ -68,9 +68,3 @@ export const conditionFileCheck = (text: string) =>
   /^[^/\\\s]+\.json$/.test(text) && text !== '.json' && !text.startsWith('..')
     ? null
     : 'Enter a file name ending in .json (e.g. nervous_system.json)';
-
-/** The year a paper was sat, as a whole year; anything else would sort as 0. */
-export const paperYearCheck = (text: string) =>
-  /^\d{4}$/.test(text) && Number(text) >= 1900 && Number(text) <= 2100
-    ? null
-    : 'Enter the year as four digits (e.g. 2020)';

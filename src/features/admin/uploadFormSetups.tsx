@@ -15,7 +15,6 @@ import { FieldValue, Timestamp, type Database } from '../../platform/database';
 import { errorText, type UploadFormSetup } from './UploadFormPage';
 import {
   conditionFileCheck,
-  paperYearCheck,
   pdfLinkCheck,
   videoIdCheck,
   webAddressCheck,
@@ -90,12 +89,9 @@ export function pastPaperFormSetup(database: Database, now: () => Date): UploadF
   const fields: FormField[] = [
     { ...enter('Subject'), key: 'subject' },
     { ...enter('Course'), key: 'course' },
-    {
-      ...enter('Year Exam was Sat (e.g., 2020)'),
-      key: 'paperYear',
-      inputMode: 'numeric',
-      check: paperYearCheck,
-    },
+    // Any label: a year sorts newest first, another label ("Supplementary", "2020/21") last,
+    // which a numeric keyboard could not type.
+    { ...enter('Year Exam was Sat (e.g., 2020)'), key: 'paperYear' },
     { ...enter('Google Drive Link (PDF)'), key: 'pdfUrl', inputMode: 'url', check: pdfLinkCheck },
     choose('Year', 'year', ['Year 1', 'Year 2', 'Year 3']),
     choose('Semester', 'semester', ['Semester 1', 'Semester 2']),

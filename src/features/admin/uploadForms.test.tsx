@@ -12,13 +12,7 @@ import { AdminTagPage } from './AdminTagPage';
 import { AdminUploadPage } from './AdminUploadPage';
 import { AdminUploadPastPaper } from './AdminUploadPastPaper';
 import { AdminVideoUploadPage } from './AdminVideoUploadPage';
-import {
-  conditionFileCheck,
-  paperYearCheck,
-  pdfLinkCheck,
-  videoIdCheck,
-  webAddressCheck,
-} from './uploadFields';
+import { conditionFileCheck, pdfLinkCheck, videoIdCheck, webAddressCheck } from './uploadFields';
 
 function open(page: React.ReactNode, memory = new TestDatabase()) {
   const auth = new FakeAuth(testUser('administrator'));
@@ -58,10 +52,6 @@ describe('the link and id checks', () => {
     [conditionFileCheck, 'a/b.json', false],
     [conditionFileCheck, '..\\b.json', false],
     [conditionFileCheck, 'nervous_system.txt', false],
-    [paperYearCheck, '2020', true],
-    [paperYearCheck, '20 20', false],
-    [paperYearCheck, '2020a', false],
-    [paperYearCheck, '99', false],
   ])('%o says %j is fine: %s', (check, text, fine) => {
     expect(check(text) === null).toBe(fine);
   });
@@ -126,10 +116,10 @@ describe('the upload forms', () => {
     const { memory } = open(<AdminUploadPastPaper now={() => at} />);
     await fill('Subject', 'Anatomy');
     await fill('Course', 'Pharmacy');
-    await fill('Year Exam was Sat (e.g., 2020)', '20x1');
+    await fill('Year Exam was Sat (e.g., 2020)', '   ');
     await fill('Google Drive Link (PDF)', 'gs://quorbel.local/papers/a.pdf');
     await userEvent.click(screen.getByRole('button', { name: 'Upload' }));
-    expect(screen.getByText('Enter the year as four digits (e.g. 2020)')).toBeVisible();
+    expect(screen.getByText('Please enter Year Exam was Sat (e.g., 2020)')).toBeVisible();
     expect(screen.getByText('Please select Year')).toBeVisible();
     await fill('Year Exam was Sat (e.g., 2020)', '2021');
     await choose('Year', 'Year 2');
@@ -148,6 +138,23 @@ describe('the upload forms', () => {
       },
     ]);
     expect(screen.getByRole('combobox', { name: 'Year' })).not.toHaveTextContent('Year 2');
+  });
+
+  it.each([
+    ['a year', '2019', '2019'],
+    ['a label that is not a number', 'Supplementary', 'Supplementary'],
+    ['an academic year', ' 2020/21 ', '2020/21'],
+  ])('store a past paper labelled with %s', async (_case, typed, stored) => {
+    const { memory } = open(<AdminUploadPastPaper now={() => new Date(2026, 0, 1)} />);
+    await fill('Subject', 'Anatomy');
+    await fill('Course', 'Pharmacy');
+    await fill('Year Exam was Sat (e.g., 2020)', typed);
+    await fill('Google Drive Link (PDF)', 'gs://quorbel.local/papers/a.pdf');
+    await choose('Year', 'Year 1');
+    await choose('Semester', 'Semester 2');
+    await userEvent.click(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText('Past paper uploaded successfully')).toBeVisible();
+    expect(memory.storedIn('pastpapers')).toMatchObject([{ paperYear: stored }]);
   });
 
   it('store a note and clear its six fields', async () => {

@@ -108,6 +108,27 @@ describe('AIChatPage', () => {
     await waitFor(() => expect(bubbles().at(-1)).toEqual(['ai', 'Hello!']));
   }, 40_000);
 
+  it('says a question past the server’s 4,000 characters is too long, and sends one at the limit', async () => {
+    server.upstream.answerWith(completion('Noted.'));
+    openChat();
+    const input = await screen.findByRole('textbox', { name: 'Ask me anything...' });
+    const long = `${'a'.repeat(4_000)}b`;
+    fireEvent.change(input, { target: { value: long } });
+    expect(screen.getByText('4,001 / 4,000')).toBeVisible();
+    fireEvent.submit(input.closest('form')!);
+    expect(
+      await screen.findByText('Your question is too long: at most 4,000 characters'),
+    ).toBeVisible();
+    expect(field()).toHaveValue(long);
+    expect(bubbles()).toEqual([]);
+
+    fireEvent.change(input, { target: { value: long.slice(0, 4_000) } });
+    expect(screen.queryByText(/is too long/)).not.toBeInTheDocument();
+    fireEvent.submit(input.closest('form')!);
+    await waitFor(() => expect(bubbles().at(-1)).toEqual(['ai', 'Noted.']));
+    expect(server.upstream.received).toHaveLength(1);
+  }, 40_000);
+
   it('starts afresh at each opening', async () => {
     const user = userEvent.setup();
     server.upstream.answerWith(completion('Yes.'));

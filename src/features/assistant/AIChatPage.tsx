@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useIsTopPage, useNavigator } from '../../app/navigator';
 import { useAuth, useHttp, useSettings } from '../../app/services/useServices';
-import { AIService } from './AIService';
+import { AIService, maxQuestionLength } from './AIService';
 import { revealSteps } from './revealSteps';
 
 /** One code unit of the answer is revealed per step. */
@@ -84,6 +84,26 @@ function InitialView() {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
+const number = new Intl.NumberFormat('en-US');
+
+/** The question's length against the server's limit, and why a send was refused. */
+function QuestionLength({ length, refused }: { length: number; refused: boolean }) {
+  const over = length > maxQuestionLength;
+  return (
+    <Box sx={{ display: 'flex', gap: 1, px: 2.5, pt: 0.5, fontSize: 12, color: 'grey.600' }}>
+      <Box role="alert" sx={{ flex: 1, color: 'error.main' }}>
+        {refused &&
+          `Your question is too long: at most ${number.format(maxQuestionLength)} characters`}
+      </Box>
+      {length > 0 && (
+        <Box sx={{ color: over ? 'error.main' : undefined }}>
+          {`${number.format(length)} / ${number.format(maxQuestionLength)}`}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 export function AIChatPage() {
   const navigator = useNavigator();
   const http = useHttp();
@@ -101,6 +121,7 @@ export function AIChatPage() {
   const [waiting, setWaiting] = useState(false);
   const [revealed, setRevealed] = useState('');
   const [text, setText] = useState('');
+  const [refusedLength, setRefusedLength] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   const inFlight = useRef(false);
@@ -185,6 +206,11 @@ export function AIChatPage() {
     if (question === '' || inFlight.current) {
       return;
     }
+    if (question.length > maxQuestionLength) {
+      // The server would refuse it: say why and keep the text to shorten.
+      setRefusedLength(true);
+      return;
+    }
     inFlight.current = true;
     setConversation((entries) => [...entries, { role: 'user', text: question }]);
     setWaiting(true);
@@ -263,14 +289,18 @@ export function AIChatPage() {
           {waiting && <Bubble text="Typing…" isUser={false} />}
         </Box>
       )}
+      <QuestionLength length={text.length} refused={refusedLength} />
       <Box
         component="form"
         onSubmit={submit}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, pt: 0.5 }}
       >
         <InputBase
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => {
+            setText(event.target.value);
+            setRefusedLength(false);
+          }}
           placeholder="Ask me anything..."
           disabled={waiting}
           inputProps={{ 'aria-label': 'Ask me anything...', enterKeyHint: 'send' }}

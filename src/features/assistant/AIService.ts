@@ -2,6 +2,8 @@
 import { decodeText, type Http } from '../../platform/http';
 
 export const assistantModel = 'llama-3.1-8b-instant';
+/** The longest question the server takes (UTF-16 code units); it refuses a longer one. */
+export const maxQuestionLength = 4_000;
 /** Longer than the server's own 30 s, so its answer to a hung upstream arrives first. */
 export const askTimeoutMs = 35_000;
 

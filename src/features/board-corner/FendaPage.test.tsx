@@ -41,7 +41,7 @@ describe('FendaPage', () => {
   });
 });
 
-type Verdict = { framing: string } | 'fails' | number;
+type Verdict = { framing: string; finalUrl?: string } | 'fails' | number;
 
 function openWebsite(verdict: Verdict, boardWebsiteUrl = 'https://board.example.org/') {
   const asked: string[] = [];
@@ -88,6 +88,8 @@ describe('KestoOfficialWebsitePage', () => {
     ['an error answer', 500],
     // The app's own origin is never framed with scripts allowed.
     ['the app’s own origin', { framing: 'allowed' }, `${window.location.origin}/board`],
+    ['a redirect to the app’s origin', { framing: 'allowed', finalUrl: window.location.origin }],
+    ['a redirect out of the web', { framing: 'allowed', finalUrl: 'javascript:alert(1)' }],
   ])('offers "Open in browser" for %s', async (_, verdict, address) => {
     const { fakes } = openWebsite(verdict, address);
     await userEvent.click(await screen.findByRole('button', { name: 'Open in browser' }));
@@ -95,12 +97,20 @@ describe('KestoOfficialWebsitePage', () => {
     expect(fakes.device.opened).toEqual([address ?? 'https://board.example.org/']);
   });
 
-  it('closes the page with Back when the frame has no page of its own behind it', async () => {
+  it('stays on the page with Back when the frame has no page of its own behind it', async () => {
     const { navigator } = openWebsite({ framing: 'allowed' });
     const frame = await screen.findByTitle('KESTO Official Website');
     frame.dispatchEvent(new Event('load'));
     expect(navigator.depth).toBe(2);
     await userEvent.click(screen.getByRole('button', { name: 'Back in the site' }));
-    expect(navigator.depth).toBe(1);
+    expect(navigator.depth).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigator.depth).toBe(1));
+  });
+
+  it('frames the address the site redirects to', async () => {
+    openWebsite({ framing: 'allowed', finalUrl: 'https://www.board.example.org/' });
+    const frame = await screen.findByTitle('KESTO Official Website');
+    expect(frame).toHaveAttribute('src', 'https://www.board.example.org/');
   });
 });

@@ -13,9 +13,11 @@ import { useDevice, useHttp, useSettings } from '../../app/services/useServices'
 import { useSnackbar } from '../../app/snackbar';
 import { CentredAppBar } from '../../components/CentredAppBar';
 import { MyLogoProgressIndicator } from '../../components/MyLogoProgressIndicator';
+import { useStillShown } from '../../components/useStillShown';
 import { canFrame, WebView, type WebViewHandle } from '../../platform/web-view';
+import { framedAddress } from './framedAddress';
 
-type Framing = 'checking' | 'allowed' | 'refused';
+type Framing = { kind: 'checking' } | { kind: 'allowed'; address: string } | { kind: 'refused' };
 
 export function KestoOfficialWebsitePage() {
   const settings = useSettings();
@@ -24,30 +26,36 @@ export function KestoOfficialWebsitePage() {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const address = settings.services.boardWebsiteUrl;
-  const [framing, setFraming] = useState<Framing>('checking');
+  const [framing, setFraming] = useState<Framing>({ kind: 'checking' });
   const [loading, setLoading] = useState(true);
   const [checks, setChecks] = useState(0);
   const webView = useRef<WebViewHandle>(null);
+  const shown = useStillShown();
+  const closing = useRef(false);
 
   useEffect(() => {
     let current = true;
-    setFraming('checking');
+    setFraming({ kind: 'checking' });
     const check = async (): Promise<Framing> => {
       if (!canFrame(address, window.location.origin)) {
-        return 'refused';
+        return { kind: 'refused' };
       }
       const response = await http.fetch(`${settings.endpoints.api}/board-website/framing`);
       if (!response.ok) {
-        return 'refused';
+        return { kind: 'refused' };
       }
-      const verdict = (await response.json()) as { framing?: unknown };
-      return verdict.framing === 'allowed' ? 'allowed' : 'refused';
+      const framed = framedAddress(
+        (await response.json()) as { framing?: unknown; finalUrl?: unknown },
+        address,
+        window.location.origin,
+      );
+      return framed === null ? { kind: 'refused' } : { kind: 'allowed', address: framed };
     };
     void check()
-      .catch((): Framing => 'refused')
+      .catch((): Framing => ({ kind: 'refused' }))
       .then((verdict) => {
         if (current) {
-          setLoading(verdict === 'allowed');
+          setLoading(verdict.kind === 'allowed');
           setFraming(verdict);
         }
       });
@@ -58,13 +66,23 @@ export function KestoOfficialWebsitePage() {
 
   const onLoadingChange = useCallback((value: boolean) => setLoading(value), []);
 
-  const stepBack = () => {
-    if (!webView.current?.goBack()) {
-      navigator.pop();
+  // On the site's first page there is nothing to step back to: the page stays.
+  const stepBack = () => void webView.current?.goBack();
+  const close = () => {
+    if (closing.current) {
+      return;
     }
+    closing.current = true;
+    const leaving = webView.current?.leave() ?? Promise.resolve();
+    void leaving.then(() => {
+      // A step too far back may already have closed the page through the browser's back.
+      if (shown.current) {
+        navigator.pop();
+      }
+    });
   };
   const refreshPage = () => {
-    if (framing === 'allowed') {
+    if (framing.kind === 'allowed') {
       webView.current?.reload();
     } else {
       setChecks((n) => n + 1);
@@ -82,7 +100,7 @@ export function KestoOfficialWebsitePage() {
       <CentredAppBar
         title="KESTO  Official Website"
         color="#0d47a1"
-        onBack={() => navigator.pop()}
+        onBack={close}
         actions={
           <>
             <Tooltip title="Back">
@@ -99,15 +117,15 @@ export function KestoOfficialWebsitePage() {
         }
       />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {framing === 'allowed' && (
+        {framing.kind === 'allowed' && (
           <WebView
             ref={webView}
-            startUrl={address}
+            startUrl={framing.address}
             title="KESTO Official Website"
             onLoadingChange={onLoadingChange}
           />
         )}
-        {framing === 'refused' && (
+        {framing.kind === 'refused' && (
           <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, p: 3, textAlign: 'center' }}>
             <Typography sx={{ color: 'grey.700' }}>
               The board’s website cannot be shown inside the app.
@@ -117,7 +135,7 @@ export function KestoOfficialWebsitePage() {
             </Button>
           </Box>
         )}
-        {(framing === 'checking' || loading) && (
+        {(framing.kind === 'checking' || loading) && (
           <Box
             data-testid="website-veil"
             sx={{

@@ -220,22 +220,34 @@ describe('ELibraryBookViewerPage', () => {
     expect(fetchFn).not.toHaveBeenCalled();
   });
 
+  const notAvailable = 'This book is not available.';
+  const noDownload = 'This book could not be downloaded. Check your connection and try again.';
   it.each([
     [
-      'a status other than 200',
+      'a 404',
       () => Promise.resolve(new Response('gone', { status: 404 })),
       link('x'),
+      notAvailable,
     ],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), link('x')],
+    [
+      'an answer that is not a PDF',
+      () => Promise.resolve(new Response('<html>sign in</html>')),
+      link('x'),
+      notAvailable,
+    ],
     [
       'a "gs://" link',
       () => Promise.resolve(new Response(pdfOf(2) as BodyInit)),
       'gs://bucket/x.pdf',
+      notAvailable,
     ],
-  ])('shows Retry and Back after %s, and no file is kept', async (_, answer, url) => {
+    ['a 503', () => Promise.resolve(new Response('busy', { status: 503 })), link('x'), noDownload],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), link('x'), noDownload],
+  ])('says why after %s, shows Retry and Back, and keeps no file', async (_, answer, url, said) => {
     const fetchFn = vi.fn(answer) as unknown as typeof fetch;
     const { fakes } = open(<ELibraryBookViewerPage pdfUrl={url} />, undefined, fetchFn);
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.getByText(said)).toBeVisible();
     expect(fakes.files.files.size).toBe(0);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getByText('Hub')).toBeVisible());

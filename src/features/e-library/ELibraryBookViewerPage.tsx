@@ -13,7 +13,8 @@ import { useSnackbar } from '../../app/snackbar';
 import { useScreenScale } from '../../app/theme';
 import type { StoredFile } from '../../platform/files';
 import { openPdfSource, PdfPageView, PdfPageViewController } from '../../platform/pdf';
-import { BookDownloader } from './BookDownloader';
+import { PdfDownloadError } from '../pdf-viewer';
+import { BookDownloader, BookLinkError } from './BookDownloader';
 import { CircularLoadingIndicator } from './CircularLoadingIndicator';
 import { FloatingBubble, type Point } from './FloatingBubble';
 import { JumpToPageDialog } from './JumpToPageDialog';
@@ -24,8 +25,22 @@ export type ELibraryBookViewerPageProps = { pdfUrl: string };
 
 type Phase =
   | { kind: 'loading'; progress: number }
-  | { kind: 'failed'; renderer: boolean }
+  | { kind: 'failed'; renderer: boolean; unavailable?: boolean }
   | { kind: 'ready'; controller: PdfPageViewController; totalPages: number };
+
+/** A link that leads to no book (gone, or not a PDF): no connection would help. */
+function isUnavailable(error: unknown): boolean {
+  if (error instanceof BookLinkError) {
+    return true;
+  }
+  if (!(error instanceof PdfDownloadError)) {
+    return false;
+  }
+  const { failure } = error;
+  return (
+    failure.kind === 'not-pdf' || (failure.kind === 'status' && [404, 410].includes(failure.status))
+  );
+}
 
 export function ELibraryBookViewerPage({ pdfUrl }: ELibraryBookViewerPageProps) {
   const { s } = useScreenScale(400);
@@ -66,9 +81,9 @@ export function ELibraryBookViewerPage({ pdfUrl }: ELibraryBookViewerPageProps) 
         if (!file) {
           throw new Error('The stored book is gone.');
         }
-      } catch {
+      } catch (error) {
         if (live()) {
-          setPhase({ kind: 'failed', renderer: false });
+          setPhase({ kind: 'failed', renderer: false, unavailable: isUnavailable(error) });
         }
         return;
       }
@@ -136,7 +151,9 @@ export function ELibraryBookViewerPage({ pdfUrl }: ELibraryBookViewerPageProps) 
           <Typography sx={{ fontSize: 17 * s }}>
             {phase.renderer
               ? 'This book could not be opened.'
-              : 'This book could not be downloaded. Check your connection and try again.'}
+              : phase.unavailable
+                ? 'This book is not available.'
+                : 'This book could not be downloaded. Check your connection and try again.'}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button variant="outlined" onClick={() => navigator.pop()}>

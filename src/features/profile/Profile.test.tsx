@@ -142,6 +142,22 @@ describe('Profile log-out', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it('shows the log-in page at once while both sign-outs are still waiting for an answer', async () => {
+    const { auth, navigator } = renderProfile();
+    let started = 0;
+    auth.signOut = () => {
+      started += 1;
+      return new Promise<void>(() => undefined);
+    };
+    await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }),
+    );
+    expect(await screen.findByRole('button', { name: 'LogIn' })).toBeVisible();
+    expect(started).toBe(2);
+    expect(navigator.depth).toBe(1);
+  });
+
   it('reports a sign-out that failed and still shows the log-in page', async () => {
     const { auth, snackbars } = renderProfile();
     auth.failNext.signOut = new Error('server down');
@@ -150,8 +166,10 @@ describe('Profile log-out', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }),
     );
     expect(await screen.findByRole('button', { name: 'LogIn' })).toBeVisible();
-    expect(snackbars.current?.text).toBe(
-      'Could not sign out on the server; this device is signed out',
+    await waitFor(() =>
+      expect(snackbars.current?.text).toBe(
+        'Could not sign out on the server; this device is signed out',
+      ),
     );
   });
 });

@@ -24,6 +24,20 @@ import { LogoutConfirmationDialog } from './LogoutConfirmationDialog';
 import { currentUsername, shownUsername, usernameChange } from './profileName';
 
 const DARK_BLUE = '#0d47a1';
+
+/** A stored text of any length stays inside the page: wrapped, then cut with an ellipsis. */
+const storedText = (lines: number) =>
+  ({
+    maxWidth: '100%',
+    px: 2,
+    boxSizing: 'border-box',
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+  }) as const;
 const APP_ICON = `${import.meta.env.BASE_URL}assets/images/library/appicon.jpg`;
 
 export function Profile() {
@@ -37,7 +51,6 @@ export function Profile() {
   const [username, setUsername] = useState('Loading...');
   const [editing, setEditing] = useState<string | null>(null);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
   const shown = useRef(false);
   // Only the newest read of the name may set it.
@@ -115,14 +128,14 @@ export function Profile() {
     snackbar.show('Username updated successfully', { color: DARK_BLUE });
   };
 
-  const logOut = async () => {
+  const logOut = () => {
     setConfirmingLogout(false);
-    setLoggingOut(true);
-    // Both sign-outs end before the log-in page shows, so it never meets a live session.
-    const results = await Promise.allSettled([authServices.logout(), google.signOut()]);
-    if (results.some((result) => result.status === 'rejected')) {
-      snackbar.show('Could not sign out on the server; this device is signed out');
-    }
+    // Both sign-outs run on their own: a server that does not answer never holds the page.
+    void Promise.allSettled([authServices.logout(), google.signOut()]).then((results) => {
+      if (results.some((result) => result.status === 'rejected')) {
+        snackbar.show('Could not sign out on the server; this device is signed out');
+      }
+    });
     navigator.resetTo(<ToggleSignupLogin />);
   };
 
@@ -158,10 +171,13 @@ export function Profile() {
             />
           )}
         </Box>
-        <Typography sx={{ fontWeight: 'bold', color: DARK_BLUE, fontSize: 20 * s }}>
+        <Typography
+          title={username}
+          sx={{ ...storedText(2), fontWeight: 'bold', color: DARK_BLUE, fontSize: 20 * s }}
+        >
           {username}
         </Typography>
-        <Typography sx={{ color: 'grey.600', fontSize: 18 * s }}>
+        <Typography sx={{ ...storedText(1), color: 'grey.600', fontSize: 18 * s }}>
           {user?.email ?? 'No Email'}
         </Typography>
       </Box>
@@ -174,11 +190,7 @@ export function Profile() {
           <ListItemText primary="Edit username" />
           <ArrowForwardIosIcon fontSize="small" />
         </ListItemButton>
-        <ListItemButton
-          disabled={loggingOut}
-          aria-busy={loggingOut}
-          onClick={() => setConfirmingLogout(true)}
-        >
+        <ListItemButton onClick={() => setConfirmingLogout(true)}>
           <ListItemIcon>
             <LogoutIcon sx={{ color: 'error.main' }} />
           </ListItemIcon>
@@ -196,7 +208,7 @@ export function Profile() {
       )}
       <LogoutConfirmationDialog
         open={confirmingLogout}
-        onAnswer={(yes) => (yes ? void logOut() : setConfirmingLogout(false))}
+        onAnswer={(yes) => (yes ? logOut() : setConfirmingLogout(false))}
       />
     </Box>
   );

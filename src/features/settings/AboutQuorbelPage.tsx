@@ -23,6 +23,9 @@ export const aboutContacts = {
   social: 'https://social.example.org/quorbel',
 };
 
+/** The page's blue: its app bar, name and section titles. */
+export const aboutBlue = '#1565c0';
+
 export function AboutQuorbelPage() {
   const navigator = useNavigator();
   const { s } = useScreenScale(390);
@@ -31,7 +34,13 @@ export function AboutQuorbelPage() {
   const text = s / 1.1;
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <BackAppBar title="About Quorbel" onBack={() => navigator.pop()} position="sticky" centred />
+      <BackAppBar
+        title="About Quorbel"
+        onBack={() => navigator.pop()}
+        position="sticky"
+        centred
+        background={aboutBlue}
+      />
       <Box sx={{ p: 2 }}>
         <Box sx={{ textAlign: 'center', mb: 2 }}>
           <Box
@@ -40,7 +49,7 @@ export function AboutQuorbelPage() {
             alt="Quorbel logo"
             sx={{ height: 0.06 * height, borderRadius: 2 }}
           />
-          <Typography sx={{ fontWeight: 'bold', color: '#1565c0', fontSize: 20 * s }}>
+          <Typography sx={{ fontWeight: 'bold', color: aboutBlue, fontSize: 20 * s }}>
             Quorbel
           </Typography>
           <Typography sx={{ color: 'grey.600', fontStyle: 'italic' }}>

@@ -107,4 +107,42 @@ describe('SuggestionPage', () => {
     expect(screen.getByRole('textbox', { name: 'Your Suggestion' })).toHaveValue('Dark mode');
     expect(screen.getByRole('button', { name: 'Submit Suggestion' })).toBeVisible();
   });
+
+  it.each([
+    ['Your Name', 100, 'Your Name is too long: at most 100 characters'],
+    ['Your Email', 254, 'Your Email is too long: at most 254 characters'],
+    ['Your Suggestion', 5_000, 'Your Suggestion is too long: at most 5,000 characters'],
+  ])(
+    'says that %s is too long past %i characters and sends nothing',
+    async (label, limit, said) => {
+      const fetchFn = vi.fn(() => Promise.resolve(new Response('OK', { status: 200 })));
+      const { navigator } = open(<p>settings</p>, student, fetchFn);
+      act(() => navigator.push(<SuggestionPage />));
+      await fill('Your Name', 'Ama');
+      await fill('Your Email', 'ama@example.org');
+      await fill('Your Suggestion', 'Dark mode');
+      // At the limit the form sends.
+      await fill(label, 'x'.repeat(limit));
+      await userEvent.click(screen.getByRole('button', { name: 'Submit Suggestion' }));
+      expect(await screen.findByText('Suggestion sent successfully!')).toBeVisible();
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+
+      await fill('Your Name', 'Ama');
+      await fill('Your Email', 'ama@example.org');
+      await fill('Your Suggestion', 'Dark mode');
+      await fill(label, 'x'.repeat(limit + 1));
+      await userEvent.click(screen.getByRole('button', { name: 'Submit Suggestion' }));
+      expect(await screen.findByText(said)).toBeVisible();
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('textbox', { name: label })).toHaveValue('x'.repeat(limit + 1));
+    },
+  );
+
+  it('counts the suggestion against its limit', async () => {
+    const { navigator } = open(<p>settings</p>, student, vi.fn());
+    act(() => navigator.push(<SuggestionPage />));
+    expect(screen.getByText('0 / 5,000')).toBeVisible();
+    await fill('Your Suggestion', 'Dark mode');
+    expect(screen.getByText('9 / 5,000')).toBeVisible();
+  });
 });

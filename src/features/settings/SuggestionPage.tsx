@@ -19,7 +19,7 @@ import { useSnackbar } from '../../app/snackbar';
 import { useScreenScale } from '../../app/theme';
 import { MyButton } from '../../components/MyButton';
 import { useStillShown } from '../../components/useStillShown';
-import { sendSuggestion, type Suggestion } from './sendSuggestion';
+import { sendSuggestion, suggestionLimits, type Suggestion } from './sendSuggestion';
 
 const fields = [
   { key: 'name', label: 'Your Name', empty: 'Please enter your name', icon: <PersonIcon /> },
@@ -33,6 +33,25 @@ const fields = [
 ] as const;
 
 const empty: Suggestion = { name: '', email: '', message: '' };
+
+const number = new Intl.NumberFormat('en-US');
+
+const tooLong = (label: string, limit: number) =>
+  `${label} is too long: at most ${number.format(limit)} characters`;
+
+/** The field's message at the left, the count against the limit at the right. */
+function HelperWithCounter(props: { message: string | undefined; length: number; limit: number }) {
+  return (
+    <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+      <Box component="span" sx={{ flex: 1 }}>
+        {props.message}
+      </Box>
+      <Box component="span" sx={{ color: props.length > props.limit ? 'error.main' : undefined }}>
+        {`${number.format(props.length)} / ${number.format(props.limit)}`}
+      </Box>
+    </Box>
+  );
+}
 
 export function SuggestionPage() {
   const navigator = useNavigator();
@@ -50,9 +69,17 @@ export function SuggestionPage() {
     if (busy.current) {
       return;
     }
-    // Any character counts as filled, blanks included.
+    // Any character counts as filled, blanks included; the relay refuses a text too long.
     const found = Object.fromEntries(
-      fields.filter((field) => values[field.key] === '').map((field) => [field.key, field.empty]),
+      fields.flatMap((field) => {
+        const text = values[field.key];
+        if (text === '') {
+          return [[field.key, field.empty]];
+        }
+        return text.length > suggestionLimits[field.key]
+          ? [[field.key, tooLong(field.label, suggestionLimits[field.key])]]
+          : [];
+      }),
     );
     setErrors(found);
     if (Object.keys(found).length > 0) {
@@ -131,7 +158,17 @@ export function SuggestionPage() {
                 setValues((current) => ({ ...current, [field.key]: event.target.value }))
               }
               error={errors[field.key] !== undefined}
-              helperText={errors[field.key]}
+              helperText={
+                field.key === 'message' ? (
+                  <HelperWithCounter
+                    message={errors.message}
+                    length={values.message.length}
+                    limit={suggestionLimits.message}
+                  />
+                ) : (
+                  errors[field.key]
+                )
+              }
               fullWidth
               {...(field.key === 'message' ? { multiline: true, rows: 5 } : {})}
               type={field.key === 'email' ? 'email' : 'text'}

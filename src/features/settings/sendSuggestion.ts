@@ -5,6 +5,13 @@ import type { Http } from '../../platform/http';
 
 export type Suggestion = { name: string; email: string; message: string };
 
+/** The longest texts the relay takes (UTF-16 code units); it refuses a longer one with 400. */
+export const suggestionLimits: Record<keyof Suggestion, number> = {
+  name: 100,
+  email: 254,
+  message: 5_000,
+};
+
 /** True when the relay accepted the e-mail (status 200); false for any other end. */
 export async function sendSuggestion(
   http: Http,

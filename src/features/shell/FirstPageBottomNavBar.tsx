@@ -4,6 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useAuth, useDatabase } from '../../app/services/useServices';
+import { useSnackbarsAbove } from '../../app/snackbar';
 import { hasUnreadStream } from '../discussion';
 import { FirstPageNavItem } from './FirstPageNavItem';
 import type { ShellTab } from './ShellTab';
@@ -31,9 +32,11 @@ function useHasUnread(refreshKey: unknown): boolean {
 export function FirstPageBottomNavBar({ currentTab, onTabChange, s }: Props) {
   const hasUnread = useHasUnread(currentTab);
   const item = { currentTab, s, onTap: onTabChange };
+  const keepSnackbarsAbove = useSnackbarsAbove<HTMLElement>();
   return (
     <Box
       component="nav"
+      ref={keepSnackbarsAbove}
       sx={{
         position: 'absolute',
         left: 0,

@@ -63,7 +63,9 @@ export function RandomConditionPage({ random = Math.random }: RandomConditionPag
       ) : daily.status === 'ready' && daily.data !== null ? (
         <DailySheet condition={daily.data} />
       ) : (
-        <TagMessage message="No condition available" />
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <TagMessage message="No condition available" />
+        </Box>
       )}
       {daily.status !== 'waiting' && <ExploreButton />}
     </Box>

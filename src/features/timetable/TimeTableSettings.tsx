@@ -51,7 +51,12 @@ export function TimeTableSettings() {
   const { s } = useScreenScale(400);
   const [uid] = useState(() => auth.currentUser?.uid ?? null);
   const [kind, setKind] = useState<TimetableKind>('school');
-  const [labels, setLabels] = useState<string[]>([]);
+  // The shown labels belong to the timetable they were loaded for, never to the other one.
+  const [shownLabels, setShownLabels] = useState<{ kind: TimetableKind; labels: string[] }>({
+    kind,
+    labels: [],
+  });
+  const labels = shownLabels.kind === kind ? shownLabels.labels : [];
   const [editing, setEditing] = useState<Editing | null>(null);
   const { state, retry } = useTimetable(kind, uid);
   const colour = timetableColors[kind];
@@ -60,9 +65,9 @@ export function TimeTableSettings() {
   useEffect(() => {
     // Labels load once from the document; later snapshots change only the cells.
     if (snapshot?.exists && labels.length === 0) {
-      setLabels(labelsByCodeUnits(snapshot.data() ?? {}));
+      setShownLabels({ kind, labels: labelsByCodeUnits(snapshot.data() ?? {}) });
     }
-  }, [snapshot, labels.length]);
+  }, [snapshot, labels.length, kind]);
 
   const fail = (text: string) => snackbar.show(text, { color: red });
 
@@ -82,6 +87,7 @@ export function TimeTableSettings() {
     if (uid === null || oldLabel === undefined) {
       return;
     }
+    const renamedIn = kind;
     service.renameSlot(kind, uid, oldLabel, text).then(
       (outcome) => {
         if (!shown.current) {
@@ -91,7 +97,14 @@ export function TimeTableSettings() {
           fail(outcome.reason);
           setEditing({ kind: 'label', position, text });
         } else if (outcome.kind === 'renamed') {
-          setLabels((current) => current.map((label, i) => (i === position ? text : label)));
+          setShownLabels((current) =>
+            current.kind === renamedIn
+              ? {
+                  kind: current.kind,
+                  labels: current.labels.map((label, i) => (i === position ? text : label)),
+                }
+              : current,
+          );
         }
       },
       () => {
@@ -107,7 +120,7 @@ export function TimeTableSettings() {
     if (uid === null) {
       return;
     }
-    setLabels(settingsPageLabels);
+    setShownLabels({ kind, labels: settingsPageLabels });
     service.create(kind, uid).catch((error: unknown) => {
       // A timetable that is already there is kept as it is; the view shows it.
       if (shown.current && !(error instanceof DatabaseError && error.code === 'already-exists')) {
@@ -211,8 +224,9 @@ export function TimeTableSettings() {
         <Switch
           checked={kind === 'school'}
           onChange={() => {
-            setKind((current) => (current === 'school' ? 'personal' : 'school'));
-            setLabels([]);
+            const next = kind === 'school' ? 'personal' : 'school';
+            setKind(next);
+            setShownLabels({ kind: next, labels: [] });
           }}
           slotProps={{ input: { 'aria-label': 'School timetable' } }}
           color="default"

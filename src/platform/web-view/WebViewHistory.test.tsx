@@ -19,9 +19,16 @@ function mount() {
     />,
   );
   const frame = screen.getByTitle('Board');
-  const load = () => act(() => void frame.dispatchEvent(new Event('load')));
+  // The tab's history as the frame's loads leave it: `grow` for a new page of the site.
+  let length = 3;
+  vi.spyOn(window.history, 'length', 'get').mockImplementation(() => length);
+  const load = (grow = 0) => {
+    length += grow;
+    act(() => void frame.dispatchEvent(new Event('load')));
+  };
   const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-  return { handle, loading, load, back };
+  const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+  return { handle, loading, load, back, go };
 }
 
 describe('WebView history', () => {
@@ -30,8 +37,8 @@ describe('WebView history', () => {
     load(); // the start page
     expect(handle.current?.goBack()).toBe(false);
 
-    load(); // a link inside the site
-    load(); // another one
+    load(1); // a link inside the site
+    load(1); // another one
     expect(handle.current?.goBack()).toBe(true);
     load(); // the step back arrives
     expect(handle.current?.goBack()).toBe(true);
@@ -47,6 +54,30 @@ describe('WebView history', () => {
     load();
     act(() => handle.current?.reload());
     load();
+    expect(handle.current?.goBack()).toBe(false);
+  });
+
+  it.each<[string, number[], number]>([
+    ['nothing on the first page', [], 0],
+    ['every page the site went forward', [1, 1, 1], 3],
+    // The browser's own back leaves the length as it was.
+    ['the pages left after the browser’s back', [1, 1, 0], 1],
+    // A new page after one step back takes the place of the one ahead.
+    ['a page that replaced the one ahead', [1, 0, 0], 1], // link, browser's back, link
+    // A page that replaced itself adds no entry: never a step more than the frame added.
+    ['no more than the frame added', [0, 0], 0],
+  ])('leave steps back over %s', async (_case, loads, steps) => {
+    const { handle, load, go } = mount();
+    load();
+    loads.forEach((grow) => load(grow));
+    const leaving = handle.current!.leave();
+    if (steps > 0) {
+      expect(go).toHaveBeenCalledWith(-steps);
+      load();
+    } else {
+      expect(go).not.toHaveBeenCalled();
+    }
+    await leaving;
     expect(handle.current?.goBack()).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import { useEffect, useRef, useState, type Ref } from 'react';
 import { useBackToClose } from '../../../app/navigator';
 import { useRootService } from '../../../app/root/useRootService';
 import { useAuth, useDevice, useStorage } from '../../../app/services/useServices';
-import { useSnackbar } from '../../../app/snackbar';
+import { useSnackbar, useSnackbarsAbove } from '../../../app/snackbar';
 import { StorageError } from '../../../platform/storage';
 import { Mytextform } from '../../../components/Mytextform';
 import type { Message } from '../Message';
@@ -57,6 +57,7 @@ export function InputNewmessageWidget({
   const device = useDevice();
   const storage = useStorage();
   const snackbar = useSnackbar();
+  const keepSnackbarsAbove = useSnackbarsAbove<HTMLDivElement>();
   const userId = useAuth().currentUser?.uid ?? '';
   const [text, setText] = useState('');
   const [uploading, setUploading] = useState(false);
@@ -107,7 +108,7 @@ export function InputNewmessageWidget({
   };
 
   return (
-    <Box sx={{ pb: 1, bgcolor: 'background.default' }}>
+    <Box ref={keepSnackbarsAbove} sx={{ pb: 1, bgcolor: 'background.default' }}>
       {replyTarget && (
         <ReplyMessageWidget target={replyTarget} onCancel={onCancelReply} userId={userId} />
       )}

@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../../server/app';
@@ -170,4 +172,72 @@ describe('LocalAuth', () => {
     await auth.signOut();
     expect(server.accounts.authenticate(token)).toBeNull();
   });
+});
+
+describe('LocalAuth against a server that does not answer', () => {
+  // One server never answers; the other sends its headers and never ends the body.
+  const silent: Server[] = [];
+  const urls: Record<'silent' | 'stalled', string> = { silent: '', stalled: '' };
+  const listen = async (name: keyof typeof urls, handler: Parameters<typeof createServer>[1]) => {
+    const stuck = createServer(handler);
+    await new Promise<void>((resolve) => stuck.listen(0, '127.0.0.1', resolve));
+    silent.push(stuck);
+    urls[name] = `http://127.0.0.1:${(stuck.address() as AddressInfo).port}`;
+  };
+
+  beforeAll(async () => {
+    await listen('silent', () => undefined);
+    await listen('stalled', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"user":');
+    });
+  });
+
+  afterAll(() => {
+    for (const stuck of silent) {
+      stuck.closeAllConnections();
+      stuck.close();
+    }
+  });
+
+  const signedIn = (): void => {
+    const user: AuthUser = {
+      uid: 'u'.repeat(28),
+      email: 'stuck@example.com',
+      emailVerified: true,
+      displayName: null,
+      photoURL: null,
+    };
+    localStorage.setItem(sessionKey, JSON.stringify({ token: 't', user }));
+  };
+
+  it.each([
+    ['silent', 'sign-in', (auth: LocalAuth) => auth.signInWithEmailAndPassword('a@b.org', 'pw')],
+    [
+      'silent',
+      'sign-up',
+      (auth: LocalAuth) => auth.createUserWithEmailAndPassword('a@b.org', 'pw'),
+    ],
+    ['silent', 'reset e-mail', (auth: LocalAuth) => auth.sendPasswordResetEmail('a@b.org')],
+    ['silent', 'verification e-mail', (auth: LocalAuth) => auth.sendEmailVerification()],
+    ['stalled', 'sign-in', (auth: LocalAuth) => auth.signInWithEmailAndPassword('a@b.org', 'pw')],
+  ] as const)('on a %s server, %s ends in network-request-failed', async (kind, _call, run) => {
+    signedIn();
+    const auth = new LocalAuth({ baseUrl: urls[kind], timeoutMs: 100 });
+    await auth.whenReady();
+    await expect(run(auth)).rejects.toMatchObject({ code: 'network-request-failed' });
+  });
+
+  it.each(['silent', 'stalled'] as const)(
+    'on a %s server, start-up keeps the stored user and sign-out still ends',
+    async (kind) => {
+      signedIn();
+      const auth = new LocalAuth({ baseUrl: urls[kind], timeoutMs: 100 });
+      await auth.whenReady();
+      expect(auth.currentUser?.email).toBe('stuck@example.com');
+      await auth.signOut();
+      expect(auth.currentUser).toBeNull();
+      expect(localStorage.getItem(sessionKey)).toBeNull();
+    },
+  );
 });

@@ -16,7 +16,17 @@ export type LocalAuthOptions = {
   events?: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined;
   /** The administrator's uid, as the server's settings name it. */
   adminUid?: string | null;
+  /** How long one call may wait for the server's whole answer. */
+  timeoutMs?: number;
 };
+
+export const authCallTimeoutMs = 10_000;
+
+const networkFailed = () =>
+  new AuthError(
+    'network-request-failed',
+    'A network error has occurred. Check the connection and try again.',
+  );
 
 const knownCodes = new Set<AuthErrorCode>([
   'invalid-email',
@@ -50,12 +60,14 @@ export class LocalAuth implements Auth {
   private readonly fetch: typeof fetch;
   private readonly ready: Promise<void>;
   private readonly adminUid: string | null;
+  private readonly timeoutMs: number;
 
   constructor(options: LocalAuthOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
     this.adminUid = options.adminUid ?? null;
     this.storage = options.storage ?? window.localStorage;
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? authCallTimeoutMs;
     const events = 'events' in options ? options.events : window;
     events?.addEventListener('storage', this.onStorage);
     this.ready = this.restore();
@@ -145,14 +157,18 @@ export class LocalAuth implements Auth {
     const stored = readStored(this.storage);
     if (stored !== null) {
       try {
-        const response = await this.fetch(`${this.baseUrl}/api/auth/session`, {
-          headers: { authorization: `Bearer ${stored.token}` },
-        });
-        if (response.ok) {
-          const { user } = (await response.json()) as { user: AuthUser };
-          this.session = { token: stored.token, user };
+        const answer = await this.exchange(
+          '/api/auth/session',
+          { headers: { authorization: `Bearer ${stored.token}` } },
+          async (response) => ({
+            status: response.status,
+            user: response.ok ? ((await response.json()) as { user: AuthUser }).user : null,
+          }),
+        );
+        if (answer.user !== null) {
+          this.session = { token: stored.token, user: answer.user };
           this.write();
-        } else if (response.status === 401) {
+        } else if (answer.status === 401) {
           this.storage.removeItem(sessionKey);
         } else {
           this.session = stored;
@@ -209,39 +225,79 @@ export class LocalAuth implements Auth {
     }
   }
 
-  private async call<T = void>(path: string, body?: object, token?: string): Promise<T> {
-    let response: Response;
+  /**
+   * One request and the reading of its answer, bounded by the time-out: a server that never
+   * answers (or stalls in the body) ends in `network-request-failed`, never in a wait.
+   */
+  private async exchange<T>(
+    path: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(networkFailed());
+      }, this.timeoutMs);
+    });
+    const answered = (async () => {
+      let response: Response;
+      try {
+        response = await this.fetch(`${this.baseUrl}${path}`, {
+          ...init,
+          signal: controller.signal,
+        });
+      } catch {
+        throw networkFailed();
+      }
+      return read(response);
+    })();
     try {
-      response = await this.fetch(`${this.baseUrl}${path}`, {
+      return await Promise.race([answered, expired]);
+    } finally {
+      clearTimeout(timer);
+      // The loser of the race may still fail; nobody waits for it any more.
+      answered.catch(() => undefined);
+    }
+  }
+
+  private async call<T = void>(path: string, body?: object, token?: string): Promise<T> {
+    const { status, ok, payload } = await this.exchange(
+      path,
+      {
         method: 'POST',
         headers: {
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
           ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
         },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      });
-    } catch {
-      throw new AuthError(
-        'network-request-failed',
-        'A network error has occurred. Check the connection and try again.',
-      );
-    }
-    if (response.status === 204) {
+      },
+      async (response) => ({
+        status: response.status,
+        ok: response.ok,
+        payload:
+          response.status === 204
+            ? null
+            : ((await response.json().catch(() => null)) as {
+                error?: { code?: string; message?: string };
+              } | null),
+      }),
+    );
+    if (status === 204) {
       return undefined as T;
     }
-    const payload = (await response.json().catch(() => null)) as {
-      error?: { code?: string; message?: string };
-    } | null;
-    if (response.ok) {
+    if (ok) {
       return payload as T;
     }
-    if (response.status === 401 && token !== undefined) {
+    if (status === 401 && token !== undefined) {
       this.sessionEnded(token);
     }
     const code = payload?.error?.code as AuthErrorCode | undefined;
     throw new AuthError(
       code !== undefined && knownCodes.has(code) ? code : 'internal-error',
-      payload?.error?.message ?? `The server answered ${response.status}.`,
+      payload?.error?.message ?? `The server answered ${status}.`,
     );
   }
 }
