@@ -1,6 +1,7 @@
 // Steps shared by the roads of the discussion groups and of the shell's unread dot.
 import type { Page } from '@playwright/test';
 import { Timestamp } from '../shared/database';
+import { expect } from '@playwright/test';
 import type { AdminDatabase } from './adminDatabase';
 
 /**
@@ -20,3 +21,24 @@ export async function markEveryGroupRead(admin: AdminDatabase, uid: string): Pro
 
 /** The bubbles of the open chat (the list under it stays mounted but hidden). */
 export const chatList = (page: Page) => page.getByTestId('virtuoso-item-list');
+
+export type Group = { name: string; chat: string; reads: string };
+
+/** A group of Pharmacy whose collection names are unique to this test. */
+export async function newGroup(admin: AdminDatabase, tag: string): Promise<Group> {
+  const id = `${tag}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 7)}`;
+  const group = { name: `Group ${id}`, chat: `chat_${id}`, reads: `reads_${id}` };
+  await admin.db.doc(`discussionGroups/${id}`).set({
+    course: 'Pharmacy',
+    groupName: group.name,
+    chatCollection: group.chat,
+    userReadStatus: group.reads,
+  });
+  return group;
+}
+
+export async function openGroup(page: Page, group: Group): Promise<void> {
+  await page.getByRole('button', { name: 'Discussions' }).click();
+  await page.getByRole('button', { name: group.name }).click();
+  await expect(page.getByRole('heading', { name: group.name })).toBeVisible();
+}

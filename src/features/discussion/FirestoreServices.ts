@@ -152,6 +152,25 @@ export class FirestoreServices {
     );
   }
 
+  /**
+   * The oldest `count` messages later than `after`, oldest first, read once: the store offers
+   * only ">", so older pages are found from a time before them (see findOlderPage).
+   */
+  async getMessagesAfter(
+    chatCollection: string,
+    after: Timestamp,
+    count: number,
+    onUnreadable: (id: string, error: unknown) => void = () => undefined,
+  ): Promise<Message[]> {
+    const snapshot = await this.database
+      .collection(checkedChatCollection(chatCollection))
+      .where('timestamp', '>', after)
+      .orderBy('timestamp', 'asc')
+      .limit(count)
+      .get();
+    return messageTransformer(snapshot, onUnreadable);
+  }
+
   /** Marks another member's message as shown; one deleted meanwhile is passed over quietly. */
   async markDelivered(chatCollection: string, id: string): Promise<void> {
     try {

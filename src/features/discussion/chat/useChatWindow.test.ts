@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DatabaseError, Timestamp } from '../../../platform/database';
 import type { FirestoreServices } from '../FirestoreServices';
@@ -12,25 +12,11 @@ type Window = {
   open: boolean;
 };
 
-/** A chat of `total` messages whose windows answer when the test says. */
-function chatOf(total: number) {
-  const all = Array.from(
-    { length: total },
-    (_, i) =>
-      new Message({
-        fileUrl: null,
-        id: `m${String(i).padStart(6, '0')}`,
-        message: `message ${i}`,
-        senderId: 'uid-kofi',
-        senderName: 'Kofi',
-        timestamp: new Timestamp(1_700_000_000 + i, 0),
-        replyMessage: null,
-        imageUrl: null,
-        status: 'delivered',
-        course: 'Pharmacy',
-      }),
-  );
+/** A chat of `total` messages, one a second: live pages answer when the test says. */
+function chatOf(total: number, options: { olderFails?: boolean } = {}) {
+  const all = Array.from({ length: total }, (_, i) => messageAt(i));
   const windows: Window[] = [];
+  let olderFails = options.olderFails ?? false;
   const firestore = {
     getNewestMessages: (_chat: string, count: number) => ({
       listen: (next: Window['next'], fail: Window['fail']) => {
@@ -41,19 +27,59 @@ function chatOf(total: number) {
         };
       },
     }),
+    getMessagesAfter: (_chat: string, after: Timestamp, count: number) =>
+      olderFails
+        ? Promise.reject(new DatabaseError('unavailable', 'offline'))
+        : Promise.resolve(all.filter((m) => m.timestamp.compareTo(after) > 0).slice(0, count)),
   } as unknown as FirestoreServices;
   const { result } = renderHook(() => useChatWindow(firestore, 'y1_chat', () => undefined));
   const latest = () => windows.filter((w) => w.open).at(-1)!;
   const answer = () => act(() => latest().next(all.slice(-latest().count)));
   const fail = (code: 'resource-exhausted' | 'unavailable' | 'permission-denied') =>
     act(() => latest().fail(new DatabaseError(code, 'refused')));
-  return { result, windows, latest, answer, fail };
+  const loadOlder = async () => {
+    await act(async () => {
+      result.current.loadOlder();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(result.current.older).not.toBe('loading'));
+  };
+  const send = (i: number) => {
+    all.push(messageAt(i));
+    answer();
+  };
+  return {
+    result,
+    windows,
+    latest,
+    answer,
+    fail,
+    loadOlder,
+    send,
+    olderFail: (on: boolean) => (olderFails = on),
+  };
+}
+
+function messageAt(i: number): Message {
+  return new Message({
+    fileUrl: null,
+    id: `m${String(i).padStart(6, '0')}`,
+    message: `message ${i}`,
+    senderId: 'uid-kofi',
+    senderName: 'Kofi',
+    timestamp: new Timestamp(1_700_000_000 + i, 0),
+    replyMessage: null,
+    imageUrl: null,
+    status: 'delivered',
+    course: 'Pharmacy',
+  });
 }
 
 const tooLarge = 'resource-exhausted' as const;
+const texts = (messages: Message[] | null) => (messages ?? []).map((m) => m.message);
 
 describe('useChatWindow', () => {
-  it('shows the newest page at once and grows by a page as older ones are asked for', () => {
+  it('shows the newest page live at once, then older pages to the first message', async () => {
     const chat = chatOf(1_200);
     expect(chat.latest().count).toBe(chatPageSize);
     chat.answer();
@@ -61,53 +87,67 @@ describe('useChatWindow', () => {
     expect(chat.result.current.messages?.at(-1)?.message).toBe('message 1199');
     expect(chat.result.current.hasOlder).toBe(true);
 
-    act(() => chat.result.current.loadOlder());
-    expect(chat.result.current.older).toBe('loading');
-    // The newest page stays shown until the larger window answers.
-    expect(chat.result.current.messages).toHaveLength(500);
-    expect(chat.latest().count).toBe(1_000);
-    chat.answer();
-    act(() => chat.result.current.loadOlder());
-    chat.answer();
-    expect(chat.result.current.messages).toHaveLength(1_200);
-    expect(chat.result.current.messages?.[0]?.message).toBe('message 0');
+    await chat.loadOlder();
+    // About a page more, just before the shown ones.
+    const grown = texts(chat.result.current.messages);
+    expect(grown.length).toBeGreaterThan(900);
+    expect(grown).toEqual(Array.from(grown, (_, i) => `message ${1_200 - grown.length + i}`));
+    for (let i = 0; i < 5 && chat.result.current.hasOlder; i += 1) {
+      await chat.loadOlder();
+    }
     expect(chat.result.current.hasOlder).toBe(false);
-    const asked = chat.windows.length;
-    act(() => chat.result.current.loadOlder());
-    expect(chat.windows).toHaveLength(asked);
+    expect(texts(chat.result.current.messages)).toEqual(
+      Array.from({ length: 1_200 }, (_, i) => `message ${i}`),
+    );
+    // Still one live page, whatever was read before it.
+    expect(chat.windows.map((w) => w.count)).toEqual([500]);
   });
 
-  it('halves a first window too large for one answer, down to the smallest page', () => {
+  it('keeps a message that a newer one pushes out of the live page', () => {
+    const chat = chatOf(600);
+    chat.answer();
+    chat.send(600);
+    const shown = texts(chat.result.current.messages);
+    expect(shown).toHaveLength(501);
+    expect(shown[0]).toBe('message 100');
+    expect(shown.at(-1)).toBe('message 600');
+  });
+
+  it('drops a deleted message, the oldest of a page that is not full among them', () => {
+    const chat = chatOf(3);
+    chat.answer();
+    act(() => chat.latest().next([messageAt(1), messageAt(2)]));
+    expect(texts(chat.result.current.messages)).toEqual(['message 1', 'message 2']);
+  });
+
+  it('halves a live page too large for one answer, down to one message', () => {
     const chat = chatOf(2_000);
     const counts = [chat.latest().count];
-    for (let i = 0; i < 6; i += 1) {
+    for (let i = 0; i < 9; i += 1) {
       chat.fail(tooLarge);
       counts.push(chat.latest().count);
     }
-    expect(counts).toEqual([500, 250, 125, 62, 50, 50, 50]);
-    // The smallest page failing too is a failure of the list.
+    expect(counts).toEqual([500, 250, 125, 62, 31, 15, 7, 3, 1, 1]);
+    // One message failing too is a failure of the list.
     expect(chat.result.current.failed).toBe(true);
     expect(chat.result.current.messages).toBeNull();
   });
 
-  it('keeps the messages shown when older ones fail, and tries them again', () => {
-    const chat = chatOf(1_200);
+  it('keeps the messages shown when older ones fail, and tries them again', async () => {
+    const chat = chatOf(1_200, { olderFails: true });
     chat.answer();
-    act(() => chat.result.current.loadOlder());
-    chat.fail(tooLarge);
+    await chat.loadOlder();
     expect(chat.result.current.older).toBe('failed');
     expect(chat.result.current.failed).toBe(false);
-    // Back on the window that answered, live again.
-    expect(chat.latest().count).toBe(500);
-    chat.answer();
     expect(chat.result.current.messages).toHaveLength(500);
+    chat.olderFail(false);
+    await chat.loadOlder();
     expect(chat.result.current.older).toBe('idle');
-    act(() => chat.result.current.loadOlder());
-    expect(chat.latest().count).toBe(1_000);
+    expect(chat.result.current.messages!.length).toBeGreaterThan(900);
   });
 
   it.each(['unavailable', 'permission-denied'] as const)(
-    'a first window failing with %s asks for "Retry", which listens again',
+    'a live page failing with %s asks for "Retry", which listens again',
     (code) => {
       const chat = chatOf(10);
       chat.fail(code);

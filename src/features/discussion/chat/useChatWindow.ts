@@ -1,21 +1,22 @@
-// The chat's live window: the newest messages at once, older ones a page at a time as the
-// student scrolls up. A window too large for one answer shrinks until one fits.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The chat's messages: the newest page live at once, older pages read once as the student
+// scrolls up. A live page too large for one answer shrinks until one fits.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DatabaseError } from '../../../platform/database';
 import type { FirestoreServices } from '../FirestoreServices';
 import type { Message } from '../Message';
+import { findOlderPage } from './findOlderPage';
 
-/** Messages a window grows by; the first window is one page. */
+/** Messages of the live page, and of each older page. */
 export const chatPageSize = 500;
-/** A page this small fits one answer however long its messages may be. */
-export const smallestChatPage = 50;
+/** One stored message always fits an answer, whatever older servers let it hold. */
+export const smallestChatPage = 1;
 
 export type ChatWindow = {
-  /** Null until the first window has answered (or when it failed). */
+  /** Null until the live page has answered (or when it failed). */
   messages: Message[] | null;
-  /** The first window failed: the list shows a sentence with "Retry". */
+  /** The live page failed: the list shows a sentence with "Retry". */
   failed: boolean;
-  /** The window is full, so older messages may exist. */
+  /** Older messages may exist. */
   hasOlder: boolean;
   older: 'idle' | 'loading' | 'failed';
   loadOlder: () => void;
@@ -25,48 +26,70 @@ export type ChatWindow = {
 const tooLarge = (error: unknown) =>
   error instanceof DatabaseError && error.code === 'resource-exhausted';
 
+type Shown = {
+  /** What the live page holds now. */
+  live: Message[];
+  /** Older messages read once, and those that left the live page as newer ones came. */
+  kept: Message[];
+  reachedStart: boolean;
+};
+
+const empty: Shown = { live: [], kept: [], reachedStart: false };
+
+/**
+ * The next state after a live page: messages that newer ones pushed out of a full page are
+ * kept below it; any other message gone from the page was deleted.
+ */
+function withLive(shown: Shown, live: Message[], page: number): Shown {
+  const ids = new Set(live.map((message) => message.id));
+  const first = live[0]?.timestamp;
+  const pushedOut = shown.live.filter(
+    (message) =>
+      live.length >= page &&
+      !ids.has(message.id) &&
+      first !== undefined &&
+      message.timestamp.compareTo(first) < 0,
+  );
+  const kept = [...shown.kept, ...pushedOut].filter((message) => !ids.has(message.id));
+  return { ...shown, live, kept };
+}
+
 export function useChatWindow(
   firestore: FirestoreServices,
   chatCollection: string,
   onUnreadable: (id: string, error: unknown) => void,
 ): ChatWindow {
   const [page, setPage] = useState(chatPageSize);
-  const [count, setCount] = useState(chatPageSize);
   const [attempt, setAttempt] = useState(0);
-  const [shown, setShown] = useState<{ messages: Message[]; count: number } | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState(false);
   const [older, setOlder] = useState<ChatWindow['older']>('idle');
-  // The largest window that answered: a bigger one that fails falls back to it.
-  const answered = useRef(0);
   const unreadable = useRef(onUnreadable);
   unreadable.current = onUnreadable;
+  // Late older pages are dropped: another chat, another retry, or the page gone.
+  const generation = useRef(0);
 
   useEffect(() => {
     let open = true;
+    let answered = false;
+    generation.current += 1;
     const stop = firestore
-      .getNewestMessages(chatCollection, count, (id, error) => unreadable.current(id, error))
+      .getNewestMessages(chatCollection, page, (id, error) => unreadable.current(id, error))
       .listen(
-        (messages) => {
+        (live) => {
           if (open) {
-            answered.current = count;
-            setShown({ messages, count });
+            answered = true;
+            setShown((previous) => withLive(previous ?? empty, live, page));
             setFailed(false);
-            setOlder('idle');
           }
         },
         (error) => {
           if (!open) {
             return;
           }
-          if (answered.current === 0 && tooLarge(error) && count > smallestChatPage) {
-            const smaller = Math.max(smallestChatPage, Math.floor(count / 2));
-            setPage(smaller);
-            setCount(smaller);
-          } else if (answered.current > 0 && answered.current < count) {
-            setOlder('failed');
-            setCount(answered.current);
+          if (!answered && tooLarge(error) && page > smallestChatPage) {
+            setPage(Math.max(smallestChatPage, Math.floor(page / 2)));
           } else {
-            answered.current = 0;
             setShown(null);
             setFailed(true);
           }
@@ -76,26 +99,66 @@ export function useChatWindow(
       open = false;
       stop();
     };
-  }, [firestore, chatCollection, count, attempt]);
+  }, [firestore, chatCollection, page, attempt]);
 
-  const hasOlder = shown !== null && shown.messages.length >= shown.count;
+  const messages = useMemo(() => (shown === null ? null : [...shown.kept, ...shown.live]), [shown]);
+  const hasOlder =
+    shown !== null && !shown.reachedStart && (shown.kept.length > 0 || shown.live.length >= page);
+
   const loadOlder = useCallback(() => {
-    if (hasOlder && older !== 'loading' && shown !== null) {
-      setOlder('loading');
-      setCount(shown.count + page);
+    const first = messages?.[0];
+    if (!hasOlder || older === 'loading' || messages === null || first === undefined) {
+      return;
     }
-  }, [hasOlder, older, shown, page]);
+    const last = messages[messages.length - 1] ?? first;
+    const spanMs =
+      ((last.timestamp.toMillis() - first.timestamp.toMillis()) * page) / messages.length;
+    const ids = new Set(messages.map((message) => message.id));
+    const mine = generation.current;
+    setOlder('loading');
+    findOlderPage(
+      (after, count) =>
+        firestore.getMessagesAfter(chatCollection, after, count, unreadable.current),
+      first.timestamp,
+      ids,
+      page,
+      spanMs,
+    ).then(
+      (found) => {
+        if (generation.current !== mine) {
+          return;
+        }
+        setShown((previous) =>
+          previous === null
+            ? previous
+            : {
+                ...previous,
+                kept: [...found.messages, ...previous.kept],
+                reachedStart: found.reachedStart,
+              },
+        );
+        setOlder(found.messages.length > 0 || found.reachedStart ? 'idle' : 'failed');
+      },
+      () => {
+        if (generation.current === mine) {
+          setOlder('failed');
+        }
+      },
+    );
+  }, [messages, hasOlder, older, page, firestore, chatCollection]);
+
   const retry = useCallback(() => {
     setFailed(false);
     setOlder('idle');
+    setShown(null);
     setAttempt((n) => n + 1);
   }, []);
 
-  return { messages: shown?.messages ?? null, failed, hasOlder, older, loadOlder, retry };
+  return { messages, failed, hasOlder, older, loadOlder, retry };
 }
 
 /**
- * The list's index of its first row after a change of the window (the list keeps its place
+ * The list's index of its first row after a change of the messages (the list keeps its place
  * when rows are put before it): a row in both lists keeps its index.
  */
 export function nextFirstIndex(
