@@ -62,11 +62,17 @@ async function refuseOn(
       const frame = JSON.parse(String(message)) as {
         type?: string;
         id?: number;
-        query?: { collection?: string };
-        target?: { query?: { collection?: string } };
+        query?: { collection?: string; limit?: number };
+        target?: { query?: { collection?: string; limit?: number } };
       };
-      const collection = (frame.query ?? frame.target?.query)?.collection;
-      if (refuse.on && frame.type === refuse.type && collection === chat) {
+      const query = frame.query ?? frame.target?.query;
+      // The chat's pages ask for 500; the tile's preview and count ask for fewer.
+      if (
+        refuse.on &&
+        frame.type === refuse.type &&
+        query?.collection === chat &&
+        query.limit === 500
+      ) {
         ws.send(
           JSON.stringify({ type: 'error', id: frame.id, code: refuse.code, message: 'refused' }),
         );
@@ -112,6 +118,11 @@ test('a list that fails says so with Retry, and so do older messages', async ({ 
   const refuse = { on: true, type: 'listen', code: 'internal' };
   await refuseOn(page, group.chat, refuse);
   await student(page);
+  // The tile's count has a query of its own, bounded: past 99 it says so.
+  await page.getByRole('button', { name: 'Discussions' }).click();
+  await expect(
+    page.getByRole('button', { name: group.name }).getByTestId('unread-count'),
+  ).toHaveText('99+');
   await openGroup(page, group);
   await expect(page.getByText('The messages could not be loaded.')).toBeVisible();
   refuse.on = false;
