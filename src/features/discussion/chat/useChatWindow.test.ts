@@ -103,6 +103,20 @@ describe('useChatWindow', () => {
     expect(chat.windows.map((w) => w.count)).toEqual([500]);
   });
 
+  it('reads one older page at a time, however often the top is reached', async () => {
+    const chat = chatOf(1_200);
+    chat.answer();
+    await act(async () => {
+      chat.result.current.loadOlder();
+      chat.result.current.loadOlder();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(chat.result.current.older).toBe('idle'));
+    const ids = chat.result.current.messages!.map((m) => m.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeLessThanOrEqual(1_000);
+  });
+
   it('keeps a message that a newer one pushes out of the live page', () => {
     const chat = chatOf(600);
     chat.answer();

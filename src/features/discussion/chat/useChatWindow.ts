@@ -68,6 +68,8 @@ export function useChatWindow(
   unreadable.current = onUnreadable;
   // Late older pages are dropped: another chat, another retry, or the page gone.
   const generation = useRef(0);
+  // One older page at a time, however often the top is reached meanwhile.
+  const loading = useRef(false);
 
   useEffect(() => {
     let open = true;
@@ -107,9 +109,10 @@ export function useChatWindow(
 
   const loadOlder = useCallback(() => {
     const first = messages?.[0];
-    if (!hasOlder || older === 'loading' || messages === null || first === undefined) {
+    if (!hasOlder || loading.current || messages === null || first === undefined) {
       return;
     }
+    loading.current = true;
     const last = messages[messages.length - 1] ?? first;
     const spanMs =
       ((last.timestamp.toMillis() - first.timestamp.toMillis()) * page) / messages.length;
@@ -125,6 +128,7 @@ export function useChatWindow(
       spanMs,
     ).then(
       (found) => {
+        loading.current = false;
         if (generation.current !== mine) {
           return;
         }
@@ -133,19 +137,20 @@ export function useChatWindow(
             ? previous
             : {
                 ...previous,
-                kept: [...found.messages, ...previous.kept],
+                kept: [...found.messages.filter((m) => !ids.has(m.id)), ...previous.kept],
                 reachedStart: found.reachedStart,
               },
         );
         setOlder(found.messages.length > 0 || found.reachedStart ? 'idle' : 'failed');
       },
       () => {
+        loading.current = false;
         if (generation.current === mine) {
           setOlder('failed');
         }
       },
     );
-  }, [messages, hasOlder, older, page, firestore, chatCollection]);
+  }, [messages, hasOlder, page, firestore, chatCollection]);
 
   const retry = useCallback(() => {
     setFailed(false);
