@@ -221,11 +221,14 @@ describe('FirestoreServices pages of a long chat', () => {
     [0, 2, ['m1', 'm2']],
     [20, 2, ['m3', 'm4']],
     [50, 2, []],
-  ])('reads once the messages after %i s, %i at most, oldest first', async (after, count, texts) => {
-    const { services } = chatOfFive();
-    const messages = await services.getMessagesAfter(CHAT, new Timestamp(after, 0), count);
-    expect(messages.map((m) => m.message)).toEqual(texts);
-  });
+  ])(
+    'reads once the messages after %i s, %i at most, oldest first',
+    async (after, count, texts) => {
+      const { services } = chatOfFive();
+      const messages = await services.getMessagesAfter(CHAT, new Timestamp(after, 0), count);
+      expect(messages.map((m) => m.message)).toEqual(texts);
+    },
+  );
 });
 
 describe('FirestoreServices.markDelivered', () => {
