@@ -1,5 +1,5 @@
-// The discussion groups through the real app on the real server: opening a group of 10,000
-// messages (against one of 10), the unread badge of a never-visited group of 10,000, and the
+// The discussion groups through the real app on the real server: opening a group of 100,000
+// messages (against one of 10), the unread badge of a never-visited group of 100,000, and the
 // time from a send on one student's screen to the message on another's (two contexts).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { Timestamp, type Database } from '../shared/database';
@@ -10,7 +10,7 @@ import { chooseCourse, logInToHome } from '../e2e/notes-helpers';
 import { startServer, type RunningServer } from '../e2e/server';
 import type { Benchmark } from './figures';
 
-const BIG = 10_000;
+const BIG = 100_000;
 const SMALL = 10;
 const ROUNDS = 3;
 const PINGS = 40;
@@ -99,7 +99,7 @@ async function badgeTime(page: Page, name: string, count: number): Promise<numbe
   await page
     .getByRole('button', { name, exact: true })
     .getByTestId('unread-count')
-    .filter({ hasText: String(count) })
+    .filter({ hasText: count > 99 ? '99+' : String(count) })
     .waitFor(shown);
   return performance.now() - started;
 }

@@ -4,7 +4,7 @@ import { Timestamp } from '../shared/database';
 import { makeDemoPng } from '../server/seed/makeDemoPng';
 import { expect, test } from './fixtures';
 import { accountOnServer, logIn, uniqueEmail, type Account } from './accountHelpers';
-import { chatList, markEveryGroupRead, newGroup, type Group } from './discussionHelpers';
+import { chatList, markEveryGroupRead, newGroup, openGroup } from './discussionHelpers';
 import { chooseCourse } from './notes-helpers';
 
 // Two students log in and choose a course before the road starts.
@@ -15,12 +15,6 @@ async function studentPage(browser: Browser, account: Account): Promise<Page> {
   await logIn(page, account);
   await chooseCourse(page, 'Pharmacy');
   return page;
-}
-
-async function openGroup(page: Page, group: Group): Promise<void> {
-  await page.getByRole('button', { name: 'Discussions' }).click();
-  await page.getByRole('button', { name: group.name }).click();
-  await expect(page.getByRole('heading', { name: group.name })).toBeVisible();
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -170,14 +164,16 @@ test('an image message shows for both; a refused upload says why; a refused send
   // second browser context never receives by itself.
   await ana.evaluate(() => window.dispatchEvent(new Event('focus')));
 
-  // A text over the rules' limit is refused by the server: it comes back into the field.
+  // A text over the rules' limit is not sent, and the page says why.
   const long = 'x'.repeat(5_001);
   // Enter sends too, while the snack bar still covers the send square.
   await ana.getByPlaceholder('Write something....').fill(long);
   await ana.getByPlaceholder('Write something....').press('Enter');
   await expect(ana.getByPlaceholder('Write something....')).toHaveValue(long);
   // Shown after the snack bar of the refused picture has had its 4 seconds.
-  await expect(ana.getByText('Message could not be sent')).toBeVisible({ timeout: 10_000 });
+  await expect(ana.getByText('The message is too long (at most 5,000 characters)')).toBeVisible({
+    timeout: 10_000,
+  });
 });
 
 test('the badge counts the other student’s messages, clears on opening, and the dot follows', async ({

@@ -1,6 +1,7 @@
 // Steps shared by the roads of the discussion groups and of the shell's unread dot.
 import type { Page } from '@playwright/test';
 import { Timestamp } from '../shared/database';
+import { expect } from '@playwright/test';
 import type { AdminDatabase } from './adminDatabase';
 
 /**
@@ -43,4 +44,10 @@ export async function sendRefusedImage(page: Page): Promise<void> {
   await (
     await chooser
   ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+}
+
+export async function openGroup(page: Page, group: Group): Promise<void> {
+  await page.getByRole('button', { name: 'Discussions' }).click();
+  await page.getByRole('button', { name: group.name }).click();
+  await expect(page.getByRole('heading', { name: group.name })).toBeVisible();
 }

@@ -13,7 +13,8 @@ import type { UploadLimits } from './files/uploadQuota';
 import { createLiveServer, type LiveLimits, type LiveServer } from './live/createLiveServer';
 import { createOutbox, type Outbox } from './mail/Outbox';
 import { messagingRoutes } from './messaging/messagingRoutes';
-import { authorize } from './rules/authorize';
+import { rulesFor } from './rules/authorize';
+import { ownOriginOn, portOf } from './rules/ownOrigin';
 import { boardWebsiteRoutes } from './board/boardWebsiteRoutes';
 import { serveBuiltApp } from './builtApp';
 import { suggestionRelayRoutes } from './mail/suggestionRelayRoutes';
@@ -124,7 +125,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const store = documentStoreOf(context.db, options.store);
   const live = createLiveServer({
     store,
-    authorize,
+    // Chat links name this server as it listens, whatever port it was given.
+    authorize: rulesFor(ownOriginOn(() => portOf(app.server.address()))),
     authenticate: (token) => accounts.authenticate(token),
     ...(options.live ? { limits: options.live } : {}),
   });

@@ -3,7 +3,7 @@
 import { Timestamp, type DocumentData } from '../../shared/database';
 import { FIXED_COLLECTIONS as fixedCollections } from '../../shared/lib/fixedCollections';
 import { nameProblem } from '../../shared/lib/versusNames';
-import { checkNewMessage } from './checkNewMessage';
+import { checkNewMessage, type MessageSite, type OwnOrigin } from './checkNewMessage';
 import type { Authorize, DocumentWrite, RuleContext } from './RuleRequest';
 
 type Caller = NonNullable<RuleContext['caller']>;
@@ -40,7 +40,22 @@ const userInfoFields: Record<string, (value: unknown) => boolean> = {
   username: (value) => typeof value === 'string' && value.length <= 40,
 };
 
-export const authorize: Authorize = (request, context) => {
+/**
+ * The rules of a server reached under `ownOrigin`: the links a chat message may carry are
+ * download addresses of that origin.
+ */
+export function rulesFor(ownOrigin: OwnOrigin): Authorize {
+  return (request, context) => decide(request, context, ownOrigin);
+}
+
+/** The rules of a store that serves no files: chat messages carry no links. */
+export const authorize: Authorize = rulesFor(() => false);
+
+function decide(
+  request: Parameters<Authorize>[0],
+  context: RuleContext,
+  ownOrigin: OwnOrigin,
+): Verdict {
   const { caller } = context;
   if (caller?.admin) {
     return true;
@@ -87,13 +102,15 @@ export const authorize: Authorize = (request, context) => {
   }
   switch (namedCollectionKind(collection, context)) {
     case 'chat':
-      return request.kind === 'get' ? true : writeMessage(request, caller);
+      return request.kind === 'get'
+        ? true
+        : writeMessage(request, caller, { read: context.read, ownOrigin });
     case 'readStatus':
       return id === caller.uid ? true : 'another user’s read marks';
     case null:
       return 'only the administrator reaches this path';
   }
-};
+}
 
 function authorizeQuery(segments: string[], collection: string, context: RuleContext): Verdict {
   if (segments.length === 3 && collection === 'verse_games' && segments[2] === 'players') {
@@ -349,11 +366,11 @@ function isPlayerName(name: unknown): name is string {
   return typeof name === 'string' && name.trim() === name && nameProblem(name) === null;
 }
 
-function writeMessage(write: DocumentWrite, caller: Caller): Verdict {
+function writeMessage(write: DocumentWrite, caller: Caller, site: MessageSite): Verdict {
   const sender = write.before?.['senderId'];
   switch (write.op) {
     case 'create':
-      return checkNewMessage(write, caller.uid);
+      return checkNewMessage(write, caller.uid, site);
     case 'delete':
       return sender === caller.uid ? true : 'only the sender deletes a message';
     case 'update': {

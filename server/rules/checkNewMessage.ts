@@ -1,9 +1,25 @@
 // What a new chat message must look like before the store accepts it: the sender is the
-// caller, the time is the server's, links are plain web links, quotes are two levels at most.
+// caller, the time is the server's, every field is bounded, links are this server's files, and
+// a quote is a stored message of the same chat as it was written, two levels at most.
 import { Timestamp, type DocumentData } from '../../shared/database';
 import type { DocumentWrite } from './RuleRequest';
 
 export const maxMessageLength = 5_000;
+/** Sender names, the course and the status. */
+export const maxNameLength = 100;
+export const maxLinkLength = 2_048;
+/** A quote's id names a document; a sender's id is an account's uid. */
+const maxIdLength = 1_500;
+const maxUidLength = 128;
+
+/** Whether an address names this server (a host name of its own, on its port). */
+export type OwnOrigin = (url: URL) => boolean;
+
+/** What the message rule reads beyond the write: stored documents and the server's own names. */
+export type MessageSite = {
+  read: (path: string) => DocumentData | null;
+  ownOrigin: OwnOrigin;
+};
 
 const messageKeys = new Set([
   'id',
@@ -18,37 +34,62 @@ const messageKeys = new Set([
   'course',
 ]);
 
+/** Text fields and their longest value. */
+const textLimits: [field: string, max: number][] = [
+  ['id', maxIdLength],
+  ['senderId', maxUidLength],
+  ['senderName', maxNameLength],
+  ['status', maxNameLength],
+  ['course', maxNameLength],
+  ['message', maxMessageLength],
+];
+
+/** What a quote repeats of the message it names, exactly. */
+const quotedFields = ['senderId', 'senderName', 'message', 'imageUrl', 'fileUrl'];
+
 type Verdict = true | string;
 
-function webUrl(value: string): URL | null {
+/** A download address of this server's file storage: `/files/<bucket>/<object>?token=…`. */
+function ownFileAddress(value: unknown, ownOrigin: OwnOrigin): string[] | null {
+  if (typeof value !== 'string' || value.length > maxLinkLength) {
+    return null;
+  }
+  let url: URL;
   try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+    url = new URL(value);
   } catch {
     return null;
   }
+  const plain = url.username === '' && url.password === '' && url.hash === '';
+  if (!plain || !ownOrigin(url) || url.searchParams.get('token') === null) {
+    return null;
+  }
+  const [empty, files, bucket, ...objectPath] = url.pathname.split('/').map(safeDecode);
+  const segments = [bucket, ...objectPath];
+  const named = segments.every((s) => s !== undefined && s !== '' && s !== '.' && s !== '..');
+  return empty === '' && files === 'files' && objectPath.length > 0 && named
+    ? (objectPath as string[])
+    : null;
 }
 
 /** A download address of this server's file storage under `chat_images/`. */
-export function isChatImageAddress(value: unknown): boolean {
-  if (typeof value !== 'string') {
-    return false;
-  }
-  const url = webUrl(value);
-  if (url === null || url.username !== '' || url.password !== '' || url.hash !== '') {
-    return false;
-  }
-  const match = /^\/files\/[^/]+\/chat_images\/([^/]+)$/.exec(url.pathname);
-  const name = match?.[1] === undefined ? '' : safeDecode(match[1]);
-  return name !== '' && name !== '.' && name !== '..' && url.searchParams.get('token') !== null;
+export function isChatImageAddress(value: unknown, ownOrigin: OwnOrigin): boolean {
+  const objectPath = ownFileAddress(value, ownOrigin);
+  return objectPath?.length === 2 && objectPath[0] === 'chat_images';
 }
 
-function safeDecode(segment: string): string {
+/** A download address of any file this server stores. */
+export function isOwnFileAddress(value: unknown, ownOrigin: OwnOrigin): boolean {
+  return ownFileAddress(value, ownOrigin) !== null;
+}
+
+/** A decoded path segment; undefined when it does not decode or hides a "/". */
+function safeDecode(segment: string): string | undefined {
   try {
     const decoded = decodeURIComponent(segment);
-    return decoded.includes('/') ? '' : decoded;
+    return decoded.includes('/') ? undefined : decoded;
   } catch {
-    return '';
+    return undefined;
   }
 }
 
@@ -60,35 +101,49 @@ const isMap = (value: unknown): value is DocumentData =>
   !(value instanceof Timestamp);
 
 /** The fields every stored message and every quote of one share. */
-function checkFields(data: DocumentData, where: string): Verdict {
+function checkFields(data: DocumentData, where: string, ownOrigin: OwnOrigin): Verdict {
   for (const key of Object.keys(data)) {
     if (!messageKeys.has(key)) {
       return `${where}: field ${key} is not part of a message`;
     }
   }
-  for (const key of ['id', 'senderId', 'senderName', 'status', 'course']) {
-    if (!isText(data[key])) {
-      return `${where}: ${key} must be a text`;
+  for (const [key, max] of textLimits) {
+    const value = data[key];
+    if (!isText(value) || value.length > max) {
+      return `${where}: ${key} must be a text of at most ${max} characters`;
     }
   }
-  const text = data['message'];
-  if (!isText(text) || text.length > maxMessageLength) {
-    return `${where}: message must be a text of at most ${maxMessageLength} characters`;
-  }
   const file = data['fileUrl'];
-  if (file !== null && !(isText(file) && webUrl(file) !== null)) {
-    return `${where}: fileUrl must be null or an http(s) link`;
+  if (file !== null && !isOwnFileAddress(file, ownOrigin)) {
+    return `${where}: fileUrl must be null or a file of this server`;
   }
   const image = data['imageUrl'];
-  if (image !== null && !isChatImageAddress(image)) {
+  if (image !== null && !isChatImageAddress(image, ownOrigin)) {
     return `${where}: imageUrl must be null or a chat image of this server`;
   }
   return true;
 }
 
-function checkQuote(quote: unknown, depth: number): Verdict {
+/** A document id the quote may name: one segment of the chat collection. */
+function isDocumentId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
+}
+
+/**
+ * The quote at `depth` against the message it stands for: at the first level the stored
+ * message of the same chat it names, below that the quote that stored message holds.
+ */
+function checkQuote(
+  quote: unknown,
+  original: DocumentData | null,
+  depth: number,
+  site: MessageSite,
+): Verdict {
   if (quote === null) {
-    return true;
+    // A quote keeps its original's own quote; the one below that is dropped.
+    return original === null || depth > 2
+      ? true
+      : `quote ${depth}: the original's quote is missing`;
   }
   if (depth > 2) {
     return 'a message quotes at most two levels';
@@ -96,18 +151,28 @@ function checkQuote(quote: unknown, depth: number): Verdict {
   if (!isMap(quote)) {
     return 'replyMessage must be null or a message';
   }
-  const fields = checkFields(quote, `quote ${depth}`);
+  const fields = checkFields(quote, `quote ${depth}`, site.ownOrigin);
   if (fields !== true) {
     return fields;
   }
   if (!(quote['timestamp'] instanceof Timestamp)) {
     return `quote ${depth}: timestamp must be a timestamp`;
   }
-  return checkQuote(quote['replyMessage'] ?? null, depth + 1);
+  const id = quote['id'] as string;
+  const sameId = depth === 1 ? original !== null : original?.['id'] === id;
+  if (original === null || !sameId || quotedFields.some((f) => original[f] !== quote[f])) {
+    return `quote ${depth}: not a message of this chat as it was written`;
+  }
+  const inner = original['replyMessage'];
+  return checkQuote(quote['replyMessage'] ?? null, isMap(inner) ? inner : null, depth + 1, site);
 }
 
 /** True when the created document is a message the caller may send; otherwise the reason. */
-export function checkNewMessage(write: DocumentWrite, callerUid: string): Verdict {
+export function checkNewMessage(
+  write: DocumentWrite,
+  callerUid: string,
+  site: MessageSite,
+): Verdict {
   const after = write.after;
   if (after === null) {
     return 'a message has fields';
@@ -117,7 +182,7 @@ export function checkNewMessage(write: DocumentWrite, callerUid: string): Verdic
       return `field ${key} is missing`;
     }
   }
-  const fields = checkFields(after, 'message');
+  const fields = checkFields(after, 'message', site.ownOrigin);
   if (fields !== true) {
     return fields;
   }
@@ -137,5 +202,23 @@ export function checkNewMessage(write: DocumentWrite, callerUid: string): Verdic
   if (otherTransforms.length > 0) {
     return 'only the timestamp is set by the server';
   }
-  return checkQuote(after['replyMessage'], 1);
+  const quote = after['replyMessage'];
+  if (!isMap(quote)) {
+    return checkQuote(quote, null, 1, site);
+  }
+  const id = quote['id'];
+  const chat = write.path.slice(0, write.path.lastIndexOf('/'));
+  return checkQuote(quote, isText(id) ? storedMessage(site, `${chat}/${id}`, id) : null, 1, site);
+}
+
+function storedMessage(site: MessageSite, path: string, id: string): DocumentData | null {
+  if (id.length > maxIdLength || !isDocumentId(id)) {
+    return null;
+  }
+  try {
+    return site.read(path);
+  } catch {
+    // An id the store cannot name names no message.
+    return null;
+  }
 }

@@ -86,7 +86,7 @@ describe('seedDiscussions', () => {
       expect((quote['replyMessage'] as DocumentData)['replyMessage']).toBeNull();
 
       const image = String(messages.find((m) => m['imageUrl'])?.['imageUrl']);
-      expect(isChatImageAddress(image)).toBe(true);
+      expect(isChatImageAddress(image, (url) => url.origin === ORIGIN)).toBe(true);
       const picture = await app.inject({ method: 'GET', url: image.slice(ORIGIN.length) });
       expect(picture.statusCode).toBe(200);
       expect(

@@ -25,8 +25,26 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
     (db) => db.collection('chat_x').orderBy('timestamp', 'asc'),
   ],
   [
-    'src/features/discussion/hasUnreadStream.ts',
-    (db) => db.collection('chat_x').where('timestamp', '>', Timestamp.fromMillis(0)),
+    'src/features/discussion/FirestoreServices.ts',
+    (db) => db.collection('chat_x').orderBy('timestamp', 'desc').limit(500),
+  ],
+  [
+    'src/features/discussion/FirestoreServices.ts',
+    (db) =>
+      db
+        .collection('chat_x')
+        .where('timestamp', '>', Timestamp.fromMillis(0))
+        .orderBy('timestamp', 'asc')
+        .limit(500),
+  ],
+  [
+    'src/features/discussion/countUnread.ts',
+    (db) =>
+      db
+        .collection('chat_x')
+        .where('timestamp', '>', Timestamp.fromMillis(0))
+        .orderBy('timestamp', 'asc')
+        .limit(100),
   ],
   ['src/features/discussion/hasUnreadStream.ts', (db) => db.collection('discussionGroups')],
   [
@@ -36,10 +54,6 @@ const appQueries: [file: string, build: (db: Database) => Query][] = [
   [
     'src/features/discussion/DiscussionTile.tsx',
     (db) => db.collection('chat_x').orderBy('timestamp', 'desc').limit(1),
-  ],
-  [
-    'src/features/discussion/useUnreadCount.ts',
-    (db) => db.collection('chat_x').where('timestamp', '>', Timestamp.fromMillis(0)),
   ],
   [
     'src/features/past-papers/usePastPapers.ts',

@@ -2,7 +2,7 @@
 // queries, orders, merges and transforms behave as the real store's do. Failures are put in
 // on purpose, by path and operation, where a test needs one.
 import { openDatabase, type Sqlite } from '../../server/db';
-import { authorize } from '../../server/rules/authorize';
+import { rulesFor } from '../../server/rules/authorize';
 import type { Caller } from '../../server/rules/RuleRequest';
 import { allowAll } from '../../server/rules/RuleRequest';
 import { decodeMap, encodeMap } from '../../shared/protocol/codec';
@@ -51,6 +51,10 @@ type Failure = {
 };
 
 const administrator: Caller = { uid: 'administrator', admin: true };
+/** The rules of a server that serves this page: its files are this page's origin. */
+const pageRules = rulesFor(
+  (url) => typeof window !== 'undefined' && url.origin === window.location.origin,
+);
 const behindTheBack = { caller: administrator, authorize: allowAll };
 
 function failureOf(path: string, operations: readonly Operation[], code: DatabaseErrorCode) {
@@ -95,7 +99,7 @@ export class TestDatabase implements Database {
 
   /** The port as `caller` (null: nobody signed in), under the real access rules. */
   as(caller: Caller): Database {
-    return this.connect({ caller, authorize });
+    return this.connect({ caller, authorize: pageRules });
   }
 
   /**

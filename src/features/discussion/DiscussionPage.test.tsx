@@ -141,6 +141,22 @@ describe('DiscussionPage', () => {
     );
   });
 
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('reads at most one past the bound: %i unread show as %s', async (count, label) => {
+    const db = database();
+    for (let i = 0; i < count; i += 1) {
+      db.seed(`pharm_chat/m${String(i).padStart(3, '0')}`, message('uid-kofi', 10 + i, `m ${i}`));
+    }
+    renderPage(db);
+    await screen.findByRole('button', { name: 'pharmacology' });
+    const badge = await within(tile('pharmacology')).findByTestId('unread-count');
+    expect(badge.textContent).toBe(label);
+    expect(badge).toHaveAccessibleName(`${label} unread`);
+  });
+
   it('writes the visit with the server’s time and opens the chat on a tap', async () => {
     const db = database();
     const { navigator } = renderPage(db);

@@ -14,6 +14,7 @@ import { groupInitials } from './groupInitials';
 import { isDiscussionCollectionName } from '../../../shared/records/isDiscussionCollectionName';
 import { useSenderName } from './useSenderName';
 import { useUnreadCount } from './useUnreadCount';
+import { unreadLabel } from './countUnread';
 
 // The chat and its libraries load on the first opening of a group.
 const ChatBody = lazy(() => import('./chat/ChatBody'));
@@ -93,7 +94,7 @@ export function DiscussionTile({ groupName, chatCollection, userReadStatus }: Di
       {unread !== null && unread > 0 && (
         <Box
           data-testid="unread-count"
-          aria-label={`${unread} unread`}
+          aria-label={`${unreadLabel(unread)} unread`}
           sx={{
             bgcolor: discussionColors.badge,
             color: 'common.white',
@@ -106,7 +107,7 @@ export function DiscussionTile({ groupName, chatCollection, userReadStatus }: Di
             textAlign: 'center',
           }}
         >
-          {unread}
+          {unreadLabel(unread)}
         </Box>
       )}
     </ButtonBase>

@@ -197,6 +197,40 @@ describe('FirestoreServices.getMessages', () => {
   });
 });
 
+describe('FirestoreServices pages of a long chat', () => {
+  function chatOfFive() {
+    const set = setUp();
+    for (const n of [1, 2, 3, 4, 5]) {
+      set.database.seed(`${CHAT}/m${n}`, { message: `m${n}`, timestamp: new Timestamp(n * 10, 0) });
+    }
+    return set;
+  }
+
+  it('listens to the newest messages only, oldest first', async () => {
+    const { services } = chatOfFive();
+    const lists: string[][] = [];
+    const stop = services
+      .getNewestMessages(CHAT, 3)
+      .listen((messages) => lists.push(messages.map((m) => m.message)));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    stop();
+    expect(lists[0]).toEqual(['m3', 'm4', 'm5']);
+  });
+
+  it.each([
+    [0, 2, ['m1', 'm2']],
+    [20, 2, ['m3', 'm4']],
+    [50, 2, []],
+  ])(
+    'reads once the messages after %i s, %i at most, oldest first',
+    async (after, count, texts) => {
+      const { services } = chatOfFive();
+      const messages = await services.getMessagesAfter(CHAT, new Timestamp(after, 0), count);
+      expect(messages.map((m) => m.message)).toEqual(texts);
+    },
+  );
+});
+
 describe('FirestoreServices.markDelivered', () => {
   it('marks the message, passes over a deleted one and reports a refusal', async () => {
     const { database, auth } = setUp();

@@ -1,6 +1,13 @@
 // The message service of the discussion groups: send, list live and delete chat messages.
 import type { Auth } from '../../platform/auth';
-import { DatabaseError, FieldValue, Timestamp, type Database } from '../../platform/database';
+import {
+  DatabaseError,
+  FieldValue,
+  Timestamp,
+  type CollectionReference,
+  type Database,
+  type Query,
+} from '../../platform/database';
 import { isDiscussionCollectionName } from '../../../shared/records/isDiscussionCollectionName';
 import type { LiveStream } from './LiveStream';
 import { Message } from './Message';
@@ -15,6 +22,15 @@ function checkedChatCollection(chatCollection: string): string {
     );
   }
   return chatCollection;
+}
+
+/** Names and the course are stored at most this long (an e-mail address may be longer). */
+const maxNameLength = 100;
+
+/** The text cut to `max` code units, never inside a surrogate pair. */
+function clipped(text: string, max: number): string {
+  const cut = text.slice(0, max);
+  return cut.length < text.length && /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 /** The message as a quote: it keeps its own quote, without that quote's quote. */
@@ -60,13 +76,13 @@ export class FirestoreServices {
       id: '',
       message,
       senderId: user.uid,
-      senderName: user.displayName || user.email || 'anonymous',
+      senderName: clipped(user.displayName || user.email || 'anonymous', maxNameLength),
       // Replaced by the server's time in the write below.
       timestamp: Timestamp.now(),
       replyMessage: replyMessage && quoteOf(replyMessage),
       imageUrl: options.imageUrl ?? null,
       status: 'sent',
-      course: typeof course === 'string' ? course : '',
+      course: typeof course === 'string' ? clipped(course, maxNameLength) : '',
     });
     await this.database
       .collection(collection)
@@ -80,6 +96,20 @@ export class FirestoreServices {
   getMessages(
     chatCollection: string,
     onUnreadable: (id: string, error: unknown) => void = () => undefined,
+  ): LiveStream<Message[]> {
+    return this.listenToMessages(
+      chatCollection,
+      (collection) => collection.orderBy('timestamp', 'asc'),
+      (messages) => messages,
+      onUnreadable,
+    );
+  }
+
+  private listenToMessages(
+    chatCollection: string,
+    queryOf: (collection: CollectionReference) => Query,
+    arrange: (messages: Message[]) => Message[],
+    onUnreadable: (id: string, error: unknown) => void,
   ): LiveStream<Message[]> {
     return {
       listen: (onNext, onError) => {
@@ -97,15 +127,48 @@ export class FirestoreServices {
             onUnreadable(id, error);
           }
         };
-        return this.database
-          .collection(collection)
-          .orderBy('timestamp', 'asc')
-          .onSnapshot(
-            (snapshot) => onNext(messageTransformer(snapshot, report)),
-            (error) => onError?.(error),
-          );
+        return queryOf(this.database.collection(collection)).onSnapshot(
+          (snapshot) => onNext(arrange(messageTransformer(snapshot, report))),
+          (error) => onError?.(error),
+        );
       },
     };
+  }
+
+  /**
+   * The newest `count` messages of the chat collection, oldest first, one list per change; a
+   * group too long for one answer is read this way, a window at a time.
+   */
+  getNewestMessages(
+    chatCollection: string,
+    count: number,
+    onUnreadable: (id: string, error: unknown) => void = () => undefined,
+  ): LiveStream<Message[]> {
+    return this.listenToMessages(
+      chatCollection,
+      (collection) => collection.orderBy('timestamp', 'desc').limit(count),
+      (messages) => messages.reverse(),
+      onUnreadable,
+    );
+  }
+
+  /**
+   * The oldest `count` messages later than `after`, oldest first, read once: the store offers
+   * only ">", so older pages are found from a time before them (see findOlderPage).
+   */
+  async getMessagesAfter(
+    chatCollection: string,
+    after: Timestamp,
+    count: number,
+    onUnreadable: (id: string, error: unknown) => void = () => undefined,
+  ): Promise<Message[]> {
+    const snapshot = await this.database
+      .collection(checkedChatCollection(chatCollection))
+      .where('timestamp', '>', after)
+      .orderBy('timestamp', 'asc')
+      .limit(count)
+      .get();
+    return messageTransformer(snapshot, onUnreadable);
   }
 
   /** Marks another member's message as shown; one deleted meanwhile is passed over quietly. */

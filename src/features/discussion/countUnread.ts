@@ -1,4 +1,33 @@
-import { Timestamp, type QueryDocumentSnapshot } from '../../platform/database';
+import {
+  Timestamp,
+  type Database,
+  type Query,
+  type QueryDocumentSnapshot,
+} from '../../platform/database';
+
+/** Counts are read up to this bound and one more: past it the badge says "99+". */
+export const unreadBound = 99;
+
+/**
+ * The messages of a chat later than the last visit that the count reads: the oldest of them,
+ * one more than the bound, so one answer stays small however long the group is.
+ */
+export function unreadQuery(
+  database: Database,
+  chatCollection: string,
+  lastVisit: Timestamp,
+): Query {
+  return database
+    .collection(chatCollection)
+    .where('timestamp', '>', lastVisit)
+    .orderBy('timestamp', 'asc')
+    .limit(unreadBound + 1);
+}
+
+/** The badge's text: the count, or "99+" past the bound. */
+export function unreadLabel(count: number): string {
+  return count > unreadBound ? `${unreadBound}+` : String(count);
+}
 
 /** What the unread rule reads of a message. */
 export interface UnreadCandidate {

@@ -1,12 +1,15 @@
 // The shell's unread flag: over every discussion group, is there a message the user has not seen?
 import type { Database } from '../../platform/database';
-import { countUnread, unreadCandidatesOf } from './countUnread';
+import { countUnread, unreadCandidatesOf, unreadQuery } from './countUnread';
 import { DiscussionGroup } from '../../../shared/records/DiscussionGroup';
 import { hasAnyUnread } from './hasAnyUnread';
 import { LastVisitRecord } from './LastVisitRecord';
 import type { LiveStream } from './LiveStream';
 
-/** The group's unread count for the user: one read of the last visit, one query of the chat. */
+/**
+ * The group's unread count for the user, up to one past the bound: one read of the last visit,
+ * one bounded query of the chat.
+ */
 export async function unreadCountOf(
   database: Database,
   group: DiscussionGroup,
@@ -14,10 +17,7 @@ export async function unreadCountOf(
 ): Promise<number> {
   const visit = await database.collection(group.userReadStatus).doc(userId).get();
   const lastVisit = LastVisitRecord.fromData(visit.data()).lastVisitOf(group.chatCollection);
-  const later = await database
-    .collection(group.chatCollection)
-    .where('timestamp', '>', lastVisit)
-    .get();
+  const later = await unreadQuery(database, group.chatCollection, lastVisit).get();
   return countUnread(unreadCandidatesOf(later.docs), lastVisit, userId);
 }
 

@@ -2,12 +2,13 @@ import { useMemo } from 'react';
 import { useLiveDocument, useLiveQuery } from '../../app/data';
 import { useAuth, useDatabase } from '../../app/services/useServices';
 import { Timestamp } from '../../platform/database';
-import { countUnread, unreadCandidatesOf } from './countUnread';
+import { countUnread, unreadCandidatesOf, unreadQuery } from './countUnread';
 import { LastVisitRecord } from './LastVisitRecord';
 
 /**
- * The group's live unread count for the signed-in user, null until both views have answered
- * (or when one fails): the last visit, then the chat's messages later than it.
+ * The group's live unread count for the signed-in user (up to one past the bound), null until
+ * both views have answered (or when one fails): the last visit, then a bounded query of the
+ * chat's messages later than it, apart from the chat's own list.
  */
 export function useUnreadCount(
   chatCollection: string,
@@ -34,8 +35,7 @@ export function useUnreadCount(
     return new Timestamp(seconds ?? 0, nanoseconds ?? 0);
   }, [visitKey]);
   const later = useLiveQuery(
-    () =>
-      lastVisit ? database.collection(chatCollection).where('timestamp', '>', lastVisit) : null,
+    () => (lastVisit ? unreadQuery(database, chatCollection, lastVisit) : null),
     [database, chatCollection, lastVisit],
   );
   if (lastVisit === null || uid === null || later.status !== 'ready') {

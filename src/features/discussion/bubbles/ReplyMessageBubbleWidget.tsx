@@ -5,6 +5,7 @@ import { getUserColor } from '../getUserColor';
 import type { Message } from '../Message';
 import { useSenderName } from '../useSenderName';
 import { ChatImage } from './ChatImage';
+import { nameLineSx } from './NameLine';
 
 export const ownQuoteColor = '#F34B21';
 
@@ -46,7 +47,9 @@ export function ReplyMessageBubbleWidget({
       }}
     >
       <Typography
+        noWrap
         sx={{
+          ...nameLineSx,
           fontWeight: 'bold',
           fontSize: 13,
           color: isMine ? ownQuoteColor : getUserColor(quoted.senderId),

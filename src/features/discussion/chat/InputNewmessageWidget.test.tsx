@@ -14,6 +14,7 @@ import {
   imageUploadTimeoutMs,
   InputNewmessageWidget,
   sendFailedText,
+  tooLongText,
 } from './InputNewmessageWidget';
 
 const ME = 'uid-me';
@@ -55,6 +56,9 @@ function fakeStorage(hang = false): Storage & { puts: string[] } {
   return storage;
 }
 
+const sentBy = (database: TestDatabase) =>
+  database.storedIn(CHAT).filter((message) => message['senderId'] === ME);
+
 function renderInput(options: { replyTarget?: Message | null; hang?: boolean } = {}) {
   const database = new TestDatabase();
   database.seed('discussionGroups/g1', {
@@ -63,6 +67,9 @@ function renderInput(options: { replyTarget?: Message | null; hang?: boolean } =
     chatCollection: CHAT,
     userReadStatus: 'y1_reads',
   });
+  // The quoted message as stored: a quote repeats it.
+  const { id: _id, ...quoted } = target.toJson();
+  database.seed(`${CHAT}/${target.id}`, { ...quoted, id: '' });
   const onCancelReply = vi.fn();
   const storage = fakeStorage(options.hang);
   const view = renderWithRootServices(
@@ -92,8 +99,8 @@ describe('InputNewmessageWidget', () => {
     await userEvent.click(sendButton());
     expect(onCancelReply).toHaveBeenCalled();
     expect(field).toHaveValue('');
-    await waitFor(() => expect(database.storedIn(CHAT)).toHaveLength(1));
-    expect(database.storedIn(CHAT)[0]).toMatchObject({
+    await waitFor(() => expect(sentBy(database)).toHaveLength(1));
+    expect(sentBy(database)[0]).toMatchObject({
       message: 'Answer',
       senderId: ME,
       replyMessage: { id: 'q1', message: 'Question?' },
@@ -106,6 +113,21 @@ describe('InputNewmessageWidget', () => {
     await userEvent.click(sendButton());
     expect(onCancelReply).toHaveBeenCalled();
     expect(field).toHaveValue('   ');
+    expect(database.writes).toEqual([]);
+  });
+
+  it('counts toward the 5,000 characters and says a longer message is too long', async () => {
+    const { database, onCancelReply, field } = renderInput({ replyTarget: target });
+    await userEvent.click(field);
+    await userEvent.paste('x'.repeat(5_000));
+    expect(screen.getByTestId('message-length')).toHaveTextContent('5000/5000');
+    await userEvent.paste('y');
+    expect(screen.getByTestId('message-length')).toHaveTextContent('5001/5000');
+    await userEvent.click(sendButton());
+    expect(await screen.findByText(tooLongText)).toBeInTheDocument();
+    // Nothing sent, nothing lost: the text and the reply stay for the student to shorten.
+    expect(field).toHaveValue(`${'x'.repeat(5_000)}y`);
+    expect(onCancelReply).not.toHaveBeenCalled();
     expect(database.writes).toEqual([]);
   });
 
@@ -125,8 +147,8 @@ describe('InputNewmessageWidget', () => {
       'cells.png',
     );
     await userEvent.click(screen.getByRole('button', { name: 'Send an image' }));
-    await waitFor(() => expect(database.storedIn(CHAT)).toHaveLength(1));
-    expect(database.storedIn(CHAT)[0]).toMatchObject({
+    await waitFor(() => expect(sentBy(database)).toHaveLength(1));
+    expect(sentBy(database)[0]).toMatchObject({
       message: '',
       imageUrl: picture,
       replyMessage: null,

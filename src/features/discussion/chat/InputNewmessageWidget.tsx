@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { useBackToClose } from '../../../app/navigator';
 import { useRootService } from '../../../app/root/useRootService';
@@ -21,6 +22,9 @@ import { ReplyMessageWidget } from './ReplyMessageWidget';
 export const imageUploadTimeoutMs = 60_000;
 
 export const sendFailedText = 'Message could not be sent';
+/** The server's bound of a message's text. */
+export const maxMessageLength = 5_000;
+export const tooLongText = 'The message is too long (at most 5,000 characters)';
 export const imageRefusedText = 'Image could not be sent (max 10 MB; JPEG, PNG, GIF or WebP)';
 export const imageFailedText = 'Image could not be sent';
 
@@ -75,6 +79,10 @@ export function InputNewmessageWidget({
   const sendText = () => {
     const trimmed = text.trim();
     const target = replyTarget;
+    if (trimmed.length > maxMessageLength) {
+      snackbar.show(tooLongText);
+      return;
+    }
     onCancelReply();
     if (trimmed === '') {
       return;
@@ -131,6 +139,19 @@ export function InputNewmessageWidget({
             obscured={false}
             inputRef={inputRef}
           />
+          {text.length > 0 && (
+            <Typography
+              data-testid="message-length"
+              aria-live="polite"
+              sx={{
+                textAlign: 'right',
+                fontSize: 11,
+                color: text.length > maxMessageLength ? 'error.main' : 'text.secondary',
+              }}
+            >
+              {`${text.length}/${maxMessageLength}`}
+            </Typography>
+          )}
         </Box>
         <ButtonBase
           type="submit"

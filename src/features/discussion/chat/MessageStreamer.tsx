@@ -1,15 +1,18 @@
-// The chat's live list: virtualised rows with day labels, "delivered" marks, the jump to a
-// quoted message with its highlight, the button to the end, and deletion.
+// The chat's live list: the newest messages at once and older ones on scrolling up, virtualised
+// rows with day labels, "delivered" marks, the jump to a quoted message with its highlight, the
+// button to the end, and deletion.
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useBackToClose, useNavigator } from '../../../app/navigator';
 import { useRootService } from '../../../app/root/useRootService';
@@ -19,6 +22,7 @@ import type { Message } from '../Message';
 import { DateSeparator } from './DateSeparator';
 import { needsDayLabel } from './needsDayLabel';
 import { SwipeToReply } from './SwipeToReply';
+import { nextFirstIndex, useChatWindow, type ChatWindow } from './useChatWindow';
 import { useNameCache } from './useNameCache';
 
 const FullScreenImagePage = lazy(() => import('../bubbles/FullScreenImagePage'));
@@ -36,6 +40,33 @@ function Footer() {
   return <Box sx={{ height: 60 }} />;
 }
 
+/** Above the first row: older messages on their way, or why they did not come. */
+function Header({ context }: { context: Pick<ChatWindow, 'older' | 'loadOlder'> }) {
+  if (context.older === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={20} aria-label="Loading older messages" />
+      </Box>
+    );
+  }
+  if (context.older === 'failed') {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}>
+        <Typography color="text.secondary" sx={{ fontSize: 14 }}>
+          Older messages could not be loaded.
+        </Typography>
+        <Button size="small" onClick={context.loadOlder}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return null;
+}
+
+/** A first index far from zero, so that older rows can always be put before it. */
+const FIRST_INDEX = 1_000_000_000;
+
 export function MessageStreamer({ chatCollection, onReply }: MessageStreamerProps) {
   const firestore = useRootService('FirestoreServices');
   const days = useRootService('FormateDateFunctions');
@@ -46,26 +77,31 @@ export function MessageStreamer({ chatCollection, onReply }: MessageStreamerProp
   const userId = useAuth().currentUser?.uid ?? '';
   const nameOf = useNameCache(database);
   const list = useRef<VirtuosoHandle>(null);
-  const [messages, setMessages] = useState<Message[] | null>(null);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<Message | null>(null);
   const scrolledOnce = useRef(false);
   const marked = useRef(new Set<string>());
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(
-    () =>
-      firestore
-        .getMessages(chatCollection, (id, error) => {
-          void crash.recordError(
-            new Error(`Unreadable chat message ${chatCollection}/${id}: ${String(error)}`),
-            undefined,
-            { fatal: false },
-          );
-        })
-        .listen(setMessages, () => setMessages(null)),
-    [firestore, chatCollection, crash],
+  const reportUnreadable = useCallback(
+    (id: string, error: unknown) => {
+      void crash.recordError(
+        new Error(`Unreadable chat message ${chatCollection}/${id}: ${String(error)}`),
+        undefined,
+        { fatal: false },
+      );
+    },
+    [crash, chatCollection],
   );
+  const chat = useChatWindow(firestore, chatCollection, reportUnreadable);
+  const messages = chat.messages;
+  // Rows put before the first keep the list where the student is reading.
+  const placed = useRef({ first: FIRST_INDEX, ids: [] as string[] });
+  const firstItemIndex = useMemo(() => {
+    const ids = (messages ?? []).map((message) => message.id);
+    const first = nextFirstIndex(placed.current, ids);
+    placed.current = { first, ids };
+    return first;
+  }, [messages]);
 
   const count = messages?.length ?? 0;
   useEffect(() => {
@@ -121,19 +157,46 @@ export function MessageStreamer({ chatCollection, onReply }: MessageStreamerProp
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, px: '10px' }}>
+      {messages === null && !chat.failed && (
+        <Box
+          sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress aria-label="Loading messages" />
+        </Box>
+      )}
+      {chat.failed && (
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            textAlign: 'center',
+          }}
+        >
+          <Typography color="text.secondary">The messages could not be loaded.</Typography>
+          <Button onClick={chat.retry}>Retry</Button>
+        </Box>
+      )}
       {messages !== null && (
         <Virtuoso
           ref={list}
           data-testid="message-list"
           style={{ height: '100%' }}
           data={messages}
+          firstItemIndex={firstItemIndex}
           computeItemKey={(_, message) => message.id}
           initialTopMostItemIndex={messages.length > 0 ? { index: 'LAST', align: 'end' } : 0}
           increaseViewportBy={400}
-          components={{ Footer }}
+          startReached={chat.loadOlder}
+          context={{ older: chat.older, loadOlder: chat.loadOlder }}
+          components={{ Footer, Header }}
           itemContent={(index, message) => {
             const isMe = message.senderId === userId;
-            const before = index > 0 ? messages[index - 1] : undefined;
+            const at = index - firstItemIndex;
+            const before = at > 0 ? messages[at - 1] : undefined;
             const date = message.timestamp.toDate();
             const newDay = needsDayLabel(before?.timestamp.toDate(), date);
             return (

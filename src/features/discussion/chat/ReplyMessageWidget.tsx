@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useScreenHeight, useScreenScale } from '../../../app/theme';
 import { ChatImage } from '../bubbles/ChatImage';
+import { nameLineSx } from '../bubbles/NameLine';
 import { getUserColor } from '../getUserColor';
 import type { Message } from '../Message';
 import { useSenderName } from '../useSenderName';
@@ -40,7 +41,14 @@ export function ReplyMessageWidget({
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography
-          sx={{ flex: 1, fontWeight: 'bold', color: getUserColor(target.senderId), fontSize: 14 }}
+          noWrap
+          sx={{
+            ...nameLineSx,
+            flex: 1,
+            fontWeight: 'bold',
+            color: getUserColor(target.senderId),
+            fontSize: 14,
+          }}
         >
           {isMine ? ' ~ You' : ` ~ ${looked}`}
         </Typography>
