@@ -3,10 +3,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../../shared/database';
 import { FIXED_COLLECTIONS } from '../../shared/lib/fixedCollections';
+import { codeAlphabet } from '../../shared/lib/versusNames';
 import { declaredIndexes } from '../store/declaredIndexes';
 import { firestoreIndexesOf } from '../store/firestoreIndexes';
-import { authorize } from './authorize';
+import { authorize, maxGameQuestions } from './authorize';
 import { authorizeFile } from './authorizeFile';
 import type { Caller, RuleContext, RuleRequest } from './RuleRequest';
 
@@ -216,5 +218,105 @@ describe('firebase.json', () => {
       firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
       storage: { rules: 'storage.rules' },
     });
+  });
+});
+
+describe('firestore.rules: versus games', () => {
+  const rules = read('firestore.rules');
+  const body = (name: string) =>
+    new RegExp(`function ${name}\\([^)]*\\) \\{([\\s\\S]*?)\\n    \\}`).exec(rules)?.[1] ?? '';
+  const host: Caller = { uid: 'host00000000000000000000000000', admin: false };
+  const question = { question: 'Q', options: ['a', 'b'], answer: 'a' };
+  const createAs = (id: string, createdAt: 'server' | 'device'): RuleRequest => ({
+    kind: 'write',
+    path: `gamesessions/${id}`,
+    op: 'create',
+    before: null,
+    after: {
+      players: ['Ama'],
+      status: 'waiting',
+      hostUid: host?.uid,
+      questions: [question],
+      createdAt: new Timestamp(1_700_000_000, 0),
+    },
+    changedFields: [],
+    transforms: createdAt === 'server' ? { createdAt: { kind: 'serverTimestamp' } } : {},
+  });
+  const serverAllows = (request: RuleRequest) =>
+    authorize(request, { caller: host, read: () => null }) === true;
+
+  it.each([
+    'ABC234',
+    'HJKMNP',
+    'Z23456',
+    'lower1',
+    'ABC23O',
+    'ABCI23',
+    'ABC2345',
+    'ABC23',
+    'ABC 23',
+  ])('names a session %s as the server does', (id) => {
+    const pattern = /code\.matches\('([^']+)'\)/.exec(rules)?.[1];
+    expect(pattern).toBeDefined();
+    expect(new RegExp(`^(?:${pattern})$`).test(id)).toBe(serverAllows(createAs(id, 'server')));
+  });
+
+  it('lets every character of the game alphabet into a code, and no other', () => {
+    const pattern = new RegExp(`^(?:${/code\.matches\('([^']+)'\)/.exec(rules)?.[1]})$`);
+    const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i));
+    const taken = printable.filter((c) => pattern.test(`ABC23${c}`));
+    expect(taken.join('')).toBe([...codeAlphabet].sort().join(''));
+  });
+
+  it('stamps a session with the server’s time, as the server does', () => {
+    expect(serverAllows(createAs('ABC234', 'server'))).toBe(true);
+    expect(serverAllows(createAs('ABC234', 'device'))).toBe(false);
+    expect(rules).toContain('request.resource.data.createdAt == request.time');
+  });
+
+  it.each([
+    // Each walk must reach every position up to the cap once: a missed one lets a bad
+    // question in, or scores a right answer as wrong.
+    ['questionList', /questionAt\(qs, (\d+)\)/g],
+    ['answerTexts', /a\.size\(\) <= (\d+) \|\| a\[\1\] is string/g],
+    ['rightAnswers', /rightAt\(a, qs, (\d+)\)/g],
+  ] as const)('%s walks positions 0 to 29 once each', (name, step) => {
+    const positions = [...body(name).matchAll(step)].map((m) => Number(m[1]));
+    expect(positions).toEqual(Array.from({ length: maxGameQuestions }, (_, i) => i));
+  });
+
+  it.each([
+    // What the server refuses, and the condition of the hosted rules that refuses it too.
+    [
+      'a list of 1 to 30 questions',
+      'gamesessions',
+      'questionList(request.resource.data.questions)',
+    ],
+    ['the cap and the floor', 'questionList', 'qs.size() >= 1 && qs.size() <= 30'],
+    [
+      'a question is a map with its text',
+      'gameQuestion',
+      "q is map && q.get('question', null) is string",
+    ],
+    ['2 to 5 options', 'gameQuestion', 'o is list && o.size() >= 2 && o.size() <= 5'],
+    ['options are non-empty texts', 'optionText', "o is string && o != ''"],
+    ['the answer is an option', 'gameQuestion', "q.get('answer', null) in o"],
+    ['finishing only a started game', 'finishing', "game.status == 'started'"],
+    ['N text answers', 'finishing', 'a is list && a.size() == game.questions.size()'],
+    ['the score is the right answers', 'finishing', 'd.score == rightAnswers(a, game.questions)'],
+    ['a right answer is the exact text', 'rightAt', "a[i] == qs[i].get('answer', null) ? 1 : 0"],
+    [
+      'a score entry equals the record',
+      'addsScore',
+      'record.submitted == true && record.score == entry.score',
+    ],
+    [
+      'a resent score entry changes nothing',
+      'resendsScore',
+      "'scores' in resource.data && onlyChanged([])",
+    ],
+  ])('holds %s', (_what, where, condition) => {
+    const text = where === 'gamesessions' ? rules : body(where);
+    expect(text.replace(/\s+/g, ' ')).toContain(condition);
   });
 });

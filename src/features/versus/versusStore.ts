@@ -7,6 +7,7 @@ import {
   type Database,
   type DocumentData,
 } from '../../platform/database';
+import { maxGameQuestions } from '../../../shared/lib/versusQuestions';
 import type { QuizQuestion } from '../e-assessment';
 import {
   defaultVersusTimes,
@@ -16,7 +17,7 @@ import {
   type WaitRecord,
 } from './versusGame';
 
-export const maxGameQuestions = 30;
+export { maxGameQuestions };
 export const createAttempts = 5;
 export const noConnectionMessage = 'No connection – try again';
 
