@@ -34,7 +34,13 @@ export function EAssesmentVerseModeResultPage(props: Props) {
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: `${20 * s}px` }}>
         <Paper elevation={4} sx={{ p: `${20 * s}px`, borderRadius: `${16 * s}px`, width: '100%' }}>
           <Typography
-            sx={{ fontWeight: 700, color: darkBlue, fontSize: 22 * s, textAlign: 'center' }}
+            sx={{
+              fontWeight: 700,
+              color: darkBlue,
+              fontSize: 22 * s,
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+            }}
           >
             {`🎉 Well done, ${props.name}!`}
           </Typography>

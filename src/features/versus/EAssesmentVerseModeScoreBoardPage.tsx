@@ -19,7 +19,11 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
   const session = usePromise(async () => {
     const snapshot = await sessionRef(database, code).get();
     const data = snapshot.data();
-    return snapshot.exists && data !== undefined ? sessionView(data).questions.length : null;
+    if (!snapshot.exists || data === undefined) {
+      return null;
+    }
+    const { questions, players } = sessionView(data);
+    return { count: questions.length, players: new Set(players) };
   }, [database, code]);
   const found = session.status === 'ready' && session.data !== null;
   const players = useLiveQuery(
@@ -41,10 +45,12 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
       </Box>
     );
   } else {
-    const count = session.data;
+    const { count, players: listed } = session.data;
+    // A record whose name never reached `players` (a join that gave up) is nobody's row.
     const rows = rankRows(
       players.data.docs
         .map((doc) => playerView(doc.id, doc.data()))
+        .filter((row) => listed.has(row.name))
         .sort((a, b) => compareNames(a.name, b.name)),
     );
     body = (
@@ -61,6 +67,7 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
           >
             <Box
               sx={{
+                flexShrink: 0,
                 width: 36,
                 height: 36,
                 borderRadius: '50%',
@@ -73,8 +80,16 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
             >
               {positionBadge(i + 1)}
             </Box>
-            <Typography sx={{ flex: 1, fontWeight: 700, color: darkBlue }}>{row.name}</Typography>
-            <Typography sx={{ fontWeight: 600 }}>{percentText(row.score, count)}</Typography>
+            <Typography
+              noWrap
+              title={row.name}
+              sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: darkBlue }}
+            >
+              {row.name}
+            </Typography>
+            <Typography sx={{ flexShrink: 0, fontWeight: 600 }}>
+              {percentText(row.score, count)}
+            </Typography>
           </Paper>
         ))}
       </Box>

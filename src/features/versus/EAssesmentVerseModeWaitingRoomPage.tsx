@@ -16,8 +16,8 @@ import { useScreenScale } from '../../app/theme';
 import { FieldValue } from '../../platform/database';
 import { EAssesmentVerseModeQuizRoomPage } from './EAssesmentVerseModeQuizRoomPage';
 import { VersusAppBar } from './VersusAppBar';
-import { darkBlue, paleBlue, versusDesignWidth } from './versusLook';
-import { playerRef, sessionRef, sessionView } from './versusStore';
+import { darkBlue, paleBlue, versusDesignWidth, versusIndigo } from './versusLook';
+import { isHostPage, playerRef, sessionRef, sessionView } from './versusStore';
 
 type Props = { code: string; playerName: string; subject: string; topics: string[] };
 
@@ -33,8 +33,9 @@ export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, 
   const movedOn = useRef(false);
   const data = game.status === 'ready' ? game.data.data() : undefined;
   const session = data === undefined ? null : sessionView(data);
-  // The host is known from the session itself in every snapshot.
-  const host = session !== null && uid !== null && session.hostUid === uid;
+  // The host is the host's account under the first name: another tab of that account that
+  // joined under a second name is an ordinary player.
+  const host = isHostPage(session, uid, playerName);
   const started = session?.status === 'started';
   const hostLeft = session?.hostLeft === true;
   // The headers name the game's own subject and topic, whatever page the joiner came from.
@@ -107,7 +108,11 @@ export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, 
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
         <Box>
           <Typography sx={{ mb: 2 }}>The host has left. This game will not start.</Typography>
-          <Button variant="contained" onClick={() => navigator.pop()}>
+          <Button
+            variant="contained"
+            onClick={() => navigator.pop()}
+            sx={{ bgcolor: darkBlue, '&:hover': { bgcolor: versusIndigo } }}
+          >
             Back
           </Button>
         </Box>
@@ -146,8 +151,10 @@ export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, 
                   bgcolor: paleBlue,
                 }}
               >
-                <PersonIcon sx={{ color: darkBlue }} />
-                <Typography>{name}</Typography>
+                <PersonIcon sx={{ color: darkBlue, flexShrink: 0 }} />
+                <Typography noWrap title={name} sx={{ minWidth: 0 }}>
+                  {name}
+                </Typography>
               </Box>
             ))}
           </Box>
