@@ -23,11 +23,11 @@ import { useScreenScale } from '../../app/theme';
 import { useStillShown } from '../../components/useStillShown';
 import { shuffled } from '../../lib/shuffled';
 import { FieldValue, Timestamp } from '../../platform/database';
-import { useCountdown, type QuizQuestion } from '../e-assessment';
+import { ModeTheme, type QuizQuestion, useCountdown } from '../e-assessment';
 import { EAssesmentVerseModeResultPage } from './EAssesmentVerseModeResultPage';
 import { answersOnLeaving, initialRoom, roomReducer } from './quizRoomState';
 import { isPending } from './versusGame';
-import { darkBlue, useVersusTimes, versusDesignWidth } from './versusLook';
+import { darkBlue, useVersusTimes, versusColours, versusDesignWidth } from './versusLook';
 import {
   addScore,
   playerRef,
@@ -58,7 +58,7 @@ function roomQuestions(raw: unknown[]): QuizQuestion[] {
   });
 }
 
-export function EAssesmentVerseModeQuizRoomPage(props: Props) {
+function EAssesmentVerseModeQuizRoomPageContent(props: Props) {
   const database = useDatabase();
   const snackbar = useSnackbar();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -434,5 +434,16 @@ function FinalWait({
         See my result now
       </Button>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeQuizRoomPage(
+  props: Parameters<typeof EAssesmentVerseModeQuizRoomPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeQuizRoomPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -9,10 +9,11 @@ import { useDatabase } from '../../app/services/useServices';
 import { useScreenScale } from '../../app/theme';
 import { VersusAppBar } from './VersusAppBar';
 import { compareNames, percentText, positionBadge, rankRows } from './versusGame';
-import { darkBlue, paleBlue, versusDesignWidth } from './versusLook';
+import { darkBlue, paleBlue, versusColours, versusDesignWidth } from './versusLook';
 import { playersRef, playerView, sessionRef, sessionView } from './versusStore';
+import { ModeTheme } from '../e-assessment';
 
-export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
+function EAssesmentVerseModeScoreBoardPageContent({ code }: { code: string }) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   const database = useDatabase();
@@ -100,5 +101,16 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
       <VersusAppBar title="🏆 Scoreboard" onBack={() => navigator.pop()} scale={s} />
       {body}
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeScoreBoardPage(
+  props: Parameters<typeof EAssesmentVerseModeScoreBoardPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeScoreBoardPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -16,14 +16,15 @@ import { useScreenScale } from '../../app/theme';
 import { FieldValue } from '../../platform/database';
 import { EAssesmentVerseModeQuizRoomPage } from './EAssesmentVerseModeQuizRoomPage';
 import { VersusAppBar } from './VersusAppBar';
-import { darkBlue, paleBlue, versusDesignWidth, versusIndigo } from './versusLook';
+import { darkBlue, paleBlue, versusColours, versusDesignWidth, versusIndigo } from './versusLook';
 import { isHostPage, playerRef, sessionRef, sessionView } from './versusStore';
+import { ModeTheme } from '../e-assessment';
 
 type Props = { code: string; playerName: string; subject: string; topics: string[] };
 
 const report = (error: unknown) => console.error(error);
 
-export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, topics }: Props) {
+function EAssesmentVerseModeWaitingRoomPageContent({ code, playerName, subject, topics }: Props) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   const database = useDatabase();
@@ -206,5 +207,16 @@ function Centred({ text }: { text: string }) {
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
       <Typography sx={{ color: 'grey.700' }}>{text}</Typography>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeWaitingRoomPage(
+  props: Parameters<typeof EAssesmentVerseModeWaitingRoomPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeWaitingRoomPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -20,8 +20,9 @@ import {
   type Lock,
   type ProgressState,
 } from '../progress/useProgressRecord';
-import { byTopicBar, byTopicDesignWidth, darkGreen } from './byTopicLook';
+import { byTopicBar, byTopicColours, byTopicDesignWidth, darkGreen } from './byTopicLook';
 import { LevelPage } from './LevelPage';
+import { ModeTheme } from '../parts/ModeTheme';
 
 type Difficulty = { label: string; icon: ReactNode; color: string };
 
@@ -33,7 +34,7 @@ const difficultyTable: Difficulty[] = [
 
 type PageProps = { subject: string; topic: string };
 
-export function EAssesmentByTopicDifficultyPage({ subject, topic }: PageProps) {
+function EAssesmentByTopicDifficultyPageContent({ subject, topic }: PageProps) {
   const { s } = useScreenScale(byTopicDesignWidth);
   const navigator = useNavigator();
   const progress = useProgressRecord();
@@ -153,4 +154,15 @@ function TileMark({ lock, size }: { lock: Lock; size?: number }) {
     default:
       return <LockIcon aria-label="Locked" />;
   }
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentByTopicDifficultyPage(
+  props: Parameters<typeof EAssesmentByTopicDifficultyPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <EAssesmentByTopicDifficultyPageContent {...props} />
+    </ModeTheme>
+  );
 }

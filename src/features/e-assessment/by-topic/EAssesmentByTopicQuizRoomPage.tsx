@@ -22,6 +22,8 @@ import { EAssesmentByTopicQuizRoomPageQuizBody } from './EAssesmentByTopicQuizRo
 import { EAssesmentByTopicQuizRoomPageQuizHeader } from './EAssesmentByTopicQuizRoomPageQuizHeader';
 import { EAssesmentByTopicResultsPage } from './EAssesmentByTopicResultsPage';
 import { EAssesmentByTopicReviewPage } from './EAssesmentByTopicReviewPage';
+import { ModeTheme } from '../parts/ModeTheme';
+import { byTopicColours } from './byTopicLook';
 
 type Props = {
   subject: string;
@@ -49,7 +51,7 @@ type Phase =
 
 const tickMs = 1000;
 
-export function EAssesmentByTopicQuizRoomPage({
+function EAssesmentByTopicQuizRoomPageContent({
   subject,
   topic,
   difficulty,
@@ -263,5 +265,16 @@ export function EAssesmentByTopicQuizRoomPage({
         )}
       </Box>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentByTopicQuizRoomPage(
+  props: Parameters<typeof EAssesmentByTopicQuizRoomPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <EAssesmentByTopicQuizRoomPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -12,9 +12,10 @@ import { useScreenScale } from '../../../app/theme';
 import { capitalised, levels } from '../bank/questionBankPaths';
 import { ModeAppBar } from '../parts/ModeAppBar';
 import { levelLock, lockedText, useProgressRecord, type Lock } from '../progress/useProgressRecord';
-import { byTopicBar, byTopicDesignWidth, darkGreen } from './byTopicLook';
+import { byTopicBar, byTopicColours, byTopicDesignWidth, darkGreen } from './byTopicLook';
 import { EAssesmentByTopicLevelsPageTopicsContentOutline } from './EAssesmentByTopicLevelsPageTopicsContentOutline';
 import { EAssesmentByTopicQuizRoomPage } from './EAssesmentByTopicQuizRoomPage';
+import { ModeTheme } from '../parts/ModeTheme';
 
 type Props = { subject: string; topic: string; difficulty: string };
 
@@ -38,7 +39,7 @@ export function buildLevelAppBar(
   );
 }
 
-export function LevelPage({ subject, topic, difficulty }: Props) {
+function LevelPageContent({ subject, topic, difficulty }: Props) {
   const { s, width } = useScreenScale(byTopicDesignWidth);
   const navigator = useNavigator();
   const progress = useProgressRecord();
@@ -142,5 +143,14 @@ export function EAssesmentByTopicLevelPageLevelsList({
         );
       })}
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function LevelPage(props: Parameters<typeof LevelPageContent>[0]) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <LevelPageContent {...props} />
+    </ModeTheme>
   );
 }
