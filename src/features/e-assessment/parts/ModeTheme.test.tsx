@@ -3,7 +3,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from '../../../app/theme/appTheme';
-import { versusColours } from '../../versus/versusLook';
 import { byTopicColours } from '../by-topic/byTopicLook';
 import { comprehensiveColours } from '../comprehensive/comprehensiveLook';
 import { LoadFailure } from './LoadFailure';
@@ -16,7 +15,7 @@ const rgb = (hex: string) => {
 
 describe('a mode’s pages', () => {
   it.each([
-    ['versus', versusColours],
+    ['versus', { main: '#0d47a1', dark: '#0a3578', light: '#1e88e5' }],
     ['comprehensive', comprehensiveColours],
     ['by topic', byTopicColours],
   ])('give the shared buttons the %s colour, not the app’s green', (_mode, colours) => {
@@ -37,7 +36,7 @@ describe('a mode’s pages', () => {
   it('keep a button of its own colour in that colour', () => {
     render(
       <ThemeProvider theme={appTheme}>
-        <ModeTheme colours={versusColours}>
+        <ModeTheme colours={byTopicColours}>
           <Button variant="contained" sx={solidButton('#ff1744')}>
             Retry Quiz
           </Button>
