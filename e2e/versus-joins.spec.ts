@@ -1,7 +1,8 @@
 // Joins that go wrong in a real browser: a join whose record is written after the page gave
-// up on it, retried under the same name; and a second tab of the host's account that joins
-// its own game under another name.
+// up on it, retried under the same name; a second tab of the host's account that joins its
+// own game under another name; a stored name far longer than the forms allow.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { FieldValue } from '../shared/database';
 import { accountOnServer, uniqueEmail } from './accountHelpers';
 import { expect, test } from './fixtures';
 import { logInToHome, tapHomeTile } from './notes-helpers';
@@ -145,4 +146,52 @@ test('a second tab of the host’s account is an ordinary player of the game', a
   await expect(host.getByText('The host has left. This game will not start.')).toHaveCount(0);
   await host.getByRole('button', { name: 'Start Game' }).click();
   await expect(host.getByText('Question 1 of 12')).toBeVisible(slow);
+});
+
+test('a stored name of 10,000 characters keeps the waiting room and the scoreboard at the screen’s width', async ({
+  browser,
+  admin,
+}) => {
+  const host = await signedIn(browser, 'host');
+  const code = await createGame(host, 'Ama');
+  // Written by the operator's tools: the forms and the rules allow 30 characters.
+  const long = 'W'.repeat(10_000);
+  // A document id holds at most 1,500 bytes; the scoreboard shows the record's `playerName`.
+  await admin.db
+    .doc(`verse_games/${code}/players/long`)
+    .set({ playerName: long, score: 0, submitted: true, uid: 'operator' });
+  await admin.db.doc(`gamesessions/${code}`).update({ players: FieldValue.arrayUnion(long) });
+  // How far any part of a row of the list reaches past the row or the screen (0 when none).
+  const overflow = (page: Page, list: string) =>
+    page.getByRole('list', { name: list }).evaluate((element) => {
+      let worst = document.documentElement.scrollWidth - window.innerWidth;
+      for (const row of element.querySelectorAll('li')) {
+        const edge = Math.min(row.getBoundingClientRect().right, window.innerWidth);
+        for (const part of row.querySelectorAll('*')) {
+          worst = Math.max(worst, part.getBoundingClientRect().right - edge);
+        }
+      }
+      return worst;
+    });
+
+  await expect(host.getByRole('list', { name: 'Players' }).getByRole('listitem')).toHaveCount(
+    2,
+    slow,
+  );
+  expect(await overflow(host, 'Players')).toBeLessThanOrEqual(0.5);
+
+  await host.getByRole('button', { name: 'Start Game' }).click();
+  for (let i = 1; i <= 12; i++) {
+    await expect(host.getByText(`Question ${i} of 12`)).toBeVisible(slow);
+    await host.getByRole('radio').first().click();
+    await host.getByRole('button', { name: 'Submit' }).click();
+  }
+  // The other record is finished already: the wait ends at once.
+  await expect(host.getByText('🎉 Well done, Ama!')).toBeVisible(slow);
+  await host.getByRole('button', { name: 'View Scoreboard' }).click();
+  await expect(host.getByRole('list', { name: 'Scoreboard' }).getByRole('listitem')).toHaveCount(
+    2,
+    slow,
+  );
+  expect(await overflow(host, 'Scoreboard')).toBeLessThanOrEqual(0.5);
 });

@@ -58,7 +58,15 @@ function EAssesmentVerseModeScoreBoardPageContent({ code }: { code: string }) {
       <Box
         component="ol"
         aria-label="Scoreboard"
-        sx={{ listStyle: 'none', m: 0, p: `${16 * s}px`, display: 'grid', gap: 1.5 }}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: `${16 * s}px`,
+          display: 'grid',
+          // One column no wider than the screen, whatever a name's length.
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+        }}
       >
         {rows.map((row, i) => (
           <Paper
