@@ -299,7 +299,12 @@ describe('firestore.rules: versus games', () => {
       "q is map && q.get('question', null) is string",
     ],
     ['2 to 5 options', 'gameQuestion', 'o is list && o.size() >= 2 && o.size() <= 5'],
-    ['options are non-empty texts', 'optionText', "o is string && o != ''"],
+    ['no option is empty', 'gameQuestion', "!('' in o)"],
+    [
+      'every option is text',
+      'gameQuestion',
+      'o[0] is string && o[1] is string && (o.size() < 3 || o[2] is string) && (o.size() < 4 || o[3] is string) && (o.size() < 5 || o[4] is string)',
+    ],
     ['the answer is an option', 'gameQuestion', "q.get('answer', null) in o"],
     ['finishing only a started game', 'finishing', "game.status == 'started'"],
     ['N text answers', 'finishing', 'a is list && a.size() == game.questions.size()'],
