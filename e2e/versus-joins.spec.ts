@@ -3,9 +3,9 @@
 // own game under another name; a stored name far longer than the forms allow.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { FieldValue } from '../shared/database';
-import { accountOnServer, uniqueEmail } from './accountHelpers';
 import { expect, test } from './fixtures';
-import { logInToHome, tapHomeTile } from './notes-helpers';
+import { tapHomeTile } from './notes-helpers';
+import { versusStudent } from './versusHelpers';
 
 test.describe.configure({ timeout: 120_000 });
 test.use({ actionTimeout: 20_000 });
@@ -15,17 +15,7 @@ const slow = { timeout: 20_000 };
 const times = { connectionMs: 3000 };
 const writeDelayMs = 6000;
 
-async function signedIn(browser: Browser, name: string): Promise<Page> {
-  const context = await browser.newContext();
-  await context.addInitScript((t) => {
-    (window as { quorbelVersusTimes?: object }).quorbelVersusTimes = t;
-  }, times);
-  const page = await context.newPage();
-  const account = await accountOnServer(page.request, uniqueEmail(name));
-  await page.goto('/');
-  await logInToHome(page, account);
-  return page;
-}
+const signedIn = (browser: Browser, name: string) => versusStudent(browser, name, times);
 
 /** From the home page to the versus dialog of the short demo topic. */
 async function openDialog(page: Page, choice: 'Create Game' | 'Join Game') {
