@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../shared/database';
+import { Timestamp, type DocumentData, type FieldTransform } from '../../shared/database';
 import { FIXED_COLLECTIONS } from '../../shared/lib/fixedCollections';
 import { codeAlphabet } from '../../shared/lib/versusNames';
 import { declaredIndexes } from '../store/declaredIndexes';
@@ -225,25 +225,65 @@ describe('firestore.rules: versus games', () => {
   const rules = read('firestore.rules');
   const body = (name: string) =>
     new RegExp(`function ${name}\\([^)]*\\) \\{([\\s\\S]*?)\\n    \\}`).exec(rules)?.[1] ?? '';
+  const flat = (text: string) => text.replace(/\s+/g, ' ');
   const host: Caller = { uid: 'host00000000000000000000000000', admin: false };
+  const guest: Caller = { uid: 'guest0000000000000000000000000', admin: false };
   const question = { question: 'Q', options: ['a', 'b'], answer: 'a' };
-  const createAs = (id: string, createdAt: 'server' | 'device'): RuleRequest => ({
-    kind: 'write',
-    path: `gamesessions/${id}`,
-    op: 'create',
-    before: null,
-    after: {
-      players: ['Ama'],
-      status: 'waiting',
-      hostUid: host?.uid,
-      questions: [question],
-      createdAt: new Timestamp(1_700_000_000, 0),
-    },
-    changedFields: [],
-    transforms: createdAt === 'server' ? { createdAt: { kind: 'serverTimestamp' } } : {},
+  const questions = [question, { question: 'R', options: ['c', 'd', 'e'], answer: 'e' }];
+  const session = (status: string) => ({
+    players: ['Ama', 'Kofi'],
+    status,
+    hostUid: host?.uid,
+    questions,
+    createdAt: new Timestamp(1_700_000_000, 0),
   });
-  const serverAllows = (request: RuleRequest) =>
-    authorize(request, { caller: host, read: () => null }) === true;
+  const playing = { playerName: 'Kofi', score: 0, submitted: false, uid: guest?.uid };
+  const finished = { ...playing, score: 1, submitted: true, selectedAnswers: ['a', 'd'] };
+  const stored: Record<string, DocumentData> = {
+    'gamesessions/GAME23': session('started'),
+    'gamesessions/WAIT23': session('waiting'),
+    'verse_games/GAME23/players/Kofi': playing,
+    'verse_games/WAIT23/players/Kofi': playing,
+    'verse_games/GAME23/players/Yaw': { ...finished, playerName: 'Yaw' },
+  };
+  const serverAllows = (request: RuleRequest, caller: Caller = host) =>
+    authorize(request, {
+      caller,
+      read: (path) => stored[path] ?? null,
+      now: () => 1_700_000_060_000,
+    }) === true;
+  const write = (
+    op: 'create' | 'update',
+    path: string,
+    after: DocumentData,
+    transforms: Record<string, FieldTransform> = {},
+  ): RuleRequest => {
+    const before = op === 'create' ? null : (stored[path] ?? null);
+    const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
+    const changedFields = [...keys].filter(
+      (k) => JSON.stringify(before?.[k]) !== JSON.stringify(after[k]),
+    );
+    return { kind: 'write', path, op, before, after, changedFields, transforms };
+  };
+  const createAs = (id: string, changes: DocumentData = {}, stamped = true) =>
+    write(
+      'create',
+      `gamesessions/${id}`,
+      { ...session('waiting'), players: ['Ama'], ...changes },
+      stamped ? { createdAt: { kind: 'serverTimestamp' } } : {},
+    );
+  const finish = (game: string, changes: DocumentData) =>
+    write('update', `verse_games/${game}/players/Kofi`, { ...finished, ...changes });
+  const scoreEntry = (entry: DocumentData, already = false) => {
+    const before = already ? { ...session('started'), scores: [entry] } : session('started');
+    stored['gamesessions/GAME23'] = before;
+    return write(
+      'update',
+      'gamesessions/GAME23',
+      { ...session('started'), scores: [entry] },
+      { scores: { kind: 'arrayUnion', elements: [entry] } },
+    );
+  };
 
   it.each([
     'ABC234',
@@ -258,7 +298,7 @@ describe('firestore.rules: versus games', () => {
   ])('names a session %s as the server does', (id) => {
     const pattern = /code\.matches\('([^']+)'\)/.exec(rules)?.[1];
     expect(pattern).toBeDefined();
-    expect(new RegExp(`^(?:${pattern})$`).test(id)).toBe(serverAllows(createAs(id, 'server')));
+    expect(new RegExp(`^(?:${pattern})$`).test(id)).toBe(serverAllows(createAs(id)));
   });
 
   it('lets every character of the game alphabet into a code, and no other', () => {
@@ -266,12 +306,6 @@ describe('firestore.rules: versus games', () => {
     const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i));
     const taken = printable.filter((c) => pattern.test(`ABC23${c}`));
     expect(taken.join('')).toBe([...codeAlphabet].sort().join(''));
-  });
-
-  it('stamps a session with the server’s time, as the server does', () => {
-    expect(serverAllows(createAs('ABC234', 'server'))).toBe(true);
-    expect(serverAllows(createAs('ABC234', 'device'))).toBe(false);
-    expect(rules).toContain('request.resource.data.createdAt == request.time');
   });
 
   it.each([
@@ -285,43 +319,182 @@ describe('firestore.rules: versus games', () => {
     expect(positions).toEqual(Array.from({ length: maxGameQuestions }, (_, i) => i));
   });
 
-  it.each([
-    // What the server refuses, and the condition of the hosted rules that refuses it too.
+  // The rows of the server's table, each with the condition of the hosted rules that decides
+  // it the same way; the server's verdict is run, the hosted condition must be in the file.
+  const rows: [string, () => RuleRequest, Caller, boolean, string, string][] = [
     [
-      'a list of 1 to 30 questions',
+      'an ordinary create',
+      () => createAs('NEW234'),
+      host,
+      true,
       'gamesessions',
       'questionList(request.resource.data.questions)',
     ],
-    ['the cap and the floor', 'questionList', 'qs.size() >= 1 && qs.size() <= 30'],
     [
-      'a question is a map with its text',
+      'an id not a code',
+      () => createAs('lower1'),
+      host,
+      false,
+      'gamesessions',
+      "code.matches('[A-HJ-NP-Z2-9]{6}')",
+    ],
+    [
+      'a time from the device',
+      () => createAs('NEW234', { createdAt: Timestamp.fromMillis(Date.UTC(2100, 0, 1)) }, false),
+      host,
+      false,
+      'gamesessions',
+      'request.resource.data.createdAt == request.time',
+    ],
+    [
+      'no question',
+      () => createAs('NEW234', { questions: [] }),
+      host,
+      false,
+      'questionList',
+      'qs.size() >= 1',
+    ],
+    [
+      '31 questions',
+      () => createAs('NEW234', { questions: Array(31).fill(question) }),
+      host,
+      false,
+      'questionList',
+      'qs.size() <= 30',
+    ],
+    [
+      'questions that are not questions',
+      () => createAs('NEW234', { questions: ['junk', 5] }),
+      host,
+      false,
       'gameQuestion',
       "q is map && q.get('question', null) is string",
     ],
-    ['2 to 5 options', 'gameQuestion', 'o is list && o.size() >= 2 && o.size() <= 5'],
-    ['no option is empty', 'gameQuestion', "!('' in o)"],
     [
-      'every option is text',
+      'one option',
+      () => createAs('NEW234', { questions: [{ ...question, options: ['a'] }] }),
+      host,
+      false,
       'gameQuestion',
-      'o[0] is string && o[1] is string && (o.size() < 3 || o[2] is string) && (o.size() < 4 || o[3] is string) && (o.size() < 5 || o[4] is string)',
+      'o.size() >= 2',
     ],
-    ['the answer is an option', 'gameQuestion', "q.get('answer', null) in o"],
-    ['finishing only a started game', 'finishing', "game.status == 'started'"],
-    ['N text answers', 'finishing', 'a is list && a.size() == game.questions.size()'],
-    ['the score is the right answers', 'finishing', 'd.score == rightAnswers(a, game.questions)'],
-    ['a right answer is the exact text', 'rightAt', "a[i] == qs[i].get('answer', null) ? 1 : 0"],
     [
-      'a score entry equals the record',
+      'six options',
+      () =>
+        createAs('NEW234', {
+          questions: [{ ...question, options: ['a', 'b', 'c', 'd', 'e', 'f'] }],
+        }),
+      host,
+      false,
+      'gameQuestion',
+      'o.size() <= 5',
+    ],
+    [
+      'an empty option',
+      () => createAs('NEW234', { questions: [{ ...question, options: ['a', ''] }] }),
+      host,
+      false,
+      'gameQuestion',
+      "!('' in o)",
+    ],
+    [
+      'an option not text',
+      () => createAs('NEW234', { questions: [{ ...question, options: ['a', 2] }] }),
+      host,
+      false,
+      'gameQuestion',
+      'o[1] is string',
+    ],
+    [
+      'an answer among no option',
+      () => createAs('NEW234', { questions: [{ ...question, answer: 'A' }] }),
+      host,
+      false,
+      'gameQuestion',
+      "q.get('answer', null) in o",
+    ],
+    [
+      'the honest finish',
+      () => finish('GAME23', {}),
+      guest,
+      true,
+      'finishing',
+      'd.score == rightAnswers(a, game.questions)',
+    ],
+    [
+      'score 2 with both answers wrong',
+      () => finish('GAME23', { score: 2, selectedAnswers: ['b', 'c'] }),
+      guest,
+      false,
+      'finishing',
+      'd.score == rightAnswers(a, game.questions)',
+    ],
+    [
+      'a right answer by the exact text only',
+      () => finish('GAME23', { score: 2, selectedAnswers: ['a', 'E'] }),
+      guest,
+      false,
+      'rightAt',
+      "a[i] == qs[i].get('answer', null) ? 1 : 0",
+    ],
+    [
+      'a finish while the game waits',
+      () => finish('WAIT23', {}),
+      guest,
+      false,
+      'finishing',
+      "game.status == 'started'",
+    ],
+    [
+      'an answer not text',
+      () => finish('GAME23', { score: 1, selectedAnswers: ['a', 4] }),
+      guest,
+      false,
+      'finishing',
+      'answerTexts(a)',
+    ],
+    [
+      'the entry of a finished record',
+      () => scoreEntry({ name: 'Yaw', score: 1 }),
+      guest,
+      true,
       'addsScore',
       'record.submitted == true && record.score == entry.score',
     ],
     [
-      'a resent score entry changes nothing',
+      'an entry unlike the record',
+      () => scoreEntry({ name: 'Yaw', score: 2 }),
+      guest,
+      false,
+      'addsScore',
+      'record.score == entry.score',
+    ],
+    [
+      'an entry sent again',
+      () => scoreEntry({ name: 'Yaw', score: 1 }, true),
+      guest,
+      true,
       'resendsScore',
       "'scores' in resource.data && onlyChanged([])",
     ],
-  ])('holds %s', (_what, where, condition) => {
-    const text = where === 'gamesessions' ? rules : body(where);
-    expect(text.replace(/\s+/g, ' ')).toContain(condition);
+  ];
+
+  it.each(rows)('%s: as on the server', (_what, request, caller, allowed, where, condition) => {
+    try {
+      expect(serverAllows(request(), caller)).toBe(allowed);
+    } finally {
+      stored['gamesessions/GAME23'] = session('started');
+    }
+    expect(flat(where === 'gamesessions' ? rules : body(where))).toContain(condition);
+  });
+
+  it('reaches each condition from the rule it belongs to', () => {
+    const sessions = flat(
+      /match \/gamesessions\/\{code\} \{([\s\S]*?)\n {4}\}/.exec(rules)?.[1] ?? '',
+    );
+    expect(sessions).toContain('resendsScore()');
+    expect(flat(body('questionAt'))).toContain('gameQuestion(qs[i])');
+    expect(flat(rules)).toContain('(playing() || finishing(code))');
+    expect(flat(body('finishing'))).toContain('rightAnswers(a, game.questions)');
   });
 });
