@@ -3,9 +3,9 @@
 // leaves, the start, both finishing, results, the live scoreboard, the review and Quit.
 import type { Browser, Page } from '@playwright/test';
 import { demoQuestionFiles, type DemoQuestion } from '../server/seed/demoQuestionBank';
-import { accountOnServer, uniqueEmail } from './accountHelpers';
 import { expect, test } from './fixtures';
-import { logInToHome, tapHomeTile } from './notes-helpers';
+import { tapHomeTile } from './notes-helpers';
+import { versusStudent } from './versusHelpers';
 
 test.describe.configure({ timeout: 180_000 });
 // The players' pages wait on each other's writes; a loaded machine answers slowly.
@@ -23,14 +23,7 @@ const answers = new Map(
 const times = { questionMs: 8000, graceMs: 1000, noShowMs: 4000 };
 
 async function student(browser: Browser, name: string): Promise<Page> {
-  const context = await browser.newContext();
-  await context.addInitScript((t) => {
-    (window as { quorbelVersusTimes?: object }).quorbelVersusTimes = t;
-  }, times);
-  const page = await context.newPage();
-  const account = await accountOnServer(page.request, uniqueEmail(name));
-  await page.goto('/');
-  await logInToHome(page, account);
+  const page = await versusStudent(browser, name, times);
   await tapHomeTile(page, 'e-Learning');
   await page.getByRole('button', { name: 'e-Assessment', exact: true }).click();
   await page.getByRole('button', { name: 'Biochemistry', exact: true }).click();

@@ -8,6 +8,12 @@ const bob: Caller = { uid: 'bobbbbbbbbbbbbbbbbbbbbbbbbbb', admin: false };
 const admin: Caller = { uid: 'adminnnnnnnnnnnnnnnnnnnnnnnn', admin: true };
 const nobody: Caller = null;
 
+/** Two questions as the create page stores them; the right answers are '4' and 'Accra'. */
+const questions = [
+  { question: '2 + 2?', options: ['3', '4'], answer: '4' },
+  { question: 'Capital of Ghana?', options: ['Lome', 'Accra', 'Abuja'], answer: 'Accra' },
+];
+
 const stored: Record<string, DocumentData> = {
   'discussionGroups/g1': {
     course: 'Pharmacy',
@@ -19,14 +25,14 @@ const stored: Record<string, DocumentData> = {
     players: ['Ama'],
     status: 'waiting',
     hostUid: alice.uid,
-    questions: [{}, {}],
+    questions,
     createdAt: new Timestamp(1_700_000_000, 0),
   },
   'gamesessions/STARTD': {
     players: ['Ama'],
     status: 'started',
     hostUid: alice.uid,
-    questions: [{}, {}],
+    questions,
     createdAt: new Timestamp(1_700_000_000, 0),
     startedAt: new Timestamp(1_700_000_060, 0),
   },
@@ -34,7 +40,7 @@ const stored: Record<string, DocumentData> = {
     players: ['Ama'],
     status: 'waiting',
     hostUid: alice.uid,
-    questions: [{}],
+    questions: questions.slice(0, 1),
     createdAt: new Timestamp(1_699_990_000, 0),
   },
   'gamesessions/LEFT23': {
@@ -42,7 +48,7 @@ const stored: Record<string, DocumentData> = {
     status: 'waiting',
     hostUid: alice.uid,
     hostLeft: true,
-    questions: [{}],
+    questions: questions.slice(0, 1),
     createdAt: new Timestamp(1_700_000_000, 0),
   },
   'verse_games/ABC234/players/Ama': {
@@ -57,11 +63,17 @@ const stored: Record<string, DocumentData> = {
     submitted: false,
     uid: bob.uid,
   },
-  'verse_games/ABC234/players/Yaw': {
+  'verse_games/STARTD/players/Kofi': {
+    playerName: 'Kofi',
+    score: 0,
+    submitted: false,
+    uid: bob.uid,
+  },
+  'verse_games/STARTD/players/Yaw': {
     playerName: 'Yaw',
-    score: 2,
+    score: 1,
     submitted: true,
-    selectedAnswers: ['a', 'b'],
+    selectedAnswers: ['4', 'Lome'],
     uid: bob.uid,
   },
   'verse_games/ABC234/players/Abena': {
@@ -141,16 +153,22 @@ const newSession = {
   players: ['Ama'],
   status: 'waiting',
   hostUid: alice.uid,
-  questions: [{}, {}],
+  questions,
   createdAt: now,
 };
+const stampedAt = { createdAt: { kind: 'serverTimestamp' } as FieldTransform };
+/** A session create as the app sends it, `createdAt` left to the server. */
+const createSession = (id: string, changes: DocumentData = {}) =>
+  create(`gamesessions/${id}`, { ...newSession, ...changes }, stampedAt);
+const started = stored['gamesessions/STARTD']!;
 const stampedStart = { startedAt: { kind: 'serverTimestamp' } as FieldTransform };
 const kofi = stored['verse_games/ABC234/players/Kofi']!;
-const yaw = stored['verse_games/ABC234/players/Yaw']!;
+const yaw = stored['verse_games/STARTD/players/Yaw']!;
+const playing = stored['verse_games/STARTD/players/Kofi']!;
 const abena = stored['verse_games/ABC234/players/Abena']!;
 const kofiEntry = { playerName: 'Kofi', score: 0, submitted: false, uid: bob.uid, timestamp: now };
 const finished = (score: unknown, selectedAnswers: unknown) => ({
-  ...kofi,
+  ...playing,
   score,
   submitted: true,
   selectedAnswers,
@@ -243,11 +261,19 @@ const allowed: Row[] = [
     get('question_bank_metadata/pharmacology'),
   ],
   ['gamesessions: a signed-in user reads a session by code', bob, get('gamesessions/ABC234')],
-  ['gamesessions: the host creates a session', alice, create('gamesessions/NEW234', newSession)],
+  ['gamesessions: the host creates a session', alice, createSession('NEW234')],
   [
-    'gamesessions: a session of 30 questions',
+    'gamesessions: a session of 30 questions, five options and an explanation',
     alice,
-    create('gamesessions/NEW234', { ...newSession, questions: Array(30).fill({}) }),
+    createSession('NEW234', {
+      questions: Array(30).fill({
+        question: 'Pick',
+        options: ['a', 'b', 'c', 'd', 'e'],
+        answer: 'e',
+        explanation: 'Because.',
+        shuffledOptions: ['e', 'd', 'c', 'b', 'a'],
+      }),
+    }),
   ],
   [
     'gamesessions: a joiner adds its name',
@@ -280,13 +306,23 @@ const allowed: Row[] = [
     update('gamesessions/STARTD', stored['gamesessions/STARTD']!, stored['gamesessions/STARTD']!),
   ],
   [
-    'gamesessions: a player of the game adds its score',
+    'gamesessions: a player adds the score of its finished record',
     bob,
     update(
-      'gamesessions/ABC234',
-      session,
-      { ...session, scores: [{ name: 'Yaw', score: 2 }] },
-      { scores: union({ name: 'Yaw', score: 2 }) },
+      'gamesessions/STARTD',
+      started,
+      { ...started, scores: [{ name: 'Yaw', score: 1 }] },
+      { scores: union({ name: 'Yaw', score: 1 }) },
+    ),
+  ],
+  [
+    'gamesessions: a score entry sent again changes nothing',
+    bob,
+    update(
+      'gamesessions/STARTD',
+      { ...started, scores: [{ name: 'Yaw', score: 1 }] },
+      { ...started, scores: [{ name: 'Yaw', score: 1 }] },
+      { scores: union({ name: 'Yaw', score: 1 }) },
     ),
   ],
   [
@@ -324,19 +360,20 @@ const allowed: Row[] = [
   [
     'verse_games: the finishing write sent again changes only its time',
     bob,
-    update('verse_games/ABC234/players/Yaw', yaw, { ...yaw, timestamp: now }),
+    update('verse_games/STARTD/players/Yaw', yaw, { ...yaw, timestamp: now }),
   ],
-  [
-    'verse_games: a player writes its finished result',
+  ...(
+    [
+      ['one right answer', finished(1, ['4', 'Lome'])],
+      ['both right', finished(2, ['4', 'Accra'])],
+      ['both run out', finished(0, ['', ''])],
+      ['the right answer first, then out of time', finished(1, ['4', ''])],
+    ] as const
+  ).map(([what, after]): Row => [
+    `verse_games: a player finishes a started game with ${what}`,
     bob,
-    update('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!, {
-      playerName: 'Kofi',
-      score: 2,
-      submitted: true,
-      selectedAnswers: ['a', ''],
-      uid: bob.uid,
-    }),
-  ],
+    update('verse_games/STARTD/players/Kofi', playing, after),
+  ]),
   ['chat: a signed-in user lists the messages', bob, query('pharmacy_chat')],
   ['chat: a signed-in user gets a message', bob, get('pharmacy_chat/m1')],
   ['chat: the sender sends a message', alice, send(newMessage)],
@@ -465,12 +502,12 @@ const denied: Row[] = [
   [
     'gamesessions: no session hosted in another’s name',
     bob,
-    create('gamesessions/NEW234', { players: ['Kofi'], status: 'waiting', hostUid: alice.uid }),
+    createSession('NEW234', { players: ['Kofi'], hostUid: alice.uid }),
   ],
   [
     'gamesessions: no session that starts already started',
     alice,
-    create('gamesessions/NEW234', { players: ['Ama'], status: 'started', hostUid: alice.uid }),
+    createSession('NEW234', { status: 'started' }),
   ],
   [
     'gamesessions: no replacing an existing session',
@@ -525,8 +562,8 @@ const denied: Row[] = [
     update(
       'gamesessions/STARTD',
       stored['gamesessions/STARTD']!,
-      { ...stored['gamesessions/STARTD'], scores: [{ name: 'Kofi', score: 1 }] },
-      { scores: union({ name: 'Kofi', score: 1 }) },
+      { ...stored['gamesessions/STARTD'], scores: [{ name: 'Esi', score: 1 }] },
+      { scores: union({ name: 'Esi', score: 1 }) },
     ),
   ],
   [
@@ -539,30 +576,62 @@ const denied: Row[] = [
       { scores: union({ name: '../../ABC234/players/Kofi', score: 1 }) },
     ),
   ],
-  [
-    'gamesessions: no session of more than 30 questions',
+  ...(
+    [
+      ['more than 30 questions', Array(31).fill(questions[0])],
+      ['no question list', undefined],
+      ['an empty question list', []],
+      ['questions that are not questions', ['junk', 5]],
+      ['a question without its text', [{ options: ['a', 'b'], answer: 'a' }]],
+      ['a question text that is not text', [{ question: 7, options: ['a', 'b'], answer: 'a' }]],
+      ['a single option', [{ question: 'Q', options: ['a'], answer: 'a' }]],
+      ['six options', [{ question: 'Q', options: ['a', 'b', 'c', 'd', 'e', 'f'], answer: 'a' }]],
+      ['an option that is not text', [{ question: 'Q', options: ['a', 2], answer: 'a' }]],
+      ['an empty option', [{ question: 'Q', options: ['a', ''], answer: 'a' }]],
+      ['an answer among no option', [{ question: 'Q', options: ['a', 'b'], answer: 'A' }]],
+      ['no answer', [{ question: 'Q', options: ['a', 'b'] }]],
+      ['a bad question after good ones', [...questions, { question: 'Q', options: 'ab' }]],
+    ] as const
+  ).map(([what, list]): Row => [
+    `gamesessions: no session with ${what}`,
     alice,
-    create('gamesessions/NEW234', { ...newSession, questions: Array(31).fill({}) }),
+    createSession('NEW234', { questions: list }),
+  ]),
+  ...(
+    [
+      ['lower1', 'an id in lower case'],
+      ['ABC23O', 'an O, which no code holds'],
+      ['ABC2345', 'seven characters'],
+      ['ABC23', 'five characters'],
+    ] as const
+  ).map(([id, what]): Row => [
+    `gamesessions: no session whose id has ${what}`,
+    alice,
+    createSession(id),
+  ]),
+  [
+    'gamesessions: no session created in the year 2100',
+    alice,
+    create('gamesessions/NEW234', {
+      ...newSession,
+      createdAt: Timestamp.fromMillis(Date.UTC(2100, 0, 1)),
+    }),
   ],
   [
-    'gamesessions: no session without its question list',
+    'gamesessions: no session without its time',
     alice,
-    create('gamesessions/NEW234', { ...newSession, questions: undefined }),
+    create('gamesessions/NEW234', { ...newSession, createdAt: undefined }),
   ],
-  [
-    'gamesessions: no session with no players',
-    alice,
-    create('gamesessions/NEW234', { ...newSession, players: [] }),
-  ],
+  ['gamesessions: no session with no players', alice, createSession('NEW234', { players: [] })],
   [
     'gamesessions: no session whose host name is a path',
     alice,
-    create('gamesessions/NEW234', { ...newSession, players: ['../x'] }),
+    createSession('NEW234', { players: ['../x'] }),
   ],
   [
     'gamesessions: no session created with a start time',
     alice,
-    create('gamesessions/NEW234', { ...newSession, startedAt: now }),
+    createSession('NEW234', { startedAt: now }),
   ],
   [
     'gamesessions: no start without the server’s time',
@@ -631,10 +700,10 @@ const denied: Row[] = [
     'gamesessions: a score that differs from the player’s record',
     bob,
     update(
-      'gamesessions/ABC234',
-      session,
-      { ...session, scores: [{ name: 'Yaw', score: 3 }] },
-      { scores: union({ name: 'Yaw', score: 3 }) },
+      'gamesessions/STARTD',
+      started,
+      { ...started, scores: [{ name: 'Yaw', score: 2 }] },
+      { scores: union({ name: 'Yaw', score: 2 }) },
     ),
   ],
   [
@@ -707,30 +776,44 @@ const denied: Row[] = [
   ],
   ...(
     [
-      ['a score above the number of questions', finished(3, ['a', 'b'])],
-      ['a negative score', finished(-1, ['a', 'b'])],
-      ['a fractional score', finished(1.5, ['a', 'b'])],
-      ['fewer answers than questions', finished(1, ['a'])],
-      ['an answer that is not text', finished(1, ['a', 2])],
+      ['a score above the number of questions', finished(3, ['4', 'Accra'])],
+      ['a negative score', finished(-1, ['3', 'Lome'])],
+      ['a fractional score', finished(1.5, ['4', 'Lome'])],
+      ['score 2 and both answers wrong', finished(2, ['3', 'Lome'])],
+      ['score 1 and no right answer', finished(1, ['', ''])],
+      ['score 0 and a right answer', finished(0, ['4', ''])],
+      ['an answer of another letter case counted right', finished(2, ['4', 'accra'])],
+      ['fewer answers than questions', finished(1, ['4'])],
+      ['an answer that is not text', finished(1, ['4', 2])],
       ['no answers', finished(1, undefined)],
-      ['a score while still playing', { ...kofi, score: 2 }],
-      ['a field of its own', { ...kofi, bonus: 1 }],
-      ['a finishing write without its uid', { ...finished(1, ['a', 'b']), uid: undefined }],
+      ['a score while still playing', { ...playing, score: 2 }],
+      ['a field of its own', { ...playing, bonus: 1 }],
+      ['a finishing write without its uid', { ...finished(1, ['4', '']), uid: undefined }],
     ] as const
   ).map(([what, after]): Row => [
     `verse_games: no finishing record with ${what}`,
     bob,
-    update('verse_games/ABC234/players/Kofi', kofi, after as DocumentData),
+    update('verse_games/STARTD/players/Kofi', playing, after as DocumentData),
   ]),
+  [
+    'verse_games: no finished record while the game is still waiting',
+    bob,
+    update('verse_games/ABC234/players/Kofi', kofi, {
+      ...kofi,
+      score: 1,
+      submitted: true,
+      selectedAnswers: ['4', 'Lome'],
+    }),
+  ],
   [
     'verse_games: submitted never goes back to false',
     bob,
-    update('verse_games/ABC234/players/Yaw', yaw, { ...yaw, submitted: false, score: 0 }),
+    update('verse_games/STARTD/players/Yaw', yaw, { ...yaw, submitted: false, score: 0 }),
   ],
   [
     'verse_games: a finished score does not change',
     bob,
-    update('verse_games/ABC234/players/Yaw', yaw, { ...yaw, score: 1 }),
+    update('verse_games/STARTD/players/Yaw', yaw, { ...yaw, score: 2 }),
   ],
   [
     'verse_games: startedAt is written once',

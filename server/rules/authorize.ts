@@ -2,7 +2,8 @@
 // query, listener and write. What it does not allow is refused with `permission-denied`.
 import { Timestamp, type DocumentData } from '../../shared/database';
 import { FIXED_COLLECTIONS as fixedCollections } from '../../shared/lib/fixedCollections';
-import { nameProblem } from '../../shared/lib/versusNames';
+import { nameProblem, normaliseCode } from '../../shared/lib/versusNames';
+import { isGameQuestion, maxGameQuestions, rightAnswers } from '../../shared/lib/versusQuestions';
 import { checkNewMessage, type MessageSite, type OwnOrigin } from './checkNewMessage';
 import type { Authorize, DocumentWrite, RuleContext } from './RuleRequest';
 
@@ -188,7 +189,7 @@ function writeDevice(write: DocumentWrite): Verdict {
 
 /** How long a waiting game takes joins, and the most questions a game holds. */
 export const gameOpenMs = 30 * 60_000;
-export const maxGameQuestions = 30;
+export { maxGameQuestions };
 
 function writeGameSession(
   write: DocumentWrite,
@@ -213,8 +214,17 @@ function writeGameSession(
     if (after['status'] !== 'waiting' || !hostOnly) {
       return 'a new session is waiting, with the host alone';
     }
-    if (!Array.isArray(questions) || questions.length > maxGameQuestions) {
-      return `a game holds at most ${maxGameQuestions} questions`;
+    if (normaliseCode(code) !== code) {
+      return 'a session is named by a game code';
+    }
+    const stampedAt =
+      after['createdAt'] instanceof Timestamp &&
+      write.transforms['createdAt']?.kind === 'serverTimestamp';
+    if (!stampedAt) {
+      return '`createdAt` is the server’s time of the write';
+    }
+    if (!isQuestionList(questions)) {
+      return `questions: 1 to ${maxGameQuestions} questions, each with 2 to 5 options and its answer among them`;
     }
     const late = ['startedAt', 'hostLeft', 'scores'].filter((field) => field in after);
     return late.length === 0 ? true : `a new session has no ${late.join(', ')}`;
@@ -240,6 +250,11 @@ function writeGameSession(
     const entry = score?.kind === 'arrayUnion' && score.elements.length === 1 && score.elements[0];
     if (!isScoreEntry(entry)) {
       return 'scores are added one {name, score} at a time, by arrayUnion';
+    }
+    if (changed.length === 0) {
+      // An entry sent again is already in the list and changes nothing; the hosted rules see
+      // only that nothing changed, so both allow it.
+      return true;
     }
     const player = playerOf(entry.name);
     if (player?.['uid'] !== caller.uid) {
@@ -342,6 +357,9 @@ function writePlayer(
       ? true
       : 'while playing only `startedAt` and `left` are added';
   }
+  if (session['status'] !== 'started') {
+    return 'a player finishes only a started game';
+  }
   const questions = session['questions'];
   const count = Array.isArray(questions) ? questions.length : 0;
   const answers = after['selectedAnswers'];
@@ -354,7 +372,21 @@ function writePlayer(
     Array.isArray(answers) &&
     answers.length === count &&
     answers.every((answer) => typeof answer === 'string');
-  return finished ? true : 'a finished record holds a score 0…N and N answers';
+  if (!finished) {
+    return 'a finished record holds a score 0…N and N answers';
+  }
+  return after['score'] === rightAnswers(questions as unknown[], answers)
+    ? true
+    : 'the score is the number of right answers';
+}
+
+function isQuestionList(questions: unknown): boolean {
+  return (
+    Array.isArray(questions) &&
+    questions.length >= 1 &&
+    questions.length <= maxGameQuestions &&
+    questions.every(isGameQuestion)
+  );
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

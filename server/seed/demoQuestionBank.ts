@@ -227,6 +227,43 @@ export const demoQuestionSubjects: DemoSubject[] = [
     id: 'biochemistry',
     topics: [
       {
+        name: 'Enzymes',
+        ask: (term) => `In enzyme kinetics and regulation, what is ${term}?`,
+        askTerm: (is) => `Which term matches: ${is}?`,
+        facts: [
+          {
+            term: 'the Michaelis constant (Km)',
+            is: 'the substrate concentration at which the rate is half its maximum',
+            why: 'A low Km means the enzyme binds its substrate tightly.',
+          },
+          { term: 'Vmax', is: 'the rate reached when every enzyme molecule is saturated' },
+          {
+            term: 'a competitive inhibitor',
+            is: 'an inhibitor that raises the apparent Km and leaves Vmax unchanged',
+            why: 'Enough substrate outcompetes it for the active site.',
+          },
+          {
+            term: 'a non-competitive inhibitor',
+            is: 'an inhibitor that lowers Vmax and leaves Km unchanged',
+          },
+          { term: 'a coenzyme', is: 'an organic molecule an enzyme needs, such as NAD+', why: '' },
+          { term: 'an isoenzyme', is: 'a different protein that catalyses the same reaction' },
+          {
+            term: 'an allosteric enzyme',
+            is: 'an enzyme regulated by a molecule binding away from the active site',
+          },
+          {
+            term: 'a zymogen',
+            is: 'an inactive precursor switched on by cleavage, such as trypsinogen',
+            why: 'Pancreatic proteases are made this way so they do not digest the gland.',
+          },
+          { term: 'the active site', is: 'the pocket where the substrate binds and reacts' },
+          { term: 'an apoenzyme', is: 'the protein part of an enzyme without its cofactor' },
+          { term: 'a kinase', is: 'an enzyme that adds a phosphate group to its substrate' },
+          { term: 'a phosphatase', is: 'an enzyme that removes a phosphate group' },
+        ],
+      },
+      {
         name: 'Vitamins',
         ask: (term) => `Which statement about ${term} is true?`,
         askTerm: (is) => `Which vitamin fits: ${is}?`,
@@ -247,15 +284,13 @@ export const demoQuestionSubjects: DemoSubject[] = [
           { term: 'vitamin A', is: 'its lack causes night blindness' },
           { term: 'niacin (B3)', is: 'its lack causes pellagra' },
         ],
-        // A short topic for a versus game of minutes: 12 questions in medium and hard 1–2.
+        // An extra, short topic for a versus game of minutes: 12 questions in medium and hard
+        // 1–2, so its by-topic levels there cannot be passed; Enzymes is the subject's full one.
         sizes: { 'medium/1': 3, 'medium/2': 3, 'hard/1': 3, 'hard/2': 3 },
       },
     ],
   },
 ];
-
-/** A catalogue topic without files: its name cannot enter a storage path. */
-export const demoPathlessTopic = { subject: 'physiology', name: 'Acid/Base Balance' };
 
 export type DemoQuestion = {
   question: string;
@@ -352,9 +387,6 @@ function demoOutline(subject: string, topic: DemoTopic, difficulty: string, d: n
 export function demoCatalogue(): { id: string; topics: string[] }[] {
   return demoQuestionSubjects.map((subject) => ({
     id: subject.id,
-    topics: [
-      ...subject.topics.map((t) => t.name),
-      ...(subject.id === demoPathlessTopic.subject ? [demoPathlessTopic.name] : []),
-    ],
+    topics: subject.topics.map((t) => t.name),
   }));
 }

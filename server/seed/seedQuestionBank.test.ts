@@ -26,11 +26,11 @@ const mixedPool = (subject: string, topic: string) =>
   );
 
 describe('the demo question bank', () => {
-  it('has nine question files for every topic with files, each answer one of its options', () => {
+  it('has nine question files for every topic, each answer one of its options', () => {
     const topics = demoCatalogue().flatMap((s) =>
       s.topics.map((t) => `${s.id}/${t.toLowerCase()}`),
     );
-    for (const topic of topics.filter((t) => !t.includes('acid/base'))) {
+    for (const topic of topics) {
       const own = questionFiles.filter((f) => f.path.startsWith(`question_bank/${topic}/`));
       expect(own.map((f) => f.path.split('/').slice(-2).join('/')).sort()).toEqual(
         ['easy', 'hard', 'medium'].flatMap((d) => [1, 2, 3].map((l) => `${d}/level${l}.json`)),
@@ -43,6 +43,33 @@ describe('the demo question bank', () => {
       }
     }
   });
+
+  it.each(demoCatalogue().map((subject) => [subject.id, subject.topics] as const))(
+    '%s can be played through in every mode',
+    (subject, topics) => {
+      // A name the app refuses would list a topic that never loads.
+      for (const topic of topics) {
+        expect(topic, topic).toMatch(/^[^/]+$/);
+        expect(topic.trim(), topic).toBe(topic);
+      }
+      // The comprehensive quiz starts only with two topics ticked.
+      expect(topics.length, subject).toBeGreaterThanOrEqual(2);
+      expect(topics.filter((t) => mixedPool(subject, t).length > 0).length).toBeGreaterThanOrEqual(
+        2,
+      );
+      // Every lock, the last level of "hard" and the champion page need 7 of 10 in each level.
+      const passable = topics.filter((topic) =>
+        ['easy', 'medium', 'hard'].every((d) =>
+          [1, 2, 3].every(
+            (l) =>
+              questionsAt(`question_bank/${subject}/${topic.toLowerCase()}/${d}/level${l}.json`)
+                .length >= 10,
+          ),
+        ),
+      );
+      expect(passable, subject).not.toEqual([]);
+    },
+  );
 
   it('holds files long and short enough for every quiz, and the shapes the screens meet', () => {
     const sizes = questionFiles.map((f) => (f.json as DemoQuestion[]).length);
@@ -81,6 +108,7 @@ describe('the demo question bank', () => {
         caller: { uid: 'test', admin: true },
       });
       const catalogue = await database.collection('question_bank_metadata').get();
+      expect(catalogue.docs[0]?.get('topics')).toEqual(['Enzymes', 'Vitamins']);
       expect(catalogue.docs.map((d) => d.id)).toEqual([
         'biochemistry',
         'pharmacology',

@@ -14,7 +14,7 @@ export function normaliseCode(typed: string): string | null {
 
 export const nameMaxLength = 30;
 export const badNameMessage =
-  'Use 1 to 30 characters, without "/" or control characters, and not "." or "..".';
+  'Use 1 to 30 characters, without "/" or control characters, and not ".", ".." or a name between double underscores such as __x__.';
 
 /** Why a trimmed name cannot be a player's record name, or null when it can. */
 export function nameProblem(name: string): string | null {

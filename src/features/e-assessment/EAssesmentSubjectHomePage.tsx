@@ -13,10 +13,11 @@ import { EAssesmentSubjectHomePageSubjectService } from './bank/catalogue';
 import { EAssesmentSubjectHomePageModeSelectorBottomSheet } from './EAssesmentSubjectHomePageModeSelectorBottomSheet';
 import { EassesmentSubjectHomePageSubjectTile } from './EassesmentSubjectHomePageSubjectTile';
 import { LoadFailure } from './parts/LoadFailure';
+import { ModeTheme } from './parts/ModeTheme';
 import { ModeAppBar } from './parts/ModeAppBar';
 import { SearchField } from './parts/SearchField';
 
-export function EAssesmentSubjectHomePage() {
+function EAssesmentSubjectHomePageContent() {
   const { width: w } = useScreenScale();
   const h = useScreenHeight();
   const navigator = useNavigator();
@@ -117,3 +118,15 @@ function SubjectList({
 }
 
 export { SubjectList as EAssesmentSubjectHomePageSubjectList };
+
+// The hub's blues, as its app bar.
+const subjectHomeColours = { main: '#0d47a1', dark: '#0a3578', light: '#42a5f5' };
+
+/** The page in the hub's colours. */
+export function EAssesmentSubjectHomePage() {
+  return (
+    <ModeTheme colours={subjectHomeColours}>
+      <EAssesmentSubjectHomePageContent />
+    </ModeTheme>
+  );
+}

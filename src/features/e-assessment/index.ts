@@ -15,3 +15,5 @@ export { capitalised } from './bank/questionBankPaths';
 export { useBankPorts } from './ports';
 export { comprehensiveFiles } from './comprehensive/loadAllQuizQuestions';
 export { ModeAppBar } from './parts/ModeAppBar';
+export { useCountdown, shownSeconds } from './parts/useCountdown';
+export { ModeTheme, solidButton } from './parts/ModeTheme';

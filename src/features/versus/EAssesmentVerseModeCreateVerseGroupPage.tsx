@@ -14,17 +14,17 @@ import { useAuth, useDatabase } from '../../app/services/useServices';
 import { useSnackbar } from '../../app/snackbar';
 import { useScreenScale } from '../../app/theme';
 import { useStillShown } from '../../components/useStillShown';
-import { useBankPorts } from '../e-assessment';
+import { ModeTheme, useBankPorts } from '../e-assessment';
 import { EAssesmentVerseModeWaitingRoomPage } from './EAssesmentVerseModeWaitingRoomPage';
 import { QuestionLoader } from './questionPool';
 import { VersusAppBar } from './VersusAppBar';
 import { generateCode, nameProblem } from './versusGame';
-import { paleBlue, darkBlue, versusDesignWidth, useVersusTimes } from './versusLook';
+import { darkBlue, paleBlue, useVersusTimes, versusColours, versusDesignWidth } from './versusLook';
 import { createGame } from './versusStore';
 
 type Props = { subject: string; topic: string };
 
-export function EAssesmentVerseModeCreateVerseGroupPage({ subject, topic }: Props) {
+function EAssesmentVerseModeCreateVerseGroupPageContent({ subject, topic }: Props) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   const snackbar = useSnackbar();
@@ -132,5 +132,16 @@ export function EAssesmentVerseModeCreateVerseGroupPage({ subject, topic }: Prop
         </Paper>
       </Box>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeCreateVerseGroupPage(
+  props: Parameters<typeof EAssesmentVerseModeCreateVerseGroupPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeCreateVerseGroupPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -16,10 +16,11 @@ import { useStillShown } from '../../components/useStillShown';
 import { EAssesmentVerseModeWaitingRoomPage } from './EAssesmentVerseModeWaitingRoomPage';
 import { VersusAppBar } from './VersusAppBar';
 import { nameProblem } from './versusGame';
-import { darkBlue, paleBlue, useVersusTimes, versusDesignWidth } from './versusLook';
+import { darkBlue, paleBlue, useVersusTimes, versusColours, versusDesignWidth } from './versusLook';
 import { joinGame as joinGameInStore } from './versusStore';
 import type { Database } from '../../platform/database';
 import type { VersusTimes } from './versusGame';
+import { ModeTheme } from '../e-assessment';
 
 type Props = { subject: string; topic: string };
 
@@ -51,7 +52,7 @@ export const JoinGameService = {
   },
 };
 
-export function EAssesmentVerseModeJoinVerseGroupPage({ subject, topic }: Props) {
+function EAssesmentVerseModeJoinVerseGroupPageContent({ subject, topic }: Props) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   return (
@@ -165,5 +166,16 @@ function JoinForm({ subject, topic, scale }: Props & { scale: number }) {
         {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'Join Game'}
       </Button>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeJoinVerseGroupPage(
+  props: Parameters<typeof EAssesmentVerseModeJoinVerseGroupPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeJoinVerseGroupPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -49,8 +49,11 @@ describe('EAssesmentVerseModeQuizRoomPage', { timeout: 30_000 }, () => {
   it('runs a question out at its deadline as "", then writes one finished record', async () => {
     const world = openRoom();
     expect(await screen.findByText('Question 1 of 2')).toBeInTheDocument();
+    // A question of 3 s starts at 3 s, never more, the second too.
+    expect(screen.getByText('⏱ 3 s')).toBeInTheDocument();
     // Question 1 runs out untouched.
     expect(await screen.findByText('Question 2 of 2', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByText('⏱ 3 s')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     await userEvent.click(screen.getByRole('radio', { name: 'b2' }));
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));

@@ -23,11 +23,11 @@ import { useScreenScale } from '../../app/theme';
 import { useStillShown } from '../../components/useStillShown';
 import { shuffled } from '../../lib/shuffled';
 import { FieldValue, Timestamp } from '../../platform/database';
-import type { QuizQuestion } from '../e-assessment';
+import { ModeTheme, type QuizQuestion, useCountdown } from '../e-assessment';
 import { EAssesmentVerseModeResultPage } from './EAssesmentVerseModeResultPage';
 import { answersOnLeaving, initialRoom, roomReducer } from './quizRoomState';
 import { isPending } from './versusGame';
-import { darkBlue, useVersusTimes, versusDesignWidth } from './versusLook';
+import { darkBlue, useVersusTimes, versusColours, versusDesignWidth } from './versusLook';
 import {
   addScore,
   playerRef,
@@ -58,7 +58,7 @@ function roomQuestions(raw: unknown[]): QuizQuestion[] {
   });
 }
 
-export function EAssesmentVerseModeQuizRoomPage(props: Props) {
+function EAssesmentVerseModeQuizRoomPageContent(props: Props) {
   const database = useDatabase();
   const snackbar = useSnackbar();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -132,41 +132,19 @@ function QuizRoom({
   const [state, dispatch] = useReducer(reducer, initialRoom);
   const [phase, setPhase] = useState<Phase>({ kind: 'answering' });
   const [confirmLeave, setConfirmLeave] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
-  const deadline = useRef(0);
   const clockOffset = useRef(0);
   const ended = useRef(false);
   const movedOn = useRef(false);
 
-  // Each question's time runs out at its deadline; the tick only redraws.
-  const [deadlineIndex, setDeadlineIndex] = useState(-1);
-  if (deadlineIndex !== state.index && !state.closed) {
-    deadline.current = Date.now() + times.questionMs;
-    setDeadlineIndex(state.index);
-  }
+  // Each question is a round of the countdown; once answering closes the chip keeps its time.
+  const clock = useCountdown(times.questionMs / 1000, state.index, !state.closed);
+  const timedOut = clock.msLeft <= 0;
   useEffect(() => {
-    if (state.closed) {
-      return undefined;
-    }
-    const timer = setInterval(() => setNow(Date.now()), 250);
-    return () => clearInterval(timer);
-  }, [state.closed]);
-  const msLeft = Math.max(0, deadline.current - now);
-  useEffect(() => {
-    if (
-      !state.closed &&
-      phase.kind === 'answering' &&
-      msLeft <= 0 &&
-      deadlineIndex === state.index
-    ) {
+    if (!state.closed && phase.kind === 'answering' && timedOut) {
       dispatch({ type: 'timeout', index: state.index });
     }
-  }, [msLeft, state.closed, state.index, deadlineIndex, phase.kind]);
-  const frozen = useRef<number | null>(null);
-  if (state.closed && frozen.current === null) {
-    frozen.current = Math.ceil(msLeft / 1000);
-  }
-  const secondsLeft = frozen.current ?? Math.ceil(msLeft / 1000);
+  }, [timedOut, state.closed, state.index, phase.kind]);
+  const secondsLeft = clock.secondsLeft;
 
   // Question 1 is on the screen: the others measure this player's time from the server's stamp.
   useEffect(() => {
@@ -306,7 +284,9 @@ function QuizRoom({
       </Box>
       <Box sx={{ p: `${16 * s}px`, flex: 1 }}>
         <Paper sx={{ p: `${16 * s}px`, borderRadius: `${16 * s}px` }}>
-          <Typography sx={{ color: 'grey.700', mb: 1 }}>{`👋 Hello, ${playerName}`}</Typography>
+          <Typography sx={{ color: 'grey.700', mb: 1, overflowWrap: 'anywhere' }}>
+            {`👋 Hello, ${playerName}`}
+          </Typography>
           <Typography
             data-testid="question-text"
             sx={{ fontWeight: 700, fontSize: 17 * s, mb: 2, whiteSpace: 'pre-line' }}
@@ -454,5 +434,16 @@ function FinalWait({
         See my result now
       </Button>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeQuizRoomPage(
+  props: Parameters<typeof EAssesmentVerseModeQuizRoomPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeQuizRoomPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -14,7 +14,8 @@ import type { QuizQuestion } from '../e-assessment';
 import { EAssesmentVerseModeReviewPage } from './EAssesmentVerseModeReviewPage';
 import { EAssesmentVerseModeScoreBoardPage } from './EAssesmentVerseModeScoreBoardPage';
 import { VersusAppBar } from './VersusAppBar';
-import { darkBlue, paleBlue, versusDesignWidth } from './versusLook';
+import { darkBlue, paleBlue, versusColours, versusDesignWidth } from './versusLook';
+import { ModeTheme, solidButton } from '../e-assessment';
 
 type Props = {
   name: string;
@@ -25,7 +26,7 @@ type Props = {
   selectedAnswers: string[];
 };
 
-export function EAssesmentVerseModeResultPage(props: Props) {
+function EAssesmentVerseModeResultPageContent(props: Props) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   return (
@@ -34,7 +35,13 @@ export function EAssesmentVerseModeResultPage(props: Props) {
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: `${20 * s}px` }}>
         <Paper elevation={4} sx={{ p: `${20 * s}px`, borderRadius: `${16 * s}px`, width: '100%' }}>
           <Typography
-            sx={{ fontWeight: 700, color: darkBlue, fontSize: 22 * s, textAlign: 'center' }}
+            sx={{
+              fontWeight: 700,
+              color: darkBlue,
+              fontSize: 22 * s,
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+            }}
           >
             {`🎉 Well done, ${props.name}!`}
           </Typography>
@@ -99,9 +106,20 @@ function ResultButton({
       fullWidth
       startIcon={icon}
       onClick={onPress}
-      sx={{ bgcolor: color, height: 48, borderRadius: 3 }}
+      sx={{ ...solidButton(color), height: 48, borderRadius: 3 }}
     >
       {label}
     </Button>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeResultPage(
+  props: Parameters<typeof EAssesmentVerseModeResultPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeResultPageContent {...props} />
+    </ModeTheme>
   );
 }

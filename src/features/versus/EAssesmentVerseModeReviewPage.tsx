@@ -1,7 +1,8 @@
-import { QuizReviewPage, reviewLooks, type QuizQuestion } from '../e-assessment';
+import { ModeTheme, type QuizQuestion, QuizReviewPage, reviewLooks } from '../e-assessment';
+import { versusColours } from './versusLook';
 
 /** The versus review: the one review page in the versus look. */
-export function EAssesmentVerseModeReviewPage({
+function EAssesmentVerseModeReviewPageContent({
   questions,
   selectedAnswers,
 }: {
@@ -14,5 +15,16 @@ export function EAssesmentVerseModeReviewPage({
       answerOf={(i) => selectedAnswers[i]}
       look={reviewLooks.versus}
     />
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeReviewPage(
+  props: Parameters<typeof EAssesmentVerseModeReviewPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeReviewPageContent {...props} />
+    </ModeTheme>
   );
 }

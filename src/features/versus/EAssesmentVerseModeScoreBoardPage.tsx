@@ -9,17 +9,22 @@ import { useDatabase } from '../../app/services/useServices';
 import { useScreenScale } from '../../app/theme';
 import { VersusAppBar } from './VersusAppBar';
 import { compareNames, percentText, positionBadge, rankRows } from './versusGame';
-import { darkBlue, paleBlue, versusDesignWidth } from './versusLook';
+import { darkBlue, paleBlue, versusColours, versusDesignWidth } from './versusLook';
 import { playersRef, playerView, sessionRef, sessionView } from './versusStore';
+import { ModeTheme } from '../e-assessment';
 
-export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
+function EAssesmentVerseModeScoreBoardPageContent({ code }: { code: string }) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   const database = useDatabase();
   const session = usePromise(async () => {
     const snapshot = await sessionRef(database, code).get();
     const data = snapshot.data();
-    return snapshot.exists && data !== undefined ? sessionView(data).questions.length : null;
+    if (!snapshot.exists || data === undefined) {
+      return null;
+    }
+    const { questions, players } = sessionView(data);
+    return { count: questions.length, players: new Set(players) };
   }, [database, code]);
   const found = session.status === 'ready' && session.data !== null;
   const players = useLiveQuery(
@@ -41,17 +46,27 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
       </Box>
     );
   } else {
-    const count = session.data;
+    const { count, players: listed } = session.data;
+    // A record whose name never reached `players` (a join that gave up) is nobody's row.
     const rows = rankRows(
       players.data.docs
         .map((doc) => playerView(doc.id, doc.data()))
+        .filter((row) => listed.has(row.name))
         .sort((a, b) => compareNames(a.name, b.name)),
     );
     body = (
       <Box
         component="ol"
         aria-label="Scoreboard"
-        sx={{ listStyle: 'none', m: 0, p: `${16 * s}px`, display: 'grid', gap: 1.5 }}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: `${16 * s}px`,
+          display: 'grid',
+          // One column no wider than the screen, whatever a name's length.
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+        }}
       >
         {rows.map((row, i) => (
           <Paper
@@ -61,6 +76,7 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
           >
             <Box
               sx={{
+                flexShrink: 0,
                 width: 36,
                 height: 36,
                 borderRadius: '50%',
@@ -73,8 +89,16 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
             >
               {positionBadge(i + 1)}
             </Box>
-            <Typography sx={{ flex: 1, fontWeight: 700, color: darkBlue }}>{row.name}</Typography>
-            <Typography sx={{ fontWeight: 600 }}>{percentText(row.score, count)}</Typography>
+            <Typography
+              noWrap
+              title={row.name}
+              sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: darkBlue }}
+            >
+              {row.name}
+            </Typography>
+            <Typography sx={{ flexShrink: 0, fontWeight: 600 }}>
+              {percentText(row.score, count)}
+            </Typography>
           </Paper>
         ))}
       </Box>
@@ -85,5 +109,16 @@ export function EAssesmentVerseModeScoreBoardPage({ code }: { code: string }) {
       <VersusAppBar title="🏆 Scoreboard" onBack={() => navigator.pop()} scale={s} />
       {body}
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeScoreBoardPage(
+  props: Parameters<typeof EAssesmentVerseModeScoreBoardPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeScoreBoardPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -11,12 +11,26 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useBackToClose, useNavigator } from '../../app/navigator';
 import { useScreenScale } from '../../app/theme';
-import { capitalised, ModeAppBar, TopicSearchList, useSubjectTopics } from '../e-assessment';
+import {
+  capitalised,
+  ModeAppBar,
+  ModeTheme,
+  solidButton,
+  TopicSearchList,
+  useSubjectTopics,
+} from '../e-assessment';
 import { EAssesmentVerseModeCreateVerseGroupPage } from './EAssesmentVerseModeCreateVerseGroupPage';
 import { EAssesmentVerseModeJoinVerseGroupPage } from './EAssesmentVerseModeJoinVerseGroupPage';
-import { paleBlue, versusBar, versusBlue, versusDesignWidth, versusIndigo } from './versusLook';
+import {
+  paleBlue,
+  versusBar,
+  versusBlue,
+  versusColours,
+  versusDesignWidth,
+  versusIndigo,
+} from './versusLook';
 
-export function EAssesmentVerseModeTopicsPage({ subject }: { subject: string }) {
+function EAssesmentVerseModeTopicsPageContent({ subject }: { subject: string }) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   const topics = useSubjectTopics(subject);
@@ -118,13 +132,24 @@ export function VerseModeDialog({ topic, onClose, onCreate, onJoin }: DialogProp
         <Typography>Do you want to create or join a game?</Typography>
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" sx={{ bgcolor: versusBlue }} onClick={() => choose(onCreate)}>
+        <Button variant="contained" sx={solidButton(versusBlue)} onClick={() => choose(onCreate)}>
           Create Game
         </Button>
-        <Button variant="contained" sx={{ bgcolor: versusIndigo }} onClick={() => choose(onJoin)}>
+        <Button variant="contained" sx={solidButton(versusIndigo)} onClick={() => choose(onJoin)}>
           Join Game
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeTopicsPage(
+  props: Parameters<typeof EAssesmentVerseModeTopicsPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeTopicsPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -16,14 +16,15 @@ import { useScreenScale } from '../../app/theme';
 import { FieldValue } from '../../platform/database';
 import { EAssesmentVerseModeQuizRoomPage } from './EAssesmentVerseModeQuizRoomPage';
 import { VersusAppBar } from './VersusAppBar';
-import { darkBlue, paleBlue, versusDesignWidth } from './versusLook';
-import { playerRef, sessionRef, sessionView } from './versusStore';
+import { darkBlue, paleBlue, versusColours, versusDesignWidth, versusIndigo } from './versusLook';
+import { isHostPage, playerRef, sessionRef, sessionView } from './versusStore';
+import { ModeTheme } from '../e-assessment';
 
 type Props = { code: string; playerName: string; subject: string; topics: string[] };
 
 const report = (error: unknown) => console.error(error);
 
-export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, topics }: Props) {
+function EAssesmentVerseModeWaitingRoomPageContent({ code, playerName, subject, topics }: Props) {
   const { s } = useScreenScale(versusDesignWidth);
   const navigator = useNavigator();
   const database = useDatabase();
@@ -33,8 +34,9 @@ export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, 
   const movedOn = useRef(false);
   const data = game.status === 'ready' ? game.data.data() : undefined;
   const session = data === undefined ? null : sessionView(data);
-  // The host is known from the session itself in every snapshot.
-  const host = session !== null && uid !== null && session.hostUid === uid;
+  // The host is the host's account under the first name: another tab of that account that
+  // joined under a second name is an ordinary player.
+  const host = isHostPage(session, uid, playerName);
   const started = session?.status === 'started';
   const hostLeft = session?.hostLeft === true;
   // The headers name the game's own subject and topic, whatever page the joiner came from.
@@ -107,7 +109,11 @@ export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, 
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
         <Box>
           <Typography sx={{ mb: 2 }}>The host has left. This game will not start.</Typography>
-          <Button variant="contained" onClick={() => navigator.pop()}>
+          <Button
+            variant="contained"
+            onClick={() => navigator.pop()}
+            sx={{ bgcolor: darkBlue, '&:hover': { bgcolor: versusIndigo } }}
+          >
             Back
           </Button>
         </Box>
@@ -146,8 +152,10 @@ export function EAssesmentVerseModeWaitingRoomPage({ code, playerName, subject, 
                   bgcolor: paleBlue,
                 }}
               >
-                <PersonIcon sx={{ color: darkBlue }} />
-                <Typography>{name}</Typography>
+                <PersonIcon sx={{ color: darkBlue, flexShrink: 0 }} />
+                <Typography noWrap title={name} sx={{ minWidth: 0 }}>
+                  {name}
+                </Typography>
               </Box>
             ))}
           </Box>
@@ -199,5 +207,16 @@ function Centred({ text }: { text: string }) {
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
       <Typography sx={{ color: 'grey.700' }}>{text}</Typography>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentVerseModeWaitingRoomPage(
+  props: Parameters<typeof EAssesmentVerseModeWaitingRoomPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={versusColours}>
+      <EAssesmentVerseModeWaitingRoomPageContent {...props} />
+    </ModeTheme>
   );
 }

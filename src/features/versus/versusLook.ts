@@ -20,3 +20,5 @@ export const VersusTimesContext = createContext<VersusTimes>({
   ...injected,
 });
 export const useVersusTimes = () => useContext(VersusTimesContext);
+
+export const versusColours = { main: darkBlue, dark: '#0a3578', light: versusBlue };

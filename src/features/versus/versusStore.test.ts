@@ -131,6 +131,25 @@ describe('joinGame', () => {
     expect(documents.stored('gamesessions/ABC234')?.['players']).toEqual(['Ama', 'ama']);
   });
 
+  it.each([
+    ['whose name never reached players', open, ['Ama']],
+    ['whose name is listed already', { ...open, players: ['Ama', 'Kofi'] }, ['Ama', 'Kofi']],
+    ['that has started since', { ...open, status: 'started' }, ['Ama']],
+  ])('takes back its own record of a join %s', async (_, session, before) => {
+    // A join that gave up while its write was on the way: the record landed, with its uid.
+    const documents = new TestDatabase();
+    documents.seed('gamesessions/ABC234', session);
+    documents.seed('verse_games/ABC234/players/Kofi', {
+      ...hostRecord,
+      playerName: 'Kofi',
+      uid: guest.uid,
+    });
+    expect(documents.stored('gamesessions/ABC234')?.['players']).toEqual(before);
+    const result = await joinGame(documents.as(guest), guest.uid, 'ABC234', 'Kofi');
+    expect(result).toEqual({ ok: true, code: 'ABC234' });
+    expect(documents.stored('gamesessions/ABC234')?.['players']).toEqual(['Ama', 'Kofi']);
+  });
+
   it('refuses a name taken between the check and the write', async () => {
     const documents = new TestDatabase();
     documents.seed('gamesessions/ABC234', open);

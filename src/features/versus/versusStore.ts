@@ -7,6 +7,7 @@ import {
   type Database,
   type DocumentData,
 } from '../../platform/database';
+import { maxGameQuestions } from '../../../shared/lib/versusQuestions';
 import type { QuizQuestion } from '../e-assessment';
 import {
   defaultVersusTimes,
@@ -16,7 +17,7 @@ import {
   type WaitRecord,
 } from './versusGame';
 
-export const maxGameQuestions = 30;
+export { maxGameQuestions };
 export const createAttempts = 5;
 export const noConnectionMessage = 'No connection – try again';
 
@@ -72,6 +73,11 @@ export function sessionView(data: DocumentData): SessionView {
     createdAt: millisOf(data['createdAt']),
     questions: Array.isArray(data['questions']) ? data['questions'] : [],
   };
+}
+
+/** Whether a page of `uid` playing as `name` is the game's host. */
+export function isHostPage(session: SessionView | null, uid: string | null, name: string): boolean {
+  return session !== null && uid !== null && session.hostUid === uid && session.players[0] === name;
 }
 
 export type PlayerView = WaitRecord & { name: string; score: number };
@@ -153,7 +159,8 @@ export type JoinResult = { ok: true; code: string } | { ok: false; message: stri
 /**
  * Enters a player into a game: the session must exist and still take players, the name must
  * be free (the record is written create-only, so a race is refused too), then the name is
- * added to `players`. Both writes are awaited.
+ * added to `players`. Both writes are awaited. A record of the name that carries the caller's
+ * own uid is the caller's (a join whose write landed after it gave up): it is taken as is.
  */
 export async function joinGame(
   database: Database,
@@ -175,16 +182,24 @@ export async function joinGame(
       return { ok: false, message: 'No game session found with this code' };
     }
     const session = sessionView(data);
+    const addName = async () => {
+      if (!session.players.includes(name)) {
+        await within(sessionRef(database, code).update({ players: FieldValue.arrayUnion(name) }));
+      }
+      return { ok: true, code } as const;
+    };
+    const existing = await within(playerRef(database, code, name).get());
+    if (existing.exists) {
+      return existing.get('uid') === uid
+        ? await addName()
+        : { ok: false, message: 'Name already used in this game' };
+    }
     if (session.status === 'started') {
       return { ok: false, message: 'This game has already started' };
     }
     const stale = session.createdAt !== null && now() - session.createdAt >= times.openMs;
     if (session.hostLeft || stale) {
       return { ok: false, message: 'This game is no longer open' };
-    }
-    const existing = await within(playerRef(database, code, name).get());
-    if (existing.exists) {
-      return { ok: false, message: 'Name already used in this game' };
     }
     try {
       await within(playerRef(database, code, name).create(entryRecord(name, uid)));
@@ -194,8 +209,7 @@ export async function joinGame(
       }
       throw error;
     }
-    await within(sessionRef(database, code).update({ players: FieldValue.arrayUnion(name) }));
-    return { ok: true, code };
+    return await addName();
   } catch (error) {
     if (error instanceof NoConnectionError) {
       return { ok: false, message: noConnectionMessage };

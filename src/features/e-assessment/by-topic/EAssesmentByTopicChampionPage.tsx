@@ -18,12 +18,14 @@ import {
   elasticOutEasing,
   trophyGrowMs,
 } from './championMotion';
+import { ModeTheme, solidButton } from '../parts/ModeTheme';
+import { byTopicColours } from './byTopicLook';
 
 const deepPurple = '#673ab7';
 const grow = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 const easing = elasticOutEasing();
 
-export function EAssesmentByTopicChampionPage({ topic }: { topic: string }) {
+function EAssesmentByTopicChampionPageContent({ topic }: { topic: string }) {
   const { s } = useScreenScale(400);
   const navigator = useNavigator();
   return (
@@ -123,7 +125,7 @@ export function EAssesmentByTopicChampionPageBackToLearningButton({
       variant="contained"
       startIcon={<ArrowBackIcon />}
       onClick={onTap}
-      sx={{ bgcolor: deepPurple, borderRadius: 3, px: 3 }}
+      sx={{ ...solidButton(deepPurple), borderRadius: 3, px: 3 }}
     >
       Back to Learning
     </Button>
@@ -177,5 +179,16 @@ export function EAssesmentByTopicChampionPageChampionConfetti() {
       data-testid="champion-confetti"
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentByTopicChampionPage(
+  props: Parameters<typeof EAssesmentByTopicChampionPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <EAssesmentByTopicChampionPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -6,22 +6,23 @@ import SentimentSatisfiedAltIcon from '@mui/icons-material/SentimentSatisfiedAlt
 import SentimentVeryDissatisfiedIcon from '@mui/icons-material/SentimentVeryDissatisfied';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { useSnackbar } from '../../../app/snackbar';
 import { useScreenScale } from '../../../app/theme';
 import { ModeAppBar } from '../parts/ModeAppBar';
-import { isDifficultyOpen } from '../progress/lockstore';
 import {
-  couldNotCheckText,
-  lockOf,
+  difficultyLock,
+  lockedText,
   useProgressRecord,
   type Lock,
   type ProgressState,
 } from '../progress/useProgressRecord';
-import { byTopicBar, byTopicDesignWidth, darkGreen } from './byTopicLook';
+import { byTopicBar, byTopicColours, byTopicDesignWidth, darkGreen } from './byTopicLook';
 import { LevelPage } from './LevelPage';
+import { ModeTheme } from '../parts/ModeTheme';
 
 type Difficulty = { label: string; icon: ReactNode; color: string };
 
@@ -33,7 +34,7 @@ const difficultyTable: Difficulty[] = [
 
 type PageProps = { subject: string; topic: string };
 
-export function EAssesmentByTopicDifficultyPage({ subject, topic }: PageProps) {
+function EAssesmentByTopicDifficultyPageContent({ subject, topic }: PageProps) {
   const { s } = useScreenScale(byTopicDesignWidth);
   const navigator = useNavigator();
   const progress = useProgressRecord();
@@ -82,9 +83,7 @@ export function EAssesmentByTopicDifficultyPageDifficultyTileList({
           subject={subject}
           topic={topic}
           {...d}
-          lock={lockOf(progress, (record) =>
-            isDifficultyOpen(record, subject, topic, d.label.toLowerCase()),
-          )}
+          lock={difficultyLock(progress, subject, topic, d.label.toLowerCase())}
           s={s}
         />
       ))}
@@ -111,13 +110,11 @@ export function EAssesmentByTopicDifficultyPageDifficultyTile({
       navigator.push(
         <LevelPage subject={subject} topic={topic} difficulty={label.toLowerCase()} />,
       );
-    } else if (lock === 'failed') {
-      snackbar.show(couldNotCheckText, { behavior: 'floating', color: '#212121' });
-    } else {
-      snackbar.show(`${label} is locked. Complete previous difficulty to unlock.`, {
-        behavior: 'floating',
-        color: '#212121',
-      });
+      return;
+    }
+    const text = lockedText(lock, { difficulty: label });
+    if (text !== null) {
+      snackbar.show(text, { behavior: 'floating', color: '#212121' });
     }
   };
   return (
@@ -142,7 +139,30 @@ export function EAssesmentByTopicDifficultyPageDifficultyTile({
       <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 18 * s }}>
         {label}
       </Typography>
-      {open ? <ArrowForwardIosIcon aria-label="Open" /> : <LockIcon aria-label="Locked" />}
+      <TileMark lock={lock} />
     </ButtonBase>
+  );
+}
+
+/** The arrow of an open tile, a spinner while the record is on its way, else a lock. */
+function TileMark({ lock, size }: { lock: Lock; size?: number }) {
+  switch (lock) {
+    case 'open':
+      return <ArrowForwardIosIcon aria-label="Open" />;
+    case 'waiting':
+      return <CircularProgress aria-label="Checking" size={size ?? 24} sx={{ color: '#fff' }} />;
+    default:
+      return <LockIcon aria-label="Locked" />;
+  }
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentByTopicDifficultyPage(
+  props: Parameters<typeof EAssesmentByTopicDifficultyPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <EAssesmentByTopicDifficultyPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -154,15 +154,19 @@ describe('EAssesmentByTopicQuizRoomPage', () => {
     const world = openRoom('easy', 1);
     expect(await screen.findByText('Could not load the questions.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeInTheDocument();
+    // No countdown beside a quiz that is not there.
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
     world.bank.put(fileOf('easy', 1), jsonFile(questionsOf(3)));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findAllByRole('radiogroup')).toHaveLength(3);
+    expect(timer()).toHaveTextContent('10:00');
     expect(world.documents.writes).toEqual([]);
   });
 
   it('shows an empty file as a level without questions, and records nothing', async () => {
     const world = openRoom('easy', 1, { [fileOf('easy', 1)]: 0 });
     expect(await screen.findByText('This level has no questions yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
     expect(world.documents.writes).toEqual([]);
   });
 

@@ -15,12 +15,15 @@ import { countRight, type QuizQuestion } from '../bank/QuizQuestion';
 import { LoadFailure } from '../parts/LoadFailure';
 import { useBankPorts, useProgressPorts } from '../ports';
 import { isChampionResult, passMark, updateLevelProgress } from '../progress/lockstore';
-import { attemptSeconds, secondsLeft } from './countdown';
+import { useCountdown } from '../parts/useCountdown';
+import { attemptSeconds } from './countdown';
 import { EAssesmentByTopicChampionPage } from './EAssesmentByTopicChampionPage';
 import { EAssesmentByTopicQuizRoomPageQuizBody } from './EAssesmentByTopicQuizRoomPageQuizBody';
 import { EAssesmentByTopicQuizRoomPageQuizHeader } from './EAssesmentByTopicQuizRoomPageQuizHeader';
 import { EAssesmentByTopicResultsPage } from './EAssesmentByTopicResultsPage';
 import { EAssesmentByTopicReviewPage } from './EAssesmentByTopicReviewPage';
+import { ModeTheme } from '../parts/ModeTheme';
+import { byTopicColours } from './byTopicLook';
 
 type Props = {
   subject: string;
@@ -48,7 +51,7 @@ type Phase =
 
 const tickMs = 1000;
 
-export function EAssesmentByTopicQuizRoomPage({
+function EAssesmentByTopicQuizRoomPageContent({
   subject,
   topic,
   difficulty,
@@ -63,8 +66,8 @@ export function EAssesmentByTopicQuizRoomPage({
 
   const [level, setLevel] = useState(openingLevel);
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const [deadline, setDeadline] = useState(() => Date.now() + attemptSeconds * 1000);
-  const [now, setNow] = useState(() => Date.now());
+  // Each start (opening, Retry, Next Level) is a new round of the countdown.
+  const [round, setRound] = useState(0);
   const [champion, setChampion] = useState(false);
   // Only the newest attempt may set the questions or the outcome of its write.
   const attempt = useRef(0);
@@ -79,11 +82,9 @@ export function EAssesmentByTopicQuizRoomPage({
   const start = useCallback(
     (nextLevel: number) => {
       const mine = ++attempt.current;
-      const startedAt = Date.now();
       setLevel(nextLevel);
       setPhase({ kind: 'loading' });
-      setDeadline(startedAt + attemptSeconds * 1000);
-      setNow(startedAt);
+      setRound(mine);
       void loadByTopicQuestionSet(
         bank,
         subject,
@@ -113,17 +114,11 @@ export function EAssesmentByTopicQuizRoomPage({
     start(openingLevel);
   }, [start, openingLevel]);
 
-  // The display has shown "00:00" for one tick: time is up.
-  const timesUp = now >= deadline + tickMs;
-  const timing = !timesUp && (phase.kind === 'loading' || phase.kind === 'answering');
-  useEffect(() => {
-    if (!timing) {
-      return undefined;
-    }
-    // One countdown at a time; it only redraws what the deadline leaves.
-    const timer = window.setInterval(() => setNow(Date.now()), tickMs);
-    return () => window.clearInterval(timer);
-  }, [timing, deadline]);
+  // The clock runs while loading and answering; the display has shown "00:00" for one tick
+  // when time is up.
+  const counting = phase.kind === 'loading' || phase.kind === 'answering';
+  const clock = useCountdown(attemptSeconds, round, counting, { tickMs, overrunMs: tickMs });
+  const timesUp = clock.msLeft <= -tickMs;
 
   const save = useCallback(
     (mine: number, atLevel: number, score: number) => {
@@ -158,7 +153,7 @@ export function EAssesmentByTopicQuizRoomPage({
   }, [champion, isTop, navigator, topic]);
 
   const submit = () => {
-    if (phase.kind !== 'answering' || secondsLeft(deadline, Date.now()) === 0) {
+    if (phase.kind !== 'answering' || Date.now() >= clock.deadline) {
       return;
     }
     const score = countRight(phase.questions, (i) => phase.answers[i]);
@@ -191,7 +186,8 @@ export function EAssesmentByTopicQuizRoomPage({
   }
 
   // In the results the ticks have stopped, so the display keeps the time of the last one.
-  const remaining = secondsLeft(deadline, now);
+  // No countdown beside a quiz that could not be loaded or has no questions.
+  const remaining = phase.kind === 'failed' || phase.kind === 'empty' ? null : clock.secondsLeft;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f1f8e9' }}>
       <EAssesmentByTopicQuizRoomPageQuizHeader
@@ -269,5 +265,16 @@ export function EAssesmentByTopicQuizRoomPage({
         )}
       </Box>
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentByTopicQuizRoomPage(
+  props: Parameters<typeof EAssesmentByTopicQuizRoomPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <EAssesmentByTopicQuizRoomPageContent {...props} />
+    </ModeTheme>
   );
 }

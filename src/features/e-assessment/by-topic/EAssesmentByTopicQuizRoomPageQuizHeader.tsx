@@ -7,7 +7,8 @@ import { formatTime, isUrgent } from './countdown';
 type HeaderProps = {
   level: number;
   difficulty: string;
-  remainingSeconds: number;
+  /** Null where there is no quiz to time: no countdown is shown. */
+  remainingSeconds: number | null;
   isTablet: boolean;
   onBack: () => void;
 };
@@ -47,10 +48,14 @@ export function EAssesmentByTopicQuizRoomPageQuizHeader({
           {`Difficulty: ${difficulty}`}
         </Typography>
       </Box>
-      <EAssesmentByTopicQuizRoomPageTimerDisplay
-        remainingSeconds={remainingSeconds}
-        isTablet={isTablet}
-      />
+      {remainingSeconds === null ? (
+        <Box sx={{ width: 40, flexShrink: 0 }} />
+      ) : (
+        <EAssesmentByTopicQuizRoomPageTimerDisplay
+          remainingSeconds={remainingSeconds}
+          isTablet={isTablet}
+        />
+      )}
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useScreenHeight, useScreenScale } from '../../../app/theme';
+import { solidButton } from '../parts/ModeTheme';
 
 type Props = {
   score: number;
@@ -51,7 +52,7 @@ export function EAssesmentByTopicResultsPage({
           variant="contained"
           startIcon={<RefreshIcon />}
           onClick={onRetry}
-          sx={{ bgcolor: '#ff1744' }}
+          sx={solidButton('#ff1744')}
         >
           Retry
         </Button>
@@ -59,7 +60,7 @@ export function EAssesmentByTopicResultsPage({
           variant="contained"
           startIcon={<VisibilityIcon />}
           onClick={onReview}
-          sx={{ bgcolor: '#2979ff' }}
+          sx={solidButton('#2979ff')}
         >
           Review
         </Button>
@@ -68,7 +69,7 @@ export function EAssesmentByTopicResultsPage({
             variant="contained"
             startIcon={<ArrowForwardIcon />}
             onClick={onNextLevel}
-            sx={{ bgcolor: '#43a047' }}
+            sx={solidButton('#43a047')}
           >
             Next Level
           </Button>

@@ -4,7 +4,7 @@ import { QuizReviewPage, reviewLooks } from '../QuizReviewPage';
 type Props = { questions: readonly QuizQuestion[]; answers: readonly (string | null)[] };
 
 /** The by-topic review: the answers as a list, one per question. */
-export function EAssesmentByTopicReviewPage({ questions, answers }: Props) {
+function EAssesmentByTopicReviewPageContent({ questions, answers }: Props) {
   return (
     <QuizReviewPage questions={questions} answerOf={(i) => answers[i]} look={reviewLooks.byTopic} />
   );
@@ -16,3 +16,16 @@ export {
   ReviewOptionTile as EAssesmentByTopicReviewPageOptionTile,
   ReviewResultNote as EAssesmentByTopicReviewPageResultNote,
 } from '../QuizReviewPage';
+import { ModeTheme } from '../parts/ModeTheme';
+import { byTopicColours } from './byTopicLook';
+
+/** The page in the mode's colours. */
+export function EAssesmentByTopicReviewPage(
+  props: Parameters<typeof EAssesmentByTopicReviewPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <EAssesmentByTopicReviewPageContent {...props} />
+    </ModeTheme>
+  );
+}

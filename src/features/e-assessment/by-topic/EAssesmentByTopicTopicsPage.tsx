@@ -12,11 +12,12 @@ import { ModeAppBar } from '../parts/ModeAppBar';
 import { championTopicsIn } from '../progress/lockstore';
 import { useProgressRecord } from '../progress/useProgressRecord';
 import { TopicSearchList, useSubjectTopics } from '../TopicSearchList';
-import { byTopicBar, byTopicDesignWidth } from './byTopicLook';
+import { byTopicBar, byTopicColours, byTopicDesignWidth } from './byTopicLook';
 import { EAssesmentByTopicDifficultyPage } from './EAssesmentByTopicDifficultyPage';
 import { LoadFailure } from '../parts/LoadFailure';
+import { ModeTheme } from '../parts/ModeTheme';
 
-export function EAssesmentByTopicTopicsPage({ subject }: { subject: string }) {
+function EAssesmentByTopicTopicsPageContent({ subject }: { subject: string }) {
   const { s } = useScreenScale(byTopicDesignWidth);
   const navigator = useNavigator();
   const topics = useSubjectTopics(subject);
@@ -106,5 +107,16 @@ export function EAssesmentByTopicTopicsPageTopicCard({ topic, champion, s, onTap
         </Box>
       )}
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentByTopicTopicsPage(
+  props: Parameters<typeof EAssesmentByTopicTopicsPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <EAssesmentByTopicTopicsPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -4,22 +4,18 @@ import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../../app/navigator';
 import { useSnackbar } from '../../../app/snackbar';
 import { useScreenScale } from '../../../app/theme';
 import { capitalised, levels } from '../bank/questionBankPaths';
 import { ModeAppBar } from '../parts/ModeAppBar';
-import { isLevelOpen, levelKey } from '../progress/lockstore';
-import {
-  couldNotCheckText,
-  lockOf,
-  useProgressRecord,
-  type Lock,
-} from '../progress/useProgressRecord';
-import { byTopicBar, byTopicDesignWidth, darkGreen } from './byTopicLook';
+import { levelLock, lockedText, useProgressRecord, type Lock } from '../progress/useProgressRecord';
+import { byTopicBar, byTopicColours, byTopicDesignWidth, darkGreen } from './byTopicLook';
 import { EAssesmentByTopicLevelsPageTopicsContentOutline } from './EAssesmentByTopicLevelsPageTopicsContentOutline';
 import { EAssesmentByTopicQuizRoomPage } from './EAssesmentByTopicQuizRoomPage';
+import { ModeTheme } from '../parts/ModeTheme';
 
 type Props = { subject: string; topic: string; difficulty: string };
 
@@ -43,7 +39,7 @@ export function buildLevelAppBar(
   );
 }
 
-export function LevelPage({ subject, topic, difficulty }: Props) {
+function LevelPageContent({ subject, topic, difficulty }: Props) {
   const { s, width } = useScreenScale(byTopicDesignWidth);
   const navigator = useNavigator();
   const progress = useProgressRecord();
@@ -58,11 +54,7 @@ export function LevelPage({ subject, topic, difficulty }: Props) {
         </Typography>
         <EAssesmentByTopicLevelPageLevelsList
           {...{ subject, topic, difficulty, s, width }}
-          lockOfLevel={(level) =>
-            lockOf(progress, (record) =>
-              isLevelOpen(record, subject, topic, difficulty, levelKey(level)),
-            )
-          }
+          lockOfLevel={(level) => levelLock(progress, subject, topic, difficulty, level)}
         />
         <EAssesmentByTopicLevelsPageTopicsContentOutline
           subject={subject}
@@ -97,13 +89,11 @@ export function EAssesmentByTopicLevelPageLevelsList({
           level={level}
         />,
       );
-    } else if (lock === 'failed') {
-      snackbar.show(couldNotCheckText, { color: '#ffcdd2', textColor: '#b71c1c' });
-    } else {
-      snackbar.show(`Level ${level} is locked. Score 7/10 in Level ${level - 1} to unlock.`, {
-        color: '#ffcdd2',
-        textColor: '#b71c1c',
-      });
+      return;
+    }
+    const text = lockedText(lock, { level });
+    if (text !== null) {
+      snackbar.show(text, { color: '#ffcdd2', textColor: '#b71c1c' });
     }
   };
   return (
@@ -141,11 +131,11 @@ export function EAssesmentByTopicLevelPageLevelsList({
               transition: 'background 300ms ease-in-out, box-shadow 300ms ease-in-out',
             }}
           >
-            {open ? (
-              <LockOpenIcon sx={{ fontSize: 40 * s }} />
-            ) : (
-              <LockIcon sx={{ fontSize: 40 * s }} />
+            {open && <LockOpenIcon sx={{ fontSize: 40 * s }} />}
+            {lock === 'waiting' && (
+              <CircularProgress aria-label="Checking" size={40 * s} sx={{ color: '#fff' }} />
             )}
+            {!open && lock !== 'waiting' && <LockIcon sx={{ fontSize: 40 * s }} />}
             <Typography sx={{ fontWeight: 700, letterSpacing: '0.06em', fontSize: 18 * s }}>
               {`Level ${level}`}
             </Typography>
@@ -153,5 +143,14 @@ export function EAssesmentByTopicLevelPageLevelsList({
         );
       })}
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function LevelPage(props: Parameters<typeof LevelPageContent>[0]) {
+  return (
+    <ModeTheme colours={byTopicColours}>
+      <LevelPageContent {...props} />
+    </ModeTheme>
   );
 }

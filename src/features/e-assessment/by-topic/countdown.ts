@@ -1,14 +1,9 @@
-// The quiz room's countdown, kept as a deadline so a throttled tab or a sleeping phone gains
-// no time: the tick only redraws what is left.
+// The by-topic room's time and how its display writes it; the countdown itself is the
+// quiz rooms' shared `useCountdown`.
 
 export const attemptSeconds = 600;
 /** From this many seconds down the display turns red and grows. */
 export const urgentSeconds = 180;
-
-/** Whole seconds left before `deadline` (ms) at `now` (ms), rounded up, never below 0. */
-export function secondsLeft(deadline: number, now: number): number {
-  return Math.max(0, Math.ceil((deadline - now) / 1000));
-}
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

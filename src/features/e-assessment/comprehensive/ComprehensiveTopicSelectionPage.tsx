@@ -12,12 +12,14 @@ import { ModeAppBar } from '../parts/ModeAppBar';
 import { TopicSearchList, useSubjectTopics } from '../TopicSearchList';
 import {
   comprehensiveBar,
+  comprehensiveColours,
   comprehensiveDesignWidth,
   comprehensiveRed,
   paleRed,
 } from './comprehensiveLook';
 import { EAssesmentComprehensiveQuizRoomPage } from './EAssesmentComprehensiveQuizRoomPage';
 import { minimumTopics, toggleTick } from './ticks';
+import { ModeTheme } from '../parts/ModeTheme';
 
 export function buildComprehensiveAppBar(subject: string, scale: number, onBack: () => void) {
   return (
@@ -33,7 +35,7 @@ export function buildComprehensiveAppBar(subject: string, scale: number, onBack:
   );
 }
 
-export function ComprehensiveTopicSelectionPage({ subject }: { subject: string }) {
+function ComprehensiveTopicSelectionPageContent({ subject }: { subject: string }) {
   const { s } = useScreenScale(comprehensiveDesignWidth);
   const navigator = useNavigator();
   const snackbar = useSnackbar();
@@ -132,5 +134,16 @@ export function EAssesmentComprehensiveTopicsPageComprehensiveStartButton({
     >
       Start Comprehensive Quiz
     </Button>
+  );
+}
+
+/** The page in the mode's colours. */
+export function ComprehensiveTopicSelectionPage(
+  props: Parameters<typeof ComprehensiveTopicSelectionPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={comprehensiveColours}>
+      <ComprehensiveTopicSelectionPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -16,6 +16,7 @@ import { ModeAppBar } from '../parts/ModeAppBar';
 import { useBankPorts } from '../ports';
 import {
   comprehensiveBar,
+  comprehensiveColours,
   comprehensiveDesignWidth,
   comprehensiveRed,
   paleRed,
@@ -23,6 +24,7 @@ import {
 import { EAssesmentComprehensiveResultPage } from './EAssesmentComprehensiveResultPage';
 import { EAssesmentComprehensiveReviewPage } from './EAssesmentComprehensiveReviewPage';
 import { loadAllQuizQuestions } from './loadAllQuizQuestions';
+import { ModeTheme } from '../parts/ModeTheme';
 
 type Props = { subject: string; topics: readonly string[]; random?: RandomSource };
 
@@ -32,7 +34,7 @@ type Phase =
   | { kind: 'answering'; questions: QuizQuestion[]; answers: (string | null)[] }
   | { kind: 'result'; questions: QuizQuestion[]; answers: (string | null)[]; score: number };
 
-export function EAssesmentComprehensiveQuizRoomPage({
+function EAssesmentComprehensiveQuizRoomPageContent({
   subject,
   topics,
   random = Math.random,
@@ -285,5 +287,16 @@ export function EAssesmentComprehensiveQuizRoomPageQuizQuestionCard({
         );
       })}
     </Box>
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentComprehensiveQuizRoomPage(
+  props: Parameters<typeof EAssesmentComprehensiveQuizRoomPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={comprehensiveColours}>
+      <EAssesmentComprehensiveQuizRoomPageContent {...props} />
+    </ModeTheme>
   );
 }

@@ -1,5 +1,7 @@
 import type { QuizQuestion } from '../bank/QuizQuestion';
 import { QuizReviewPage, reviewLooks } from '../QuizReviewPage';
+import { ModeTheme } from '../parts/ModeTheme';
+import { comprehensiveColours } from './comprehensiveLook';
 
 type Props = {
   questions: readonly QuizQuestion[];
@@ -8,12 +10,23 @@ type Props = {
 };
 
 /** The comprehensive review: options in file order, lettered, in the mode's red. */
-export function EAssesmentComprehensiveReviewPage({ questions, answers }: Props) {
+function EAssesmentComprehensiveReviewPageContent({ questions, answers }: Props) {
   return (
     <QuizReviewPage
       questions={questions}
       answerOf={(i) => answers.get(i)}
       look={reviewLooks.comprehensive}
     />
+  );
+}
+
+/** The page in the mode's colours. */
+export function EAssesmentComprehensiveReviewPage(
+  props: Parameters<typeof EAssesmentComprehensiveReviewPageContent>[0],
+) {
+  return (
+    <ModeTheme colours={comprehensiveColours}>
+      <EAssesmentComprehensiveReviewPageContent {...props} />
+    </ModeTheme>
   );
 }

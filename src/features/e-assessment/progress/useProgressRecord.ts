@@ -3,7 +3,13 @@
 import { useState } from 'react';
 import { useLiveDocument, type LiveState } from '../../../app/data';
 import { useAuth, useDatabase } from '../../../app/services/useServices';
-import { progressCollection, type ProgressRecord } from './lockstore';
+import {
+  isDifficultyOpen,
+  isLevelOpen,
+  levelKey,
+  progressCollection,
+  type ProgressRecord,
+} from './lockstore';
 
 export type ProgressState = LiveState<ProgressRecord | null> & { retry: () => void };
 
@@ -43,3 +49,52 @@ export function lockOf(progress: ProgressState, isOpen: (record: ProgressRecord)
 }
 
 export const couldNotCheckText = 'Could not check this level. Try again.';
+
+/**
+ * The tiles' locks. "Easy" and level 1 are open without waiting for the record: nothing comes
+ * before them (the level page is reached only through an open difficulty).
+ */
+export function difficultyLock(
+  progress: ProgressState,
+  subject: string,
+  topic: string,
+  difficulty: string,
+): Lock {
+  return difficulty === 'easy'
+    ? 'open'
+    : lockOf(progress, (record) => isDifficultyOpen(record, subject, topic, difficulty));
+}
+
+export function levelLock(
+  progress: ProgressState,
+  subject: string,
+  topic: string,
+  difficulty: string,
+  level: number,
+): Lock {
+  return level === 1
+    ? 'open'
+    : lockOf(progress, (record) =>
+        isLevelOpen(record, subject, topic, difficulty, levelKey(level)),
+      );
+}
+
+export type LockedTile = { difficulty: string } | { level: number };
+
+/** What a tap on a tile that is not open says; nothing while the record is on its way. */
+export function lockedText(lock: Lock, tile: LockedTile): string | null {
+  switch (lock) {
+    case 'open':
+    case 'waiting':
+      return null;
+    case 'failed':
+      return couldNotCheckText;
+    case 'locked':
+      if ('difficulty' in tile) {
+        return `${tile.difficulty} is locked. Complete previous difficulty to unlock.`;
+      }
+      return tile.level > 1
+        ? `Level ${tile.level} is locked. Score 7/10 in Level ${tile.level - 1} to unlock.`
+        : 'Complete the previous difficulty to unlock.';
+  }
+}
