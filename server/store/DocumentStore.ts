@@ -33,7 +33,7 @@ import {
   missingIndex,
   serves,
 } from './indexPlan';
-import { parseDocumentPath } from '../../shared/protocol/paths';
+import { parseDocumentPath, parseFieldPath } from '../../shared/protocol/paths';
 import {
   SCAN_LIMITS,
   SlicedReads,
@@ -43,6 +43,7 @@ import {
 } from './slicedReads';
 import { checkNesting } from '../../shared/protocol/codec';
 import { WRITE_QUOTA, WriteQuota, type QuotaLimits } from './writeQuota';
+import { CommitQueue } from './commitQueue';
 import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
 
@@ -69,6 +70,16 @@ export type StoreOptions = {
   scans?: Partial<ScanLimits>;
   /** How long one transaction of queued writes may run; `COMMIT_SLICE_MS` when absent. */
   commitSliceMs?: number;
+  /** What one account may have waiting for a commit; `QUEUED_PER_ACCOUNT` when absent. */
+  queued?: Partial<QueuedLimits>;
+};
+
+export type QueuedLimits = { writes: number; bytes: number };
+
+/** Past these an account's next write is refused: its queue holds a minute's bytes at most. */
+export const QUEUED_PER_ACCOUNT: QueuedLimits = {
+  writes: 1000,
+  bytes: WRITE_QUOTA.bytesPerMinute,
 };
 
 export type AutoIndexLimits = {
@@ -150,13 +161,31 @@ export function encodedDocsOf(event: QueryEvent): Buffer[] | undefined {
   return encodings.get(event);
 }
 
+/** A write as judged against the stored documents, not yet applied. */
+type Judged = {
+  parent: string;
+  id: string;
+  path: string;
+  beforeJson: string | null;
+  afterJson: string | null;
+  create: boolean;
+};
+
 type Pending = {
   op: WriteOp;
   access: Access;
   writeId: string | undefined;
+  path: string;
+  parent: string;
+  bytes: number;
+  /** Judged when it came, as of `version`, having read `reads`; null: judged at its commit. */
+  checked: { judged: Judged; caller: Caller; version: number; reads: Set<string> } | null;
   resolve: () => void;
   reject: (error: unknown) => void;
 };
+
+/** Documents and collections changed this many times are forgotten (judgements made before fall). */
+const MAX_REMEMBERED_CHANGES = 10_000;
 
 function sqlText(text: string): string {
   return `'${text.replaceAll("'", "''")}'`;
@@ -193,7 +222,13 @@ export class DocumentStore {
   /** Shared queries by collection, then by the query's canonical form. */
   private readonly queryListeners = new Map<string, Map<string, SharedQuery>>();
   private readonly reads: SlicedReads;
-  private queue: Pending[] = [];
+  private readonly queue = new CommitQueue<Pending>();
+  private readonly queuedLimits: QueuedLimits;
+  /** Document changes applied so far; each changed path and collection remembers the last. */
+  private version = 0;
+  private readonly changedAt = new Map<string, number>();
+  /** Judgements older than this are not trusted (the remembered changes were cleared). */
+  private trustedFrom = 0;
   private scheduled = false;
   private commits = 0;
 
@@ -206,6 +241,7 @@ export class DocumentStore {
     this.limits = { ...AUTO_INDEX_LIMITS, ...options.autoIndexes };
     this.commitSliceMs = options.commitSliceMs ?? COMMIT_SLICE_MS;
     this.quota = new WriteQuota({ ...WRITE_QUOTA, ...options.quota }, options.now);
+    this.queuedLimits = { ...QUEUED_PER_ACCOUNT, ...options.queued };
     registerDocKey(db);
     this.reads = new SlicedReads(db, registerDocKey, { ...SCAN_LIMITS, ...options.scans });
     db.exec(`
@@ -274,12 +310,21 @@ export class DocumentStore {
     return first ? decodeStored(first.json) : null;
   };
 
-  private check(request: RuleRequest, access: Access): void {
-    const context: RuleContext = {
-      caller: access.caller,
-      read: this.readDocument,
-      findDocument: this.findDocument,
-    };
+  /** Asks the rules; `reads` gathers the documents and collections they looked at. */
+  private check(request: RuleRequest, access: Access, reads?: Set<string>): void {
+    const context: RuleContext = reads
+      ? {
+          caller: access.caller,
+          read: (path) => {
+            reads.add(path);
+            return this.readDocument(path);
+          },
+          findDocument: (collectionPath, field, value) => {
+            reads.add(collectionPath);
+            return this.findDocument(collectionPath, field, value);
+          },
+        }
+      : { caller: access.caller, read: this.readDocument, findDocument: this.findDocument };
     const verdict = access.authorize(request, context);
     if (verdict !== true) {
       throw new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
@@ -413,7 +458,15 @@ export class DocumentStore {
         'SELECT collection, field FROM store_auto_indexes',
       )
       .all();
+    const forget = this.db.prepare<[string, string]>(
+      'DELETE FROM store_auto_indexes WHERE collection = ? AND field = ?',
+    );
     for (const { collection, field } of rows) {
+      if (!isFieldPath(field)) {
+        // Made before field paths were bounded: its index goes with the others not wanted.
+        forget.run(collection, field);
+        continue;
+      }
       addTo(this.autoFields, collection, field);
       wanted.add(indexColumns([[field, 'asc']]));
     }
@@ -502,12 +555,63 @@ export class DocumentStore {
 
   /**
    * Applies a write; resolves once it is committed to disk. Writes arriving in the same tick
-   * share one transaction. A `writeId` already committed is acknowledged without applying
-   * it again (a client re-sending after a lost connection).
+   * share one transaction, each account's taken in turn. A write is judged when it comes: one
+   * the rules or the quota refuse is answered at once and never waits for a commit (unless it
+   * may hang on a write of the same account still waiting). A `writeId` already committed is
+   * acknowledged without applying it again (a client re-sending after a lost connection).
    */
   commit(op: WriteOp, access: Access, writeId?: string): Promise<void> {
+    if (!this.db.open) {
+      return Promise.reject(new DatabaseError('unavailable', 'The store is closed'));
+    }
+    const { caller } = access;
+    const lane = caller?.uid ?? '';
+    const counted = caller !== null && !caller.admin;
+    const held = this.queue.held(lane);
+    if (counted && held.count >= this.queuedLimits.writes) {
+      return Promise.reject(tooManyWaiting(this.queuedLimits.writes));
+    }
+    let checked: Pending['checked'] = null;
+    let bytes = 0;
+    let target: { parent: string; id: string };
+    try {
+      target = parseDocumentPath(op.path);
+    } catch (error) {
+      return Promise.reject(toDatabaseError(error));
+    }
+    if (writeId === undefined || !this.seenWrite.get(`${caller?.uid ?? ''}/${writeId}`)) {
+      const reads = new Set<string>();
+      try {
+        const judged = this.judge(op, access, Timestamp.now(), reads);
+        checked = { judged, caller, version: this.version, reads };
+        bytes = judged.afterJson?.length ?? 0;
+      } catch (error) {
+        if (!this.queue.touches(lane, reads)) {
+          return Promise.reject(toDatabaseError(error));
+        }
+        // It may hang on this account's own writes before it: judged again at its commit.
+        const size = sizeOf(op);
+        if (size === null) {
+          return Promise.reject(toDatabaseError(error));
+        }
+        bytes = size;
+      }
+    }
+    if (counted && held.count > 0 && held.bytes + bytes > this.queuedLimits.bytes) {
+      return Promise.reject(tooManyWaiting(this.queuedLimits.writes));
+    }
     return new Promise((resolve, reject) => {
-      this.queue.push({ op, access, writeId, resolve, reject });
+      this.queue.push(lane, {
+        op,
+        access,
+        writeId,
+        path: op.path,
+        parent: target.parent,
+        bytes,
+        checked,
+        resolve,
+        reject,
+      });
       this.schedule();
     });
   }
@@ -518,7 +622,7 @@ export class DocumentStore {
       setImmediate(() => {
         this.scheduled = false;
         this.commitSlice(this.commitSliceMs);
-        if (this.queue.length > 0) {
+        if (this.queue.size > 0) {
           this.schedule();
         }
       });
@@ -527,25 +631,42 @@ export class DocumentStore {
 
   /** Commits every queued write now. */
   flush(): void {
-    while (this.queue.length > 0) {
+    while (this.queue.size > 0) {
       this.commitSlice(Infinity);
     }
   }
 
+  /** Whether a write's judgement still holds: nothing it read has changed since. */
+  private stillJudged(pending: Pending): Judged | null {
+    const { checked } = pending;
+    if (
+      checked === null ||
+      checked.caller !== pending.access.caller ||
+      checked.version < this.trustedFrom
+    ) {
+      return null;
+    }
+    for (const path of checked.reads) {
+      if ((this.changedAt.get(path) ?? 0) > checked.version) {
+        return null;
+      }
+    }
+    return checked.judged;
+  }
+
   /**
-   * Commits, in one transaction, the queued writes that fit in `ms`; a flood of writes is
-   * committed over several turns, and other requests are answered in between.
+   * Commits, in one transaction, the queued writes that fit in `ms`, one of each account in
+   * turn; a flood of writes is committed over several turns, and other requests are answered
+   * in between.
    */
   private commitSlice(ms: number): void {
-    if (this.queue.length === 0) {
+    if (this.queue.size === 0) {
       return;
     }
     const deadline = performance.now() + ms;
     const batch: Pending[] = [];
     if (!this.db.open) {
-      const closed = this.queue;
-      this.queue = [];
-      for (const pending of closed) {
+      for (const pending of this.queue.takeAll()) {
         pending.reject(new DatabaseError('unavailable', 'The store is closed'));
       }
       return;
@@ -554,12 +675,14 @@ export class DocumentStore {
     const changes: Change[] = [];
     const now = Timestamp.now();
     const atMillis = Date.now();
-    let taken = 0;
     try {
       this.db.transaction(() => {
         let at = performance.now();
-        while (taken < this.queue.length && (taken === 0 || at < deadline)) {
-          const pending = this.queue[taken++] as Pending;
+        while (batch.length === 0 || at < deadline) {
+          const pending = this.queue.shift();
+          if (pending === undefined) {
+            break;
+          }
           batch.push(pending);
           try {
             // Remembered per account: another account's id never stands for this write.
@@ -571,7 +694,8 @@ export class DocumentStore {
               outcomes.push(null);
               continue;
             }
-            const change = this.applyOne(pending.op, pending.access, now);
+            const judged = this.stillJudged(pending) ?? this.judge(pending.op, pending.access, now);
+            const change = this.apply(judged, pending.access);
             if (writeId !== undefined) {
               this.recordWrite.run(writeId, atMillis);
             }
@@ -601,7 +725,10 @@ export class DocumentStore {
       }
       return;
     } finally {
-      this.queue = this.queue.slice(taken);
+      if (this.queue.size === 0 || this.changedAt.size > MAX_REMEMBERED_CHANGES) {
+        this.changedAt.clear();
+        this.trustedFrom = this.version;
+      }
     }
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
@@ -615,9 +742,14 @@ export class DocumentStore {
     this.tellObservers(changes);
   }
 
-  private applyOne(op: WriteOp, access: Access, now: Timestamp): Change | null {
+  /**
+   * A write's outcome against the stored documents, checked by the rules and the quota but not
+   * applied; `reads` gathers what the outcome depends on.
+   */
+  private judge(op: WriteOp, access: Access, now: Timestamp, reads?: Set<string>): Judged {
     const path = op.path;
     const { parent, id } = parseDocumentPath(path);
+    reads?.add(path);
     const beforeJson = this.selectDoc.get(parent, id)?.data ?? null;
     if (beforeJson === null && (op.kind === 'set' || op.kind === 'create')) {
       // A flood of new documents past the quota is refused before it costs anything more.
@@ -638,12 +770,12 @@ export class DocumentStore {
     }
     if (op.kind === 'create' && before !== null) {
       // As with a missing document, only a reader learns that it is there.
-      this.check({ kind: 'get', path }, access);
+      this.check({ kind: 'get', path }, access, reads);
       throw new DatabaseError('already-exists', `Document already exists: ${path}`);
     }
     if (write.kind === 'update' && before === null) {
       // Only a caller who may read the document learns that it is missing.
-      this.check({ kind: 'get', path }, access);
+      this.check({ kind: 'get', path }, access, reads);
       throw new DatabaseError('not-found', `No document to update: ${path}`);
     }
     const { after, transforms } = applyWrite(before, write, now);
@@ -670,16 +802,28 @@ export class DocumentStore {
         transforms,
       },
       access,
+      reads,
     );
-    this.quota.charge(access.caller, kind === 'create', afterJson?.length ?? 0);
+    this.quota.check(access.caller, kind === 'create', afterJson?.length ?? 0);
+    return { parent, id, path, beforeJson, afterJson, create: kind === 'create' };
+  }
+
+  /** Stores a judged write, counted against its account's quota. */
+  private apply(judged: Judged, access: Access): Change | null {
+    const { parent, id, path, beforeJson, afterJson } = judged;
+    this.quota.charge(access.caller, judged.create, afterJson?.length ?? 0);
     if (afterJson === null) {
       this.deleteDoc.run(parent, id);
     } else {
       this.upsertDoc.run(parent, id, afterJson);
     }
-    return beforeJson === afterJson
-      ? null
-      : { parent, id, path, json: afterJson, before: beforeJson };
+    if (beforeJson === afterJson) {
+      return null;
+    }
+    this.version += 1;
+    this.changedAt.set(path, this.version);
+    this.changedAt.set(parent, this.version);
+    return { parent, id, path, json: afterJson, before: beforeJson };
   }
 
   listenDocument(
@@ -968,19 +1112,57 @@ export class DocumentStore {
   }
 }
 
+function isFieldPath(field: string): boolean {
+  try {
+    parseFieldPath(field);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The key function the indexes call, on a connection of the store's database. */
 function registerDocKey(db: Sqlite): void {
   let lastJson = '';
   let lastParsed: EncodedMap = {};
+  // The indexes' few fields, split once rather than for every row they key.
+  const segments = new Map<string, string[]>();
+  const segmentsOf = (field: string): string[] => {
+    let path = segments.get(field);
+    if (!path) {
+      if (segments.size >= 256) {
+        segments.clear();
+      }
+      path = field.split('.');
+      segments.set(field, path);
+    }
+    return path;
+  };
   // Deterministic, so SQLite may index it; the parse is shared by the keys of one row.
   db.function('doc_key', { deterministic: true }, (json: unknown, field: unknown) => {
     if (json !== lastJson) {
       lastParsed = JSON.parse(json as string) as EncodedMap;
       lastJson = json as string;
     }
-    const value = fieldAt(lastParsed, (field as string).split('.'));
+    const value = fieldAt(lastParsed, segmentsOf(field as string));
     return value === undefined ? null : Buffer.from(sortKey(value));
   });
+}
+
+function tooManyWaiting(writes: number): DatabaseError {
+  return new DatabaseError(
+    'resource-exhausted',
+    `Too many writes of this account waiting (at most ${writes}, or a minute's bytes)`,
+  );
+}
+
+/** About how many bytes a write holds while it waits; null when it cannot be encoded. */
+function sizeOf(op: WriteOp): number | null {
+  try {
+    return op.kind === 'delete' ? 0 : JSON.stringify(op.data).length;
+  } catch {
+    return null;
+  }
 }
 
 function queryRequest(query: CompiledQuery): QueryRead {

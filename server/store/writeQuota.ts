@@ -21,18 +21,26 @@ export class WriteQuota {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Counts one write against its account, or refuses it with `resource-exhausted`. */
-  charge(caller: Caller, create: boolean, bytes: number): void {
+  /** Refuses with `resource-exhausted` a write its account has no room left for. */
+  check(caller: Caller, create: boolean, bytes: number): void {
     if (caller === null || caller.admin) {
       return;
     }
     if (create) {
       this.checkCreate(caller);
     }
-    const used = this.usedBy(caller.uid);
-    if (used.bytes + bytes > this.limits.bytesPerMinute) {
+    if (this.usedBy(caller.uid).bytes + bytes > this.limits.bytesPerMinute) {
       throw new DatabaseError('resource-exhausted', 'Too many bytes written this minute');
     }
+  }
+
+  /** Counts one write against its account, or refuses it with `resource-exhausted`. */
+  charge(caller: Caller, create: boolean, bytes: number): void {
+    if (caller === null || caller.admin) {
+      return;
+    }
+    this.check(caller, create, bytes);
+    const used = this.usedBy(caller.uid);
     used.creates += create ? 1 : 0;
     used.bytes += bytes;
   }

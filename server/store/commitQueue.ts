@@ -1,0 +1,107 @@
+// The writes waiting for a commit, one lane per account, taken in turn: an account that keeps
+// thousands queued delays another account's write by one of its own at most.
+
+/** What a lane needs of a write: where it goes and how much it holds. */
+export type Queued = { path: string; parent: string; bytes: number };
+
+type Lane<T extends Queued> = {
+  key: string;
+  items: T[];
+  head: number;
+  bytes: number;
+  /** Paths and collections of the lane's writes, with how many of each wait. */
+  paths: Map<string, number>;
+};
+
+function bump(counts: Map<string, number>, key: string, by: number): void {
+  const n = (counts.get(key) ?? 0) + by;
+  if (n > 0) {
+    counts.set(key, n);
+  } else {
+    counts.delete(key);
+  }
+}
+
+export class CommitQueue<T extends Queued> {
+  private readonly lanes = new Map<string, Lane<T>>();
+  /** The lanes that hold writes, in turn order. */
+  private ring: Lane<T>[] = [];
+  private turn = 0;
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** How many writes and bytes the lane of `key` holds. */
+  held(key: string): { count: number; bytes: number } {
+    const lane = this.lanes.get(key);
+    return lane
+      ? { count: lane.items.length - lane.head, bytes: lane.bytes }
+      : { count: 0, bytes: 0 };
+  }
+
+  /** Whether a waiting write of the lane goes to one of these documents or collections. */
+  touches(key: string, paths: Iterable<string>): boolean {
+    const lane = this.lanes.get(key);
+    if (!lane) {
+      return false;
+    }
+    for (const path of paths) {
+      if (lane.paths.has(path)) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  push(key: string, item: T): void {
+    let lane = this.lanes.get(key);
+    if (!lane) {
+      lane = { key, items: [], head: 0, bytes: 0, paths: new Map() };
+      this.lanes.set(key, lane);
+      this.ring.push(lane);
+    }
+    lane.items.push(item);
+    lane.bytes += item.bytes;
+    bump(lane.paths, item.path, 1);
+    bump(lane.paths, item.parent, 1);
+    this.count += 1;
+  }
+
+  /** The next lane's oldest write; the turn then passes to the lane after it. */
+  shift(): T | undefined {
+    if (this.ring.length === 0) {
+      return undefined;
+    }
+    this.turn %= this.ring.length;
+    const lane = this.ring[this.turn] as Lane<T>;
+    const item = lane.items[lane.head] as T;
+    lane.items[lane.head++] = undefined as unknown as T;
+    lane.bytes -= item.bytes;
+    bump(lane.paths, item.path, -1);
+    bump(lane.paths, item.parent, -1);
+    this.count -= 1;
+    if (lane.head === lane.items.length) {
+      // Empty: out of the ring; the lane after it now stands at this turn.
+      this.lanes.delete(lane.key);
+      this.ring.splice(this.turn, 1);
+    } else {
+      if (lane.head > 1024 && lane.head * 2 > lane.items.length) {
+        lane.items = lane.items.slice(lane.head);
+        lane.head = 0;
+      }
+      this.turn += 1;
+    }
+    return item;
+  }
+
+  /** Every waiting write, the queue left empty. */
+  takeAll(): T[] {
+    const all: T[] = [];
+    for (let item = this.shift(); item !== undefined; item = this.shift()) {
+      all.push(item);
+    }
+    return all;
+  }
+}
