@@ -4,7 +4,8 @@ import WebSocket from 'ws';
 import { bigDocument, manyFilters, newPlayerWrite } from '../src/test/hostileHarness';
 import { LIVE_PATH } from '../shared/protocol/live';
 
-export type AttackName = 'gets' | 'listeners' | 'filters' | 'writes' | 'long-reads';
+export type AttackName =
+  'gets' | 'listeners' | 'filters' | 'writes' | 'long-reads' | 'write-flood' | 'long-paths';
 export type AttackConfig = { url: string; token: string; uid: string; attack: AttackName };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -37,6 +38,29 @@ async function unreadBurst(
   const closed = new Promise((r) => socket.on('close', r));
   await Promise.race([closed, sleep(1000)]);
   socket.terminate();
+}
+
+/** Answers (results and errors) in one frame of the server, arrays unpacked. */
+function answersIn(data: WebSocket.RawData): number {
+  const parsed = JSON.parse((data as Buffer).toString('utf8')) as { type?: string } | { type?: string }[];
+  return (Array.isArray(parsed) ? parsed : [parsed]).filter(
+    (m) => m.type === 'result' || m.type === 'error',
+  ).length;
+}
+
+/** `sockets` sockets, each keeping `inFlight` writes of a new player record unanswered. */
+async function writesInFlight(config: AttackConfig, sockets: number, inFlight: number) {
+  let id = 0;
+  for (let k = 0; k < sockets; k++) {
+    const socket = await open(config);
+    const more = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        send(socket, newPlayerWrite(config.uid, id++));
+      }
+    };
+    socket.on('message', (data) => more(answersIn(data)));
+    more(inFlight);
+  }
 }
 
 async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
@@ -104,6 +128,30 @@ async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
             limit: 1,
           },
         });
+      };
+    }
+    case 'write-flood':
+      await writesInFlight(config, 10, 200);
+      return async () => {
+        await sleep(1000);
+      };
+    case 'long-paths': {
+      // Queries of another game's players, each by a new dotted field path of 1.9 MB.
+      const socket = await open(config);
+      let answered = 0;
+      socket.on('message', (data) => (answered += answersIn(data)));
+      let n = 0;
+      return async () => {
+        const asked = answered + 4;
+        for (let i = 0; i < 4; i++) {
+          const field = `${'c.'.repeat(950_000)}f${n++}`;
+          socket.send(
+            `{"type":"query","id":${n},"query":{"collection":"verse_games/ZZZZ/players","where":[{"field":"${field}","op":"==","value":1}],"orderBy":[],"limit":null}}`,
+          );
+        }
+        while (answered < asked && socket.readyState === socket.OPEN) {
+          await sleep(5);
+        }
       };
     }
     case 'writes': {

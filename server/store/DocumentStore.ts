@@ -3,7 +3,7 @@
 import { DatabaseError } from '../../shared/database/DatabaseError';
 import type { DocumentData } from '../../shared/database/Database';
 import { Timestamp } from '../../shared/database/Timestamp';
-import type { Statement } from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import type { Sqlite } from '../db';
 import type { Authorize, Caller, QueryRead, RuleContext, RuleRequest } from '../rules/RuleRequest';
 import { applyWrite, changedFields, type DecodedWrite } from './applyWrite';
@@ -150,6 +150,11 @@ type SharedQuery = {
 
 type CollectionChange = Change & { data: EncodedMap | null };
 
+type JudgeReads = {
+  selectDoc: Statement<[string, string], { data: string }>;
+  seenWrite: Statement<[string], { id: string }>;
+};
+
 /** Wire forms of events the store made in slices, for the socket to send as they are. */
 const encodings = new WeakMap<QueryEvent, Buffer[]>();
 
@@ -231,6 +236,13 @@ export class DocumentStore {
   private trustedFrom = 0;
   private scheduled = false;
   private commits = 0;
+  /**
+   * Where writes are judged as they come, on a database file: a read-only connection whose one
+   * read transaction lasts until the next commit or turn, so each read costs little.
+   */
+  private judging: { db: Sqlite; reads: JudgeReads } | null = null;
+  private readonly ownReads: JudgeReads;
+  private judgingOpen = false;
 
   constructor(
     private readonly db: Sqlite,
@@ -277,6 +289,7 @@ export class DocumentStore {
     this.recordWrite = db.prepare<[string, number]>(
       'INSERT INTO store_write_ids (id, at) VALUES (?, ?)',
     );
+    this.ownReads = { selectDoc: this.selectDoc, seenWrite: this.seenWrite };
   }
 
   /** A stored document's fields, or null; synchronous, for the access rules. */
@@ -317,7 +330,9 @@ export class DocumentStore {
           caller: access.caller,
           read: (path) => {
             reads.add(path);
-            return this.readDocument(path);
+            const { parent, id } = parseDocumentPath(path);
+            const json = this.judgeReads().selectDoc.get(parent, id)?.data;
+            return json === undefined ? null : decodeStored(json);
           },
           findDocument: (collectionPath, field, value) => {
             reads.add(collectionPath);
@@ -579,7 +594,10 @@ export class DocumentStore {
     } catch (error) {
       return Promise.reject(toDatabaseError(error));
     }
-    if (writeId === undefined || !this.seenWrite.get(`${caller?.uid ?? ''}/${writeId}`)) {
+    if (
+      writeId === undefined ||
+      !this.judgeReads().seenWrite.get(`${caller?.uid ?? ''}/${writeId}`)
+    ) {
       const reads = new Set<string>();
       try {
         const judged = this.judge(op, access, Timestamp.now(), reads);
@@ -633,6 +651,42 @@ export class DocumentStore {
   flush(): void {
     while (this.queue.size > 0) {
       this.commitSlice(Infinity);
+    }
+  }
+
+  /** The statements judging reads with: the connection's read is begun once until the turn ends. */
+  private judgeReads(): JudgeReads {
+    if (this.db.memory || !this.db.open) {
+      return this.ownReads;
+    }
+    if (!this.judging) {
+      try {
+        const db = new Database(this.db.name, { readonly: true, fileMustExist: true });
+        db.pragma('busy_timeout = 5000');
+        this.judging = {
+          db,
+          reads: {
+            selectDoc: db.prepare('SELECT data FROM store_documents WHERE parent = ? AND id = ?'),
+            seenWrite: db.prepare('SELECT id FROM store_write_ids WHERE id = ?'),
+          },
+        };
+      } catch {
+        return this.ownReads;
+      }
+    }
+    if (!this.judgingOpen) {
+      this.judging.db.exec('BEGIN');
+      this.judgingOpen = true;
+      setImmediate(() => this.endJudgeReads());
+    }
+    return this.judging.reads;
+  }
+
+  /** Lets the judging connection see the next commits. */
+  private endJudgeReads(): void {
+    if (this.judgingOpen && this.judging) {
+      this.judgingOpen = false;
+      this.judging.db.exec('COMMIT');
     }
   }
 
@@ -725,6 +779,7 @@ export class DocumentStore {
       }
       return;
     } finally {
+      this.endJudgeReads();
       if (this.queue.size === 0 || this.changedAt.size > MAX_REMEMBERED_CHANGES) {
         this.changedAt.clear();
         this.trustedFrom = this.version;
@@ -750,7 +805,8 @@ export class DocumentStore {
     const path = op.path;
     const { parent, id } = parseDocumentPath(path);
     reads?.add(path);
-    const beforeJson = this.selectDoc.get(parent, id)?.data ?? null;
+    const beforeJson =
+      (reads ? this.judgeReads() : this.ownReads).selectDoc.get(parent, id)?.data ?? null;
     if (beforeJson === null && (op.kind === 'set' || op.kind === 'create')) {
       // A flood of new documents past the quota is refused before it costs anything more.
       this.quota.checkCreate(access.caller);
@@ -1090,6 +1146,9 @@ export class DocumentStore {
   /** Closes the read connections of long reads (the database is closing). */
   closeReads(): void {
     this.reads.close();
+    this.endJudgeReads();
+    this.judging?.db.close();
+    this.judging = null;
   }
 
   /** Transactions committed so far (concurrent writes share one). */

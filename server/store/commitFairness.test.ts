@@ -1,5 +1,8 @@
 // Commits are fair: each account's writes are taken in turn, a refused write never waits for a
 // commit, and one account can keep only so much waiting.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DatabaseError } from '../../shared/database/DatabaseError';
 import { openDatabase } from '../db';
@@ -11,8 +14,8 @@ const ann = { uid: 'ann', admin: false };
 const bob = { uid: 'bob', admin: false };
 const root = { uid: 'root', admin: true };
 
-function setup(options: StoreOptions = {}, authorize: Authorize = allowAll) {
-  const store = new DocumentStore(openDatabase(), options);
+function setup(options: StoreOptions = {}, authorize: Authorize = allowAll, dir?: string) {
+  const store = new DocumentStore(openDatabase(dir), options);
   const done: string[] = [];
   const write = (caller: Caller, path: string, data: Record<string, string> = { a: 'b' }) => {
     const op: WriteOp = { kind: 'set', path, data, merge: false };
@@ -81,13 +84,31 @@ describe('commits between accounts', () => {
     expect(await write(bob, 'c/other')).toBe('ok');
   });
 
-  it('still commits a write the rules allow only after the same account’s write before it', async () => {
-    const needsA: Authorize = (request, context) =>
-      request.kind !== 'write' || request.path !== 'c/b' || context.read('c/a') !== null || 'no';
-    const { write } = setup({}, needsA);
-    expect(await Promise.all([write(ann, 'c/a'), write(ann, 'c/b')])).toEqual(['ok', 'ok']);
-    // Without it first, refused.
-    const other = setup({}, needsA);
-    expect(await other.write(ann, 'c/b')).toBe('permission-denied');
-  });
+  it.each([
+    ['in memory', false],
+    ['on a database file', true],
+  ])(
+    'still commits a write the rules allow only after the same account’s write before it (%s)',
+    async (_label, onFile) => {
+      const dir = onFile ? mkdtempSync(path.join(tmpdir(), 'quorbel-fair-')) : undefined;
+      const needsA: Authorize = (request, context) =>
+        request.kind !== 'write' ||
+        !request.path.endsWith('/b') ||
+        context.read(request.path.replace(/b$/, 'a')) !== null ||
+        'no';
+      const { write, store } = setup({}, needsA, dir);
+      try {
+        expect(await write(ann, 'c/b')).toBe('permission-denied');
+        // Both in one tick, and one after the other: the second sees the first.
+        expect(await Promise.all([write(ann, 'c/a'), write(ann, 'c/b')])).toEqual(['ok', 'ok']);
+        expect(await write(ann, 'd/a')).toBe('ok');
+        expect(await write(ann, 'd/b')).toBe('ok');
+      } finally {
+        store.closeReads();
+        if (dir) {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      }
+    },
+  );
 });
