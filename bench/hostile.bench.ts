@@ -107,7 +107,7 @@ type WriteAttack = [
 const writeAttacks: WriteAttack[] = [
   [WRITE_FLOOD, writeFlood, 'during'],
   [
-    'long field paths (queries by 1.9 MB dotted paths, for 2 s)',
+    'long field paths (queries by 1.9 MB and by 1,499-byte dotted paths, for 2 s)',
     (h) => fromAnotherProcess(h, 'long-paths'),
     'after',
   ],
@@ -178,7 +178,10 @@ const attacks: Attack[] = [
   ['many-filter queries (500 equalities each)', (h) => fromAnotherProcess(h, 'filters')],
   ['write flood (new player records)', (h) => fromAnotherProcess(h, 'writes')],
   [WRITE_FLOOD, writeFlood],
-  ['long field paths (queries by 1.9 MB dotted paths)', (h) => fromAnotherProcess(h, 'long-paths')],
+  [
+    'long field paths (queries by 1.9 MB and by 1,499-byte dotted paths)',
+    (h) => fromAnotherProcess(h, 'long-paths'),
+  ],
   [
     'sign-in burst (60 at once, wrong password)',
     (h) =>

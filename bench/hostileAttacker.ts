@@ -42,7 +42,8 @@ async function unreadBurst(
 
 /** Answers (results and errors) in one frame of the server, arrays unpacked. */
 function answersIn(data: WebSocket.RawData): number {
-  const parsed = JSON.parse((data as Buffer).toString('utf8')) as { type?: string } | { type?: string }[];
+  const parsed = JSON.parse((data as Buffer).toString('utf8')) as
+    { type?: string } | { type?: string }[];
   return (Array.isArray(parsed) ? parsed : [parsed]).filter(
     (m) => m.type === 'result' || m.type === 'error',
   ).length;
@@ -136,15 +137,21 @@ async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
         await sleep(1000);
       };
     case 'long-paths': {
-      // Queries of another game's players, each by a new dotted field path of 1.9 MB.
+      // Queries of another game's players, each by a new dotted field path: half of 1.9 MB, half
+      // of the longest allowed (20 segments, 1,499 bytes), which may leave automatic indexes.
       const socket = await open(config);
       let answered = 0;
       socket.on('message', (data) => (answered += answersIn(data)));
       let n = 0;
+      const longest = (k: number) =>
+        Array.from({ length: 20 }, (_, i) => `${i === 0 ? `f${k}` : 's'}`.padEnd(74, 'x')).join(
+          '.',
+        );
       return async () => {
         const asked = answered + 4;
         for (let i = 0; i < 4; i++) {
-          const field = `${'c.'.repeat(950_000)}f${n++}`;
+          const field = i % 2 === 0 ? `${'c.'.repeat(950_000)}f${n}` : longest(n);
+          n += 1;
           socket.send(
             `{"type":"query","id":${n},"query":{"collection":"verse_games/ZZZZ/players","where":[{"field":"${field}","op":"==","value":1}],"orderBy":[],"limit":null}}`,
           );

@@ -27,10 +27,13 @@ import { declaredIndexes, type DeclaredIndex } from './declaredIndexes';
 import {
   collectionIdOf,
   describeNeed,
+  fieldOfArgument,
   indexColumns,
   indexName,
   indexNeedOf,
+  knowIndexFields,
   missingIndex,
+  keyInQuery,
   serves,
 } from './indexPlan';
 import { parseDocumentPath, parseFieldPath } from '../../shared/protocol/paths';
@@ -150,6 +153,8 @@ type SharedQuery = {
 
 type CollectionChange = Change & { data: EncodedMap | null };
 
+type IndexFields = readonly (readonly [string, 'asc' | 'desc'])[];
+
 type JudgeReads = {
   selectDoc: Statement<[string, string], { data: string }>;
   seenWrite: Statement<[string], { id: string }>;
@@ -191,10 +196,6 @@ type Pending = {
 
 /** Documents and collections changed this many times are forgotten (judgements made before fall). */
 const MAX_REMEMBERED_CHANGES = 10_000;
-
-function sqlText(text: string): string {
-  return `'${text.replaceAll("'", "''")}'`;
-}
 
 function toDatabaseError(error: unknown): DatabaseError {
   if (error instanceof DatabaseError) {
@@ -432,24 +433,23 @@ export class DocumentStore {
     query: CompiledQuery,
     inSql: (field: string) => boolean,
   ): { sql: string; params: unknown[] } {
-    const key = (field: string): string => `doc_key(data, ${sqlText(field)})`;
     const where = ['parent = ?'];
     const params: unknown[] = [query.collection];
     for (const filter of query.filters.filter((f) => inSql(f.field))) {
       if (filter.op === '==') {
-        where.push(`${key(filter.field)} = ?`);
+        where.push(`${keyInQuery(filter.field)} = ?`);
         params.push(Buffer.from(filter.key));
       } else {
-        where.push(`${key(filter.field)} > ?`, `${key(filter.field)} < ?`);
+        where.push(`${keyInQuery(filter.field)} > ?`, `${keyInQuery(filter.field)} < ?`);
         params.push(Buffer.from(filter.key), Buffer.from(filter.upper));
       }
     }
     for (const order of query.orders) {
-      where.push(`${key(order.field)} IS NOT NULL`);
+      where.push(`${keyInQuery(order.field)} IS NOT NULL`);
     }
     const dir = (d: string): string => (d === 'asc' ? 'ASC' : 'DESC');
     const orderTerms = [
-      ...query.orders.map((o) => `${key(o.field)} ${dir(o.direction)}`),
+      ...query.orders.map((o) => `${keyInQuery(o.field)} ${dir(o.direction)}`),
       `id ${dir(query.idDirection)}`,
     ];
     let sql = `SELECT id, data FROM store_documents WHERE ${where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
@@ -462,11 +462,9 @@ export class DocumentStore {
 
   /** Builds the declared and recorded indexes; drops any other the store once made. */
   private openIndexes(): void {
-    const wanted = new Set<string>();
+    const wanted: IndexFields[] = [];
     for (const index of this.declared) {
-      wanted.add(
-        indexColumns(index.fields.length === 1 ? [[index.fields[0]![0], 'asc']] : index.fields),
-      );
+      wanted.push(index.fields.length === 1 ? [[index.fields[0]![0], 'asc']] : index.fields);
     }
     const rows = this.db
       .prepare<[], { collection: string; field: string }>(
@@ -483,9 +481,9 @@ export class DocumentStore {
         continue;
       }
       addTo(this.autoFields, collection, field);
-      wanted.add(indexColumns([[field, 'asc']]));
+      wanted.push([[field, 'asc']]);
     }
-    const names = new Map([...wanted].map((columns) => [indexName(columns), columns]));
+    const names = new Map(wanted.map((fields) => [indexName(indexColumns(fields)), fields]));
     const existing = this.db
       .prepare<[], { name: string }>(
         "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'store_ix_%'",
@@ -496,14 +494,16 @@ export class DocumentStore {
         this.db.exec(`DROP INDEX IF EXISTS ${name}`);
       }
     }
-    for (const columns of names.values()) {
-      this.build(columns);
+    for (const fields of names.values()) {
+      this.build(fields);
     }
   }
 
-  private build(columns: string): void {
+  private build(fields: IndexFields): void {
+    const columns = indexColumns(fields);
     const name = indexName(columns);
     if (!this.built.has(name)) {
+      knowIndexFields(fields.map(([field]) => field));
       this.db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON store_documents (${columns})`);
       this.built.add(name);
     }
@@ -527,16 +527,14 @@ export class DocumentStore {
       if (!this.buildUndeclared) {
         throw missingIndex(describeNeed(id, need));
       }
-      this.build(
-        indexColumns([
-          ...need.equalities.map((f): [string, 'asc'] => [f, 'asc']),
-          ...need.orders.map((o): [string, 'asc' | 'desc'] => [o.field, o.direction]),
-        ]),
-      );
+      this.build([
+        ...need.equalities.map((f): [string, 'asc'] => [f, 'asc']),
+        ...need.orders.map((o): [string, 'asc' | 'desc'] => [o.field, o.direction]),
+      ]);
       return;
     }
-    const columns = indexColumns([[need.field, 'asc']]);
-    if (this.built.has(indexName(columns))) {
+    const single: IndexFields = [[need.field, 'asc']];
+    if (this.built.has(indexName(indexColumns(single)))) {
       return;
     }
     const fields = this.autoFields.get(id);
@@ -544,7 +542,7 @@ export class DocumentStore {
       (fields?.size ?? 0) < this.limits.perCollection &&
       (this.countRows.get(this.limits.maxRows + 1)?.n ?? 0) <= this.limits.maxRows
     ) {
-      this.build(columns);
+      this.build(single);
       this.recordAuto.run(id, need.field);
       addTo(this.autoFields, id, need.field);
       return;
@@ -1186,14 +1184,14 @@ function registerDocKey(db: Sqlite): void {
   let lastParsed: EncodedMap = {};
   // The indexes' few fields, split once rather than for every row they key.
   const segments = new Map<string, string[]>();
-  const segmentsOf = (field: string): string[] => {
-    let path = segments.get(field);
+  const segmentsOf = (argument: string): string[] => {
+    let path = segments.get(argument);
     if (!path) {
       if (segments.size >= 256) {
         segments.clear();
       }
-      path = field.split('.');
-      segments.set(field, path);
+      path = fieldOfArgument(argument).split('.');
+      segments.set(argument, path);
     }
     return path;
   };
