@@ -727,6 +727,9 @@ export class DocumentStore {
     const changes: Change[] = [];
     const now = Timestamp.now();
     const atMillis = Date.now();
+    // No read of the judging connection spans the commit: the commit's checkpoint can then
+    // empty the log, and the judgements after it see it.
+    this.endJudgeReads();
     try {
       this.db.transaction(() => {
         let at = performance.now();
@@ -777,7 +780,6 @@ export class DocumentStore {
       }
       return;
     } finally {
-      this.endJudgeReads();
       if (this.queue.size === 0 || this.changedAt.size > MAX_REMEMBERED_CHANGES) {
         this.changedAt.clear();
         this.trustedFrom = this.version;
