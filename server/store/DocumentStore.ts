@@ -293,6 +293,25 @@ export class DocumentStore {
     this.ownReads = { selectDoc: this.selectDoc, seenWrite: this.seenWrite };
   }
 
+  /** What the rules judging a write as it comes have read, while they do. */
+  private judgedReads: Set<string> | null = null;
+
+  private readonly readForJudging = (path: string): DocumentData | null => {
+    this.judgedReads?.add(path);
+    const { parent, id } = parseDocumentPath(path);
+    const json = this.judgeReads().selectDoc.get(parent, id)?.data;
+    return json === undefined ? null : decodeStored(json);
+  };
+
+  private readonly findForJudging = (
+    collectionPath: string,
+    field: string,
+    value: unknown,
+  ): DocumentData | null => {
+    this.judgedReads?.add(collectionPath);
+    return this.findDocument(collectionPath, field, value);
+  };
+
   /** A stored document's fields, or null; synchronous, for the access rules. */
   readonly readDocument = (path: string): DocumentData | null => {
     const json = this.readJson(path);
@@ -326,21 +345,12 @@ export class DocumentStore {
 
   /** Asks the rules; `reads` gathers the documents and collections they looked at. */
   private check(request: RuleRequest, access: Access, reads?: Set<string>): void {
-    const context: RuleContext = reads
-      ? {
-          caller: access.caller,
-          read: (path) => {
-            reads.add(path);
-            const { parent, id } = parseDocumentPath(path);
-            const json = this.judgeReads().selectDoc.get(parent, id)?.data;
-            return json === undefined ? null : decodeStored(json);
-          },
-          findDocument: (collectionPath, field, value) => {
-            reads.add(collectionPath);
-            return this.findDocument(collectionPath, field, value);
-          },
-        }
-      : { caller: access.caller, read: this.readDocument, findDocument: this.findDocument };
+    this.judgedReads = reads ?? null;
+    const context: RuleContext = {
+      caller: access.caller,
+      read: reads ? this.readForJudging : this.readDocument,
+      findDocument: reads ? this.findForJudging : this.findDocument,
+    };
     const verdict = access.authorize(request, context);
     if (verdict !== true) {
       throw new DatabaseError('permission-denied', 'Missing or insufficient permissions.');

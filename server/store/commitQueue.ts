@@ -4,23 +4,7 @@
 /** What a lane needs of a write: where it goes and how much it holds. */
 export type Queued = { path: string; parent: string; bytes: number };
 
-type Lane<T extends Queued> = {
-  key: string;
-  items: T[];
-  head: number;
-  bytes: number;
-  /** Paths and collections of the lane's writes, with how many of each wait. */
-  paths: Map<string, number>;
-};
-
-function bump(counts: Map<string, number>, key: string, by: number): void {
-  const n = (counts.get(key) ?? 0) + by;
-  if (n > 0) {
-    counts.set(key, n);
-  } else {
-    counts.delete(key);
-  }
-}
+type Lane<T extends Queued> = { key: string; items: T[]; head: number; bytes: number };
 
 export class CommitQueue<T extends Queued> {
   private readonly lanes = new Map<string, Lane<T>>();
@@ -41,14 +25,18 @@ export class CommitQueue<T extends Queued> {
       : { count: 0, bytes: 0 };
   }
 
-  /** Whether a waiting write of the lane goes to one of these documents or collections. */
-  touches(key: string, paths: Iterable<string>): boolean {
+  /**
+   * Whether a waiting write of the lane goes to one of these documents or into one of these
+   * collections (asked only of a refused write: the lane is read through).
+   */
+  touches(key: string, paths: ReadonlySet<string>): boolean {
     const lane = this.lanes.get(key);
     if (!lane) {
       return false;
     }
-    for (const path of paths) {
-      if (lane.paths.has(path)) {
+    for (let i = lane.head; i < lane.items.length; i++) {
+      const item = lane.items[i] as T;
+      if (paths.has(item.path) || paths.has(item.parent)) {
         return true;
       }
     }
@@ -58,14 +46,12 @@ export class CommitQueue<T extends Queued> {
   push(key: string, item: T): void {
     let lane = this.lanes.get(key);
     if (!lane) {
-      lane = { key, items: [], head: 0, bytes: 0, paths: new Map() };
+      lane = { key, items: [], head: 0, bytes: 0 };
       this.lanes.set(key, lane);
       this.ring.push(lane);
     }
     lane.items.push(item);
     lane.bytes += item.bytes;
-    bump(lane.paths, item.path, 1);
-    bump(lane.paths, item.parent, 1);
     this.count += 1;
   }
 
@@ -79,8 +65,6 @@ export class CommitQueue<T extends Queued> {
     const item = lane.items[lane.head] as T;
     lane.items[lane.head++] = undefined as unknown as T;
     lane.bytes -= item.bytes;
-    bump(lane.paths, item.path, -1);
-    bump(lane.paths, item.parent, -1);
     this.count -= 1;
     if (lane.head === lane.items.length) {
       // Empty: out of the ring; the lane after it now stands at this turn.
