@@ -45,7 +45,7 @@ import {
   type ScanResult,
 } from './slicedReads';
 import { checkNesting } from '../../shared/protocol/codec';
-import { WRITE_QUOTA, WriteQuota, type QuotaLimits } from './writeQuota';
+import { WRITE_QUOTA, WriteQuota, type QuotaLimits, type Waiting } from './writeQuota';
 import { CommitQueue } from './commitQueue';
 import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
@@ -188,6 +188,7 @@ type Pending = {
   path: string;
   parent: string;
   bytes: number;
+  create: boolean;
   /** Judged when it came, as of `version`, having read `reads`; null: judged at its commit. */
   checked: { judged: Judged; caller: Caller; version: number; reads: Set<string> } | null;
   resolve: () => void;
@@ -608,7 +609,8 @@ export class DocumentStore {
     ) {
       const reads = new Set<string>();
       try {
-        const judged = this.judge(op, access, Timestamp.now(), reads);
+        // Its account's writes still waiting count against its quota already.
+        const judged = this.judge(op, access, Timestamp.now(), reads, held);
         checked = { judged, caller, version: this.version, reads };
         bytes = judged.afterJson?.length ?? 0;
       } catch (error) {
@@ -634,6 +636,7 @@ export class DocumentStore {
         path: op.path,
         parent: target.parent,
         bytes,
+        create: checked?.judged.create ?? false,
         checked,
         resolve,
         reject,
@@ -811,7 +814,13 @@ export class DocumentStore {
    * A write's outcome against the stored documents, checked by the rules and the quota but not
    * applied; `reads` gathers what the outcome depends on.
    */
-  private judge(op: WriteOp, access: Access, now: Timestamp, reads?: Set<string>): Judged {
+  private judge(
+    op: WriteOp,
+    access: Access,
+    now: Timestamp,
+    reads?: Set<string>,
+    waiting?: Waiting,
+  ): Judged {
     const path = op.path;
     const { parent, id } = parseDocumentPath(path);
     reads?.add(path);
@@ -819,7 +828,7 @@ export class DocumentStore {
       (reads ? this.judgeReads() : this.ownReads).selectDoc.get(parent, id)?.data ?? null;
     if (beforeJson === null && (op.kind === 'set' || op.kind === 'create')) {
       // A flood of new documents past the quota is refused before it costs anything more.
-      this.quota.checkCreate(access.caller);
+      this.quota.checkCreate(access.caller, waiting);
     }
     const before = beforeJson === null ? null : decodeStored(beforeJson);
     let write: DecodedWrite;
@@ -870,7 +879,7 @@ export class DocumentStore {
       access,
       reads,
     );
-    this.quota.check(access.caller, kind === 'create', afterJson?.length ?? 0);
+    this.quota.check(access.caller, kind === 'create', afterJson?.length ?? 0, waiting);
     return { parent, id, path, beforeJson, afterJson, create: kind === 'create' };
   }
 
@@ -1164,6 +1173,11 @@ export class DocumentStore {
   /** Transactions committed so far (concurrent writes share one). */
   get commitCount(): number {
     return this.commits;
+  }
+
+  /** Writes waiting for a commit. */
+  get waitingCount(): number {
+    return this.queue.size;
   }
 
   /** How many listeners are registered (documents and queries). */

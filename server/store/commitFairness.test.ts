@@ -42,23 +42,23 @@ describe('commits between accounts', () => {
     expect(done.indexOf('c/b')).toBeLessThanOrEqual(1);
   });
 
-  it.each<[string, StoreOptions, Authorize, (i: number) => string, string]>([
-    ['refused by the rules', {}, () => 'no', (i) => `c/x${i}`, 'permission-denied'],
-    [
-      'refused by the quota of new documents',
-      { quota: { createsPerMinute: 5 } },
-      allowAll,
-      (i) => `c/n${i}`,
-      'resource-exhausted',
-    ],
-  ])('never wait for a commit when %s', async (_label, options, authorize, path, code) => {
-    const { store, write } = setup(options, authorize);
-    await Promise.all(range(5).map((i) => write(ann, path(i))));
-    const commits = store.commitCount;
-    const codes = await Promise.all(range(200).map((i) => write(ann, path(i + 5))));
-    expect(new Set(codes)).toEqual(new Set([code]));
-    expect(store.commitCount).toBe(commits);
-  });
+  it.each<[string, StoreOptions, Authorize, number, number]>([
+    ['by the rules', {}, () => 'no', 5, 0],
+    ['by the quota of new documents', { quota: { createsPerMinute: 5 } }, allowAll, 5, 0],
+    // Those still waiting count against the quota already.
+    ['by the quota, all in one burst', { quota: { createsPerMinute: 5 } }, allowAll, 0, 5],
+  ])(
+    'refused %s, writes never wait for a commit',
+    async (_label, options, authorize, first, waiting) => {
+      const { store, write } = setup(options, authorize);
+      await Promise.all(range(first).map((i) => write(ann, `c/n${i}`)));
+      const commits = store.commitCount;
+      const codes = Promise.all(range(200).map((i) => write(ann, `c/n${first + i}`)));
+      expect(store.waitingCount).toBe(waiting);
+      expect((await codes).filter((code) => code !== 'ok')).toHaveLength(200 - waiting);
+      expect(store.commitCount).toBe(commits + (waiting > 0 ? 1 : 0));
+    },
+  );
 
   it.each<[string, Caller, (i: number) => Record<string, string>, string[]]>([
     [

@@ -1,10 +1,16 @@
 // The writes waiting for a commit, one lane per account, taken in turn: an account that keeps
 // thousands queued delays another account's write by one of its own at most.
 
-/** What a lane needs of a write: where it goes and how much it holds. */
-export type Queued = { path: string; parent: string; bytes: number };
+/** What a lane needs of a write: where it goes, how much it holds, whether it makes a document. */
+export type Queued = { path: string; parent: string; bytes: number; create: boolean };
 
-type Lane<T extends Queued> = { key: string; items: T[]; head: number; bytes: number };
+type Lane<T extends Queued> = {
+  key: string;
+  items: T[];
+  head: number;
+  bytes: number;
+  creates: number;
+};
 
 export class CommitQueue<T extends Queued> {
   private readonly lanes = new Map<string, Lane<T>>();
@@ -17,12 +23,12 @@ export class CommitQueue<T extends Queued> {
     return this.count;
   }
 
-  /** How many writes and bytes the lane of `key` holds. */
-  held(key: string): { count: number; bytes: number } {
+  /** How many writes, bytes and new documents the lane of `key` holds. */
+  held(key: string): { count: number; bytes: number; creates: number } {
     const lane = this.lanes.get(key);
     return lane
-      ? { count: lane.items.length - lane.head, bytes: lane.bytes }
-      : { count: 0, bytes: 0 };
+      ? { count: lane.items.length - lane.head, bytes: lane.bytes, creates: lane.creates }
+      : { count: 0, bytes: 0, creates: 0 };
   }
 
   /**
@@ -46,12 +52,13 @@ export class CommitQueue<T extends Queued> {
   push(key: string, item: T): void {
     let lane = this.lanes.get(key);
     if (!lane) {
-      lane = { key, items: [], head: 0, bytes: 0 };
+      lane = { key, items: [], head: 0, bytes: 0, creates: 0 };
       this.lanes.set(key, lane);
       this.ring.push(lane);
     }
     lane.items.push(item);
     lane.bytes += item.bytes;
+    lane.creates += item.create ? 1 : 0;
     this.count += 1;
   }
 
@@ -65,6 +72,7 @@ export class CommitQueue<T extends Queued> {
     const item = lane.items[lane.head] as T;
     lane.items[lane.head++] = undefined as unknown as T;
     lane.bytes -= item.bytes;
+    lane.creates -= item.create ? 1 : 0;
     this.count -= 1;
     if (lane.head === lane.items.length) {
       // Empty: out of the ring; the lane after it now stands at this turn.
