@@ -9,6 +9,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { openDatabase } from '../server/db';
 import {
   bigDocument,
+  openGame,
   startHostile,
   storeManyNotes,
   type Hostile,
@@ -117,6 +118,83 @@ function guessesAndTheOwner(h: Hostile): () => Promise<void> {
   return () => owner;
 }
 
+const WRITE_FLOOD = 'write flood (10 sockets × 200 new player records in flight, past the quota)';
+/** One account keeping 2,000 writes in flight: the first 600 join a game, the rest pass the quota. */
+async function writeFlood(h: Hostile): Promise<() => Promise<void>> {
+  await openGame(h.admin, h.ordinary.uid);
+  return fromAnotherProcess(h, 'write-flood');
+}
+
+const WRITES = 300;
+
+/** The ordinary student's small writes to its own record, each awaited (committed to disk). */
+async function ordinaryWrites(h: Hostile): Promise<number[]> {
+  const samples: number[] = [];
+  const record = h.ordinary.db.doc(`users/${h.ordinary.uid}`);
+  for (let i = 0; i < WRITES; i++) {
+    const start = performance.now();
+    await record.set({ name: 'olive', n: i });
+    samples.push(performance.now() - start);
+  }
+  return samples.sort((a, b) => a - b);
+}
+
+type WriteAttack = [
+  name: string,
+  start: (h: Hostile) => Promise<() => Promise<void>>,
+  /** Whether the writes are timed while the attack runs, or once it has run for a while. */
+  when: 'during' | 'after',
+];
+
+const writeAttacks: WriteAttack[] = [
+  [WRITE_FLOOD, writeFlood, 'during'],
+  [
+    'long field paths (queries by 1.9 MB and by 1,499-byte dotted paths, for 2 s)',
+    (h) => fromAnotherProcess(h, 'long-paths'),
+    'after',
+  ],
+];
+
+/** Another student's writes during (or after) an attack, as ratios to the same writes alone. */
+async function ordinaryWriteFigures(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const [name, start, when] of writeAttacks) {
+    // On a database file: each commit is written through to the disk, as a server's are.
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
+    const h = await startHostile({ database: openDatabase(dir) });
+    try {
+      await ordinaryWrites(h);
+      const alone = await ordinaryWrites(h);
+      const stop = await start(h);
+      await new Promise((r) => setTimeout(r, when === 'during' ? 100 : 2000));
+      if (when === 'after') {
+        await stop();
+      }
+      const timed = await ordinaryWrites(h);
+      if (when === 'during') {
+        await stop();
+      }
+      for (const [p, target] of [
+        [50, '≤ 2'],
+        [99, '≤ 3 (or ≤ 10 ms)'],
+      ] as const) {
+        figures.push({
+          name: `${name}: ordinary write p${p}, ${when}`,
+          value: at(timed, p),
+          unit: 'ms',
+          ratio: at(timed, p) / at(alone, p),
+          reference: `alone (${at(alone, p).toFixed(2)} ms)`,
+          target,
+        });
+      }
+    } finally {
+      await h.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return figures;
+}
+
 type Attack = [
   name: string,
   start: (h: Hostile) => Promise<() => Promise<void>>,
@@ -149,6 +227,11 @@ const attacks: Attack[] = [
   [
     `wrong guesses from ${GUESSERS} addresses × ${GUESSES} at the student’s account`,
     (h) => Promise.resolve(guessesAndTheOwner(h)),
+  ],
+  [WRITE_FLOOD, writeFlood],
+  [
+    'long field paths (queries by 1.9 MB and by 1,499-byte dotted paths)',
+    (h) => fromAnotherProcess(h, 'long-paths'),
   ],
   [
     'sign-in burst (60 at once, wrong password)',
@@ -225,6 +308,7 @@ async function hostileFigures(): Promise<Figure[]> {
         rmSync(dir, { recursive: true, force: true });
       }
     }
+    figures.push(...(await ordinaryWriteFigures()));
   } finally {
     clearInterval(sampler);
   }

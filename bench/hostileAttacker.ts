@@ -8,7 +8,15 @@ import { LIVE_PATH } from '../shared/protocol/live';
 import { defaultRuntimeSettings } from '../server/runtimeSettings';
 
 export type AttackName =
-  'gets' | 'listeners' | 'filters' | 'writes' | 'long-reads' | 'uploads' | 'stalled-uploads';
+  | 'gets'
+  | 'listeners'
+  | 'filters'
+  | 'writes'
+  | 'long-reads'
+  | 'uploads'
+  | 'stalled-uploads'
+  | 'write-flood'
+  | 'long-paths';
 export type AttackConfig = { url: string; token: string; uid: string; attack: AttackName };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -82,6 +90,30 @@ function putImage(config: AttackConfig, short = 0): Promise<void> {
       setTimeout(done, 1000);
     }
   });
+}
+
+/** Answers (results and errors) in one frame of the server, arrays unpacked. */
+function answersIn(data: WebSocket.RawData): number {
+  const parsed = JSON.parse((data as Buffer).toString('utf8')) as
+    { type?: string } | { type?: string }[];
+  return (Array.isArray(parsed) ? parsed : [parsed]).filter(
+    (m) => m.type === 'result' || m.type === 'error',
+  ).length;
+}
+
+/** `sockets` sockets, each keeping `inFlight` writes of a new player record unanswered. */
+async function writesInFlight(config: AttackConfig, sockets: number, inFlight: number) {
+  let id = 0;
+  for (let k = 0; k < sockets; k++) {
+    const socket = await open(config);
+    const more = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        send(socket, newPlayerWrite(config.uid, id++));
+      }
+    };
+    socket.on('message', (data) => more(answersIn(data)));
+    more(inFlight);
+  }
 }
 
 async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
@@ -159,6 +191,36 @@ async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
       return async () => {
         await Promise.all(Array.from({ length: 100 }, () => putImage(config, 100 * 1024)));
       };
+    case 'write-flood':
+      await writesInFlight(config, 10, 200);
+      return async () => {
+        await sleep(1000);
+      };
+    case 'long-paths': {
+      // Queries of another game's players, each by a new dotted field path: half of 1.9 MB, half
+      // of the longest allowed (20 segments, 1,499 bytes), which may leave automatic indexes.
+      const socket = await open(config);
+      let answered = 0;
+      socket.on('message', (data) => (answered += answersIn(data)));
+      let n = 0;
+      const longest = (k: number) =>
+        Array.from({ length: 20 }, (_, i) => `${i === 0 ? `f${k}` : 's'}`.padEnd(74, 'x')).join(
+          '.',
+        );
+      return async () => {
+        const asked = answered + 4;
+        for (let i = 0; i < 4; i++) {
+          const field = i % 2 === 0 ? `${'c.'.repeat(950_000)}f${n}` : longest(n);
+          n += 1;
+          socket.send(
+            `{"type":"query","id":${n},"query":{"collection":"verse_games/ZZZZ/players","where":[{"field":"${field}","op":"==","value":1}],"orderBy":[],"limit":null}}`,
+          );
+        }
+        while (answered < asked && socket.readyState === socket.OPEN) {
+          await sleep(5);
+        }
+      };
+    }
     case 'writes': {
       const socket = await open(config);
       let id = 0;

@@ -399,19 +399,20 @@ async function listenerFigures(): Promise<Figure[]> {
     [100, threads],
     [1000, threads],
     [1000, 0],
+    [10_000, threads],
   ];
   for (const [n, t] of runs) {
-    const samples = await deliveryLatency(n, n === 1000 ? 200 : 300, t);
+    const samples = await deliveryLatency(n, n >= 1000 ? 200 : 300, t);
     const where =
       t === 0 ? "clients in the server's thread" : `clients in ${Math.min(t, n)} worker thread(s)`;
-    const name = `write to delivery, ${n} listener${n === 1 ? '' : 's'} (${where})`;
+    const name = `write to delivery, ${n.toLocaleString('en')} listener${n === 1 ? '' : 's'} (${where})`;
     figures.push(
       { name: `${name}, p50`, value: percentile(samples, 50), unit: 'ms' },
       {
         name: `${name}, p99`,
         value: percentile(samples, 99),
         unit: 'ms',
-        target: n === 1000 ? '≤ 50 ms' : '',
+        target: n >= 1000 ? '≤ 50 ms' : '',
       },
     );
   }

@@ -3,7 +3,7 @@
 import { DatabaseError } from '../../shared/database/DatabaseError';
 import type { DocumentData } from '../../shared/database/Database';
 import { Timestamp } from '../../shared/database/Timestamp';
-import type { Statement } from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import type { Sqlite } from '../db';
 import type { Authorize, Caller, QueryRead, RuleContext, RuleRequest } from '../rules/RuleRequest';
 import { applyWrite, changedFields, type DecodedWrite } from './applyWrite';
@@ -27,13 +27,16 @@ import { declaredIndexes, type DeclaredIndex } from './declaredIndexes';
 import {
   collectionIdOf,
   describeNeed,
+  fieldOfArgument,
   indexColumns,
   indexName,
   indexNeedOf,
+  knowIndexFields,
   missingIndex,
+  keyInQuery,
   serves,
 } from './indexPlan';
-import { parseDocumentPath } from '../../shared/protocol/paths';
+import { parseDocumentPath, parseFieldPath } from '../../shared/protocol/paths';
 import {
   SCAN_LIMITS,
   SlicedReads,
@@ -42,7 +45,8 @@ import {
   type ScanResult,
 } from './slicedReads';
 import { checkNesting } from '../../shared/protocol/codec';
-import { WRITE_QUOTA, WriteQuota, type QuotaLimits } from './writeQuota';
+import { WRITE_QUOTA, WriteQuota, type QuotaLimits, type Waiting } from './writeQuota';
+import { CommitQueue } from './commitQueue';
 import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
 
@@ -69,6 +73,16 @@ export type StoreOptions = {
   scans?: Partial<ScanLimits>;
   /** How long one transaction of queued writes may run; `COMMIT_SLICE_MS` when absent. */
   commitSliceMs?: number;
+  /** What one account may have waiting for a commit; `QUEUED_PER_ACCOUNT` when absent. */
+  queued?: Partial<QueuedLimits>;
+};
+
+export type QueuedLimits = { writes: number; bytes: number };
+
+/** Past these an account's next write is refused: its queue holds a minute's bytes at most. */
+export const QUEUED_PER_ACCOUNT: QueuedLimits = {
+  writes: 1000,
+  bytes: WRITE_QUOTA.bytesPerMinute,
 };
 
 export type AutoIndexLimits = {
@@ -139,6 +153,13 @@ type SharedQuery = {
 
 type CollectionChange = Change & { data: EncodedMap | null };
 
+type IndexFields = readonly (readonly [string, 'asc' | 'desc'])[];
+
+type JudgeReads = {
+  selectDoc: Statement<[string, string], { data: string }>;
+  seenWrite: Statement<[string], { id: string }>;
+};
+
 /** Wire forms of events the store made in slices, for the socket to send as they are. */
 const encodings = new WeakMap<QueryEvent, Buffer[]>();
 
@@ -150,17 +171,32 @@ export function encodedDocsOf(event: QueryEvent): Buffer[] | undefined {
   return encodings.get(event);
 }
 
+/** A write as judged against the stored documents, not yet applied. */
+type Judged = {
+  parent: string;
+  id: string;
+  path: string;
+  beforeJson: string | null;
+  afterJson: string | null;
+  create: boolean;
+};
+
 type Pending = {
   op: WriteOp;
   access: Access;
   writeId: string | undefined;
+  path: string;
+  parent: string;
+  bytes: number;
+  create: boolean;
+  /** Judged when it came, as of `version`, having read `reads`; null: judged at its commit. */
+  checked: { judged: Judged; caller: Caller; version: number; reads: Set<string> } | null;
   resolve: () => void;
   reject: (error: unknown) => void;
 };
 
-function sqlText(text: string): string {
-  return `'${text.replaceAll("'", "''")}'`;
-}
+/** Documents and collections changed this many times are forgotten (judgements made before fall). */
+const MAX_REMEMBERED_CHANGES = 10_000;
 
 function toDatabaseError(error: unknown): DatabaseError {
   if (error instanceof DatabaseError) {
@@ -193,9 +229,22 @@ export class DocumentStore {
   /** Shared queries by collection, then by the query's canonical form. */
   private readonly queryListeners = new Map<string, Map<string, SharedQuery>>();
   private readonly reads: SlicedReads;
-  private queue: Pending[] = [];
+  private readonly queue = new CommitQueue<Pending>();
+  private readonly queuedLimits: QueuedLimits;
+  /** Document changes applied so far; each changed path and collection remembers the last. */
+  private version = 0;
+  private readonly changedAt = new Map<string, number>();
+  /** Judgements older than this are not trusted (the remembered changes were cleared). */
+  private trustedFrom = 0;
   private scheduled = false;
   private commits = 0;
+  /**
+   * Where writes are judged as they come, on a database file: a read-only connection whose one
+   * read transaction lasts until the next commit or turn, so each read costs little.
+   */
+  private judging: { db: Sqlite; reads: JudgeReads } | null = null;
+  private readonly ownReads: JudgeReads;
+  private judgingOpen = false;
 
   constructor(
     private readonly db: Sqlite,
@@ -206,6 +255,7 @@ export class DocumentStore {
     this.limits = { ...AUTO_INDEX_LIMITS, ...options.autoIndexes };
     this.commitSliceMs = options.commitSliceMs ?? COMMIT_SLICE_MS;
     this.quota = new WriteQuota({ ...WRITE_QUOTA, ...options.quota }, options.now);
+    this.queuedLimits = { ...QUEUED_PER_ACCOUNT, ...options.queued };
     registerDocKey(db);
     this.reads = new SlicedReads(db, registerDocKey, { ...SCAN_LIMITS, ...options.scans });
     db.exec(`
@@ -241,7 +291,27 @@ export class DocumentStore {
     this.recordWrite = db.prepare<[string, number]>(
       'INSERT INTO store_write_ids (id, at) VALUES (?, ?)',
     );
+    this.ownReads = { selectDoc: this.selectDoc, seenWrite: this.seenWrite };
   }
+
+  /** What the rules judging a write as it comes have read, while they do. */
+  private judgedReads: Set<string> | null = null;
+
+  private readonly readForJudging = (path: string): DocumentData | null => {
+    this.judgedReads?.add(path);
+    const { parent, id } = parseDocumentPath(path);
+    const json = this.judgeReads().selectDoc.get(parent, id)?.data;
+    return json === undefined ? null : decodeStored(json);
+  };
+
+  private readonly findForJudging = (
+    collectionPath: string,
+    field: string,
+    value: unknown,
+  ): DocumentData | null => {
+    this.judgedReads?.add(collectionPath);
+    return this.findDocument(collectionPath, field, value);
+  };
 
   /** A stored document's fields, or null; synchronous, for the access rules. */
   readonly readDocument = (path: string): DocumentData | null => {
@@ -274,11 +344,13 @@ export class DocumentStore {
     return first ? decodeStored(first.json) : null;
   };
 
-  private check(request: RuleRequest, access: Access): void {
+  /** Asks the rules; `reads` gathers the documents and collections they looked at. */
+  private check(request: RuleRequest, access: Access, reads?: Set<string>): void {
+    this.judgedReads = reads ?? null;
     const context: RuleContext = {
       caller: access.caller,
-      read: this.readDocument,
-      findDocument: this.findDocument,
+      read: reads ? this.readForJudging : this.readDocument,
+      findDocument: reads ? this.findForJudging : this.findDocument,
     };
     const verdict = access.authorize(request, context);
     if (verdict !== true) {
@@ -372,24 +444,23 @@ export class DocumentStore {
     query: CompiledQuery,
     inSql: (field: string) => boolean,
   ): { sql: string; params: unknown[] } {
-    const key = (field: string): string => `doc_key(data, ${sqlText(field)})`;
     const where = ['parent = ?'];
     const params: unknown[] = [query.collection];
     for (const filter of query.filters.filter((f) => inSql(f.field))) {
       if (filter.op === '==') {
-        where.push(`${key(filter.field)} = ?`);
+        where.push(`${keyInQuery(filter.field)} = ?`);
         params.push(Buffer.from(filter.key));
       } else {
-        where.push(`${key(filter.field)} > ?`, `${key(filter.field)} < ?`);
+        where.push(`${keyInQuery(filter.field)} > ?`, `${keyInQuery(filter.field)} < ?`);
         params.push(Buffer.from(filter.key), Buffer.from(filter.upper));
       }
     }
     for (const order of query.orders) {
-      where.push(`${key(order.field)} IS NOT NULL`);
+      where.push(`${keyInQuery(order.field)} IS NOT NULL`);
     }
     const dir = (d: string): string => (d === 'asc' ? 'ASC' : 'DESC');
     const orderTerms = [
-      ...query.orders.map((o) => `${key(o.field)} ${dir(o.direction)}`),
+      ...query.orders.map((o) => `${keyInQuery(o.field)} ${dir(o.direction)}`),
       `id ${dir(query.idDirection)}`,
     ];
     let sql = `SELECT id, data FROM store_documents WHERE ${where.join(' AND ')} ORDER BY ${orderTerms.join(', ')}`;
@@ -402,22 +473,28 @@ export class DocumentStore {
 
   /** Builds the declared and recorded indexes; drops any other the store once made. */
   private openIndexes(): void {
-    const wanted = new Set<string>();
+    const wanted: IndexFields[] = [];
     for (const index of this.declared) {
-      wanted.add(
-        indexColumns(index.fields.length === 1 ? [[index.fields[0]![0], 'asc']] : index.fields),
-      );
+      wanted.push(index.fields.length === 1 ? [[index.fields[0]![0], 'asc']] : index.fields);
     }
     const rows = this.db
       .prepare<[], { collection: string; field: string }>(
         'SELECT collection, field FROM store_auto_indexes',
       )
       .all();
+    const forget = this.db.prepare<[string, string]>(
+      'DELETE FROM store_auto_indexes WHERE collection = ? AND field = ?',
+    );
     for (const { collection, field } of rows) {
+      if (!isFieldPath(field)) {
+        // Made before field paths were bounded: its index goes with the others not wanted.
+        forget.run(collection, field);
+        continue;
+      }
       addTo(this.autoFields, collection, field);
-      wanted.add(indexColumns([[field, 'asc']]));
+      wanted.push([[field, 'asc']]);
     }
-    const names = new Map([...wanted].map((columns) => [indexName(columns), columns]));
+    const names = new Map(wanted.map((fields) => [indexName(indexColumns(fields)), fields]));
     const existing = this.db
       .prepare<[], { name: string }>(
         "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'store_ix_%'",
@@ -428,14 +505,16 @@ export class DocumentStore {
         this.db.exec(`DROP INDEX IF EXISTS ${name}`);
       }
     }
-    for (const columns of names.values()) {
-      this.build(columns);
+    for (const fields of names.values()) {
+      this.build(fields);
     }
   }
 
-  private build(columns: string): void {
+  private build(fields: IndexFields): void {
+    const columns = indexColumns(fields);
     const name = indexName(columns);
     if (!this.built.has(name)) {
+      knowIndexFields(fields.map(([field]) => field));
       this.db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON store_documents (${columns})`);
       this.built.add(name);
     }
@@ -459,16 +538,14 @@ export class DocumentStore {
       if (!this.buildUndeclared) {
         throw missingIndex(describeNeed(id, need));
       }
-      this.build(
-        indexColumns([
-          ...need.equalities.map((f): [string, 'asc'] => [f, 'asc']),
-          ...need.orders.map((o): [string, 'asc' | 'desc'] => [o.field, o.direction]),
-        ]),
-      );
+      this.build([
+        ...need.equalities.map((f): [string, 'asc'] => [f, 'asc']),
+        ...need.orders.map((o): [string, 'asc' | 'desc'] => [o.field, o.direction]),
+      ]);
       return;
     }
-    const columns = indexColumns([[need.field, 'asc']]);
-    if (this.built.has(indexName(columns))) {
+    const single: IndexFields = [[need.field, 'asc']];
+    if (this.built.has(indexName(indexColumns(single)))) {
       return;
     }
     const fields = this.autoFields.get(id);
@@ -476,7 +553,7 @@ export class DocumentStore {
       (fields?.size ?? 0) < this.limits.perCollection &&
       (this.countRows.get(this.limits.maxRows + 1)?.n ?? 0) <= this.limits.maxRows
     ) {
-      this.build(columns);
+      this.build(single);
       this.recordAuto.run(id, need.field);
       addTo(this.autoFields, id, need.field);
       return;
@@ -502,12 +579,68 @@ export class DocumentStore {
 
   /**
    * Applies a write; resolves once it is committed to disk. Writes arriving in the same tick
-   * share one transaction. A `writeId` already committed is acknowledged without applying
-   * it again (a client re-sending after a lost connection).
+   * share one transaction, each account's taken in turn. A write is judged when it comes: one
+   * the rules or the quota refuse is answered at once and never waits for a commit (unless it
+   * may hang on a write of the same account still waiting). A `writeId` already committed is
+   * acknowledged without applying it again (a client re-sending after a lost connection).
    */
   commit(op: WriteOp, access: Access, writeId?: string): Promise<void> {
+    if (!this.db.open) {
+      return Promise.reject(new DatabaseError('unavailable', 'The store is closed'));
+    }
+    const { caller } = access;
+    const lane = caller?.uid ?? '';
+    const counted = caller !== null && !caller.admin;
+    const held = this.queue.held(lane);
+    if (counted && held.count >= this.queuedLimits.writes) {
+      return Promise.reject(tooManyWaiting(this.queuedLimits.writes));
+    }
+    let checked: Pending['checked'] = null;
+    let bytes = 0;
+    let target: { parent: string; id: string };
+    try {
+      target = parseDocumentPath(op.path);
+    } catch (error) {
+      return Promise.reject(toDatabaseError(error));
+    }
+    if (
+      writeId === undefined ||
+      !this.judgeReads().seenWrite.get(`${caller?.uid ?? ''}/${writeId}`)
+    ) {
+      const reads = new Set<string>();
+      try {
+        // Its account's writes still waiting count against its quota already.
+        const judged = this.judge(op, access, Timestamp.now(), reads, held);
+        checked = { judged, caller, version: this.version, reads };
+        bytes = judged.afterJson?.length ?? 0;
+      } catch (error) {
+        if (!this.queue.touches(lane, reads)) {
+          return Promise.reject(toDatabaseError(error));
+        }
+        // It may hang on this account's own writes before it: judged again at its commit.
+        const size = sizeOf(op);
+        if (size === null) {
+          return Promise.reject(toDatabaseError(error));
+        }
+        bytes = size;
+      }
+    }
+    if (counted && held.count > 0 && held.bytes + bytes > this.queuedLimits.bytes) {
+      return Promise.reject(tooManyWaiting(this.queuedLimits.writes));
+    }
     return new Promise((resolve, reject) => {
-      this.queue.push({ op, access, writeId, resolve, reject });
+      this.queue.push(lane, {
+        op,
+        access,
+        writeId,
+        path: op.path,
+        parent: target.parent,
+        bytes,
+        create: checked?.judged.create ?? false,
+        checked,
+        resolve,
+        reject,
+      });
       this.schedule();
     });
   }
@@ -518,7 +651,7 @@ export class DocumentStore {
       setImmediate(() => {
         this.scheduled = false;
         this.commitSlice(this.commitSliceMs);
-        if (this.queue.length > 0) {
+        if (this.queue.size > 0) {
           this.schedule();
         }
       });
@@ -527,25 +660,78 @@ export class DocumentStore {
 
   /** Commits every queued write now. */
   flush(): void {
-    while (this.queue.length > 0) {
+    while (this.queue.size > 0) {
       this.commitSlice(Infinity);
     }
   }
 
+  /** The statements judging reads with: the connection's read is begun once until the turn ends. */
+  private judgeReads(): JudgeReads {
+    if (this.db.memory || !this.db.open) {
+      return this.ownReads;
+    }
+    if (!this.judging) {
+      try {
+        const db = new Database(this.db.name, { readonly: true, fileMustExist: true });
+        db.pragma('busy_timeout = 5000');
+        this.judging = {
+          db,
+          reads: {
+            selectDoc: db.prepare('SELECT data FROM store_documents WHERE parent = ? AND id = ?'),
+            seenWrite: db.prepare('SELECT id FROM store_write_ids WHERE id = ?'),
+          },
+        };
+      } catch {
+        return this.ownReads;
+      }
+    }
+    if (!this.judgingOpen) {
+      this.judging.db.exec('BEGIN');
+      this.judgingOpen = true;
+      setImmediate(() => this.endJudgeReads());
+    }
+    return this.judging.reads;
+  }
+
+  /** Lets the judging connection see the next commits. */
+  private endJudgeReads(): void {
+    if (this.judgingOpen && this.judging) {
+      this.judgingOpen = false;
+      this.judging.db.exec('COMMIT');
+    }
+  }
+
+  /** Whether a write's judgement still holds: nothing it read has changed since. */
+  private stillJudged(pending: Pending): Judged | null {
+    const { checked } = pending;
+    if (
+      checked === null ||
+      checked.caller !== pending.access.caller ||
+      checked.version < this.trustedFrom
+    ) {
+      return null;
+    }
+    for (const path of checked.reads) {
+      if ((this.changedAt.get(path) ?? 0) > checked.version) {
+        return null;
+      }
+    }
+    return checked.judged;
+  }
+
   /**
-   * Commits, in one transaction, the queued writes that fit in `ms`; a flood of writes is
-   * committed over several turns, and other requests are answered in between.
+   * Commits, in one transaction, the queued writes that fit in `ms`, one of each account in
+   * turn; a flood of writes is committed over several turns, and other requests are answered
+   * in between.
    */
   private commitSlice(ms: number): void {
-    if (this.queue.length === 0) {
+    if (this.queue.size === 0) {
       return;
     }
     const deadline = performance.now() + ms;
     const batch: Pending[] = [];
     if (!this.db.open) {
-      const closed = this.queue;
-      this.queue = [];
-      for (const pending of closed) {
+      for (const pending of this.queue.takeAll()) {
         pending.reject(new DatabaseError('unavailable', 'The store is closed'));
       }
       return;
@@ -554,12 +740,17 @@ export class DocumentStore {
     const changes: Change[] = [];
     const now = Timestamp.now();
     const atMillis = Date.now();
-    let taken = 0;
+    // No read of the judging connection spans the commit: the commit's checkpoint can then
+    // empty the log, and the judgements after it see it.
+    this.endJudgeReads();
     try {
       this.db.transaction(() => {
         let at = performance.now();
-        while (taken < this.queue.length && (taken === 0 || at < deadline)) {
-          const pending = this.queue[taken++] as Pending;
+        while (batch.length === 0 || at < deadline) {
+          const pending = this.queue.shift();
+          if (pending === undefined) {
+            break;
+          }
           batch.push(pending);
           try {
             // Remembered per account: another account's id never stands for this write.
@@ -571,7 +762,8 @@ export class DocumentStore {
               outcomes.push(null);
               continue;
             }
-            const change = this.applyOne(pending.op, pending.access, now);
+            const judged = this.stillJudged(pending) ?? this.judge(pending.op, pending.access, now);
+            const change = this.apply(judged, pending.access);
             if (writeId !== undefined) {
               this.recordWrite.run(writeId, atMillis);
             }
@@ -601,7 +793,10 @@ export class DocumentStore {
       }
       return;
     } finally {
-      this.queue = this.queue.slice(taken);
+      if (this.queue.size === 0 || this.changedAt.size > MAX_REMEMBERED_CHANGES) {
+        this.changedAt.clear();
+        this.trustedFrom = this.version;
+      }
     }
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
@@ -615,13 +810,25 @@ export class DocumentStore {
     this.tellObservers(changes);
   }
 
-  private applyOne(op: WriteOp, access: Access, now: Timestamp): Change | null {
+  /**
+   * A write's outcome against the stored documents, checked by the rules and the quota but not
+   * applied; `reads` gathers what the outcome depends on.
+   */
+  private judge(
+    op: WriteOp,
+    access: Access,
+    now: Timestamp,
+    reads?: Set<string>,
+    waiting?: Waiting,
+  ): Judged {
     const path = op.path;
     const { parent, id } = parseDocumentPath(path);
-    const beforeJson = this.selectDoc.get(parent, id)?.data ?? null;
+    reads?.add(path);
+    const beforeJson =
+      (reads ? this.judgeReads() : this.ownReads).selectDoc.get(parent, id)?.data ?? null;
     if (beforeJson === null && (op.kind === 'set' || op.kind === 'create')) {
       // A flood of new documents past the quota is refused before it costs anything more.
-      this.quota.checkCreate(access.caller);
+      this.quota.checkCreate(access.caller, waiting);
     }
     const before = beforeJson === null ? null : decodeStored(beforeJson);
     let write: DecodedWrite;
@@ -638,12 +845,12 @@ export class DocumentStore {
     }
     if (op.kind === 'create' && before !== null) {
       // As with a missing document, only a reader learns that it is there.
-      this.check({ kind: 'get', path }, access);
+      this.check({ kind: 'get', path }, access, reads);
       throw new DatabaseError('already-exists', `Document already exists: ${path}`);
     }
     if (write.kind === 'update' && before === null) {
       // Only a caller who may read the document learns that it is missing.
-      this.check({ kind: 'get', path }, access);
+      this.check({ kind: 'get', path }, access, reads);
       throw new DatabaseError('not-found', `No document to update: ${path}`);
     }
     const { after, transforms } = applyWrite(before, write, now);
@@ -670,16 +877,28 @@ export class DocumentStore {
         transforms,
       },
       access,
+      reads,
     );
-    this.quota.charge(access.caller, kind === 'create', afterJson?.length ?? 0);
+    this.quota.check(access.caller, kind === 'create', afterJson?.length ?? 0, waiting);
+    return { parent, id, path, beforeJson, afterJson, create: kind === 'create' };
+  }
+
+  /** Stores a judged write, counted against its account's quota. */
+  private apply(judged: Judged, access: Access): Change | null {
+    const { parent, id, path, beforeJson, afterJson } = judged;
+    this.quota.charge(access.caller, judged.create, afterJson?.length ?? 0);
     if (afterJson === null) {
       this.deleteDoc.run(parent, id);
     } else {
       this.upsertDoc.run(parent, id, afterJson);
     }
-    return beforeJson === afterJson
-      ? null
-      : { parent, id, path, json: afterJson, before: beforeJson };
+    if (beforeJson === afterJson) {
+      return null;
+    }
+    this.version += 1;
+    this.changedAt.set(path, this.version);
+    this.changedAt.set(parent, this.version);
+    return { parent, id, path, json: afterJson, before: beforeJson };
   }
 
   listenDocument(
@@ -946,11 +1165,19 @@ export class DocumentStore {
   /** Closes the read connections of long reads (the database is closing). */
   closeReads(): void {
     this.reads.close();
+    this.endJudgeReads();
+    this.judging?.db.close();
+    this.judging = null;
   }
 
   /** Transactions committed so far (concurrent writes share one). */
   get commitCount(): number {
     return this.commits;
+  }
+
+  /** Writes waiting for a commit. */
+  get waitingCount(): number {
+    return this.queue.size;
   }
 
   /** How many listeners are registered (documents and queries). */
@@ -968,19 +1195,57 @@ export class DocumentStore {
   }
 }
 
+function isFieldPath(field: string): boolean {
+  try {
+    parseFieldPath(field);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The key function the indexes call, on a connection of the store's database. */
 function registerDocKey(db: Sqlite): void {
   let lastJson = '';
   let lastParsed: EncodedMap = {};
+  // The indexes' few fields, split once rather than for every row they key.
+  const segments = new Map<string, string[]>();
+  const segmentsOf = (argument: string): string[] => {
+    let path = segments.get(argument);
+    if (!path) {
+      if (segments.size >= 256) {
+        segments.clear();
+      }
+      path = fieldOfArgument(argument).split('.');
+      segments.set(argument, path);
+    }
+    return path;
+  };
   // Deterministic, so SQLite may index it; the parse is shared by the keys of one row.
   db.function('doc_key', { deterministic: true }, (json: unknown, field: unknown) => {
     if (json !== lastJson) {
       lastParsed = JSON.parse(json as string) as EncodedMap;
       lastJson = json as string;
     }
-    const value = fieldAt(lastParsed, (field as string).split('.'));
+    const value = fieldAt(lastParsed, segmentsOf(field as string));
     return value === undefined ? null : Buffer.from(sortKey(value));
   });
+}
+
+function tooManyWaiting(writes: number): DatabaseError {
+  return new DatabaseError(
+    'resource-exhausted',
+    `Too many writes of this account waiting (at most ${writes}, or a minute's bytes)`,
+  );
+}
+
+/** About how many bytes a write holds while it waits; null when it cannot be encoded. */
+function sizeOf(op: WriteOp): number | null {
+  try {
+    return op.kind === 'delete' ? 0 : JSON.stringify(op.data).length;
+  } catch {
+    return null;
+  }
 }
 
 function queryRequest(query: CompiledQuery): QueryRead {

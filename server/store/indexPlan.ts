@@ -1,4 +1,5 @@
 // Which index a query needs, and the SQL index that serves a declared or automatic one.
+import { createHash } from 'node:crypto';
 import { DatabaseError } from '../../shared/database/DatabaseError';
 import type { CompiledQuery } from '../../shared/protocol/compileQuery';
 import type { DeclaredIndex, IndexDirection } from './declaredIndexes';
@@ -79,7 +80,59 @@ function sqlText(text: string): string {
   return `'${text.replaceAll("'", "''")}'`;
 }
 
-const key = (field: string): string => `doc_key(data, ${sqlText(field)})`;
+/**
+ * A field longer than this is named in SQL by a digest of it: SQLite hands the key function a
+ * short text for every row it keys, however long the field's path.
+ */
+const SHORT_FIELD = 64;
+/** The long fields of the indexes built (for good) and of the newest queries, by digest. */
+const indexedFields = new Map<string, string>();
+const askedFields = new Map<string, string>();
+const ASKED_KEPT = 1024;
+
+/** The key function's argument for a field: the field itself, or `*` and its digest. */
+function argumentOf(field: string): string {
+  // No field path starts with "*": a digest never stands for a field of that name.
+  return field.length <= SHORT_FIELD
+    ? field
+    : `*${createHash('sha256').update(field).digest('base64url').slice(0, 27)}`;
+}
+
+const key = (field: string): string => `doc_key(data, ${sqlText(argumentOf(field))})`;
+
+/** Makes an index's long fields known to the key function before the index is built. */
+export function knowIndexFields(fields: readonly string[]): void {
+  for (const field of fields) {
+    const argument = argumentOf(field);
+    if (argument !== field) {
+      indexedFields.set(argument, field);
+    }
+  }
+}
+
+/** A field's key in a query's SQL (the same text as in its index, so that SQLite uses it). */
+export function keyInQuery(field: string): string {
+  const argument = argumentOf(field);
+  if (argument !== field && !indexedFields.has(argument)) {
+    if (askedFields.size >= ASKED_KEPT) {
+      askedFields.clear();
+    }
+    askedFields.set(argument, field);
+  }
+  return `doc_key(data, ${sqlText(argument)})`;
+}
+
+/** The field a key function's argument names. */
+export function fieldOfArgument(argument: string): string {
+  if (!argument.startsWith('*')) {
+    return argument;
+  }
+  const field = indexedFields.get(argument) ?? askedFields.get(argument);
+  if (field === undefined) {
+    throw new DatabaseError('internal', 'The key of a field no query or index names');
+  }
+  return field;
+}
 
 /** Columns of the SQL index for a list of fields: the collection, each key, then the id. */
 export function indexColumns(fields: readonly (readonly [string, IndexDirection])[]): string {

@@ -232,6 +232,29 @@ describe('automatic single-field indexes', () => {
     expect(sqlIndexes(db)).toHaveLength(3);
   });
 
+  it('name a long field in SQL by a short key, and still find documents by it', async () => {
+    const { store, db } = await storeWith(3, { indexes: [], autoIndexes: limits });
+    const segments = Array.from({ length: 10 }, (_, i) => `s${i}`.padEnd(149, 'x'));
+    const field = segments.join('.');
+    const nested = (value: number) =>
+      segments.reduceRight<unknown>((inner, segment) => ({ [segment]: inner }), value);
+    const put = (value: number) =>
+      store.commit(
+        { kind: 'set', path: `${players}/deep`, data: nested(value) as never, merge: false },
+        open,
+      );
+    const found = (value: number) =>
+      store.query(spec(players, [[field, '==', value]]), open).map((d) => d.id);
+    await put(7);
+    expect(found(7)).toEqual(['deep']);
+    await put(8);
+    expect([found(7), found(8)]).toEqual([[], ['deep']]);
+    const index = db
+      .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE name LIKE 'store_ix_%'")
+      .get();
+    expect(index?.sql.length).toBeLessThan(200);
+  });
+
   it.each<[string, number, number, string]>([
     ['a small collection past its cap is read whole', 15, 0, 'ok'],
     ['a big collection past its cap is refused', 30, 0, 'failed-precondition'],

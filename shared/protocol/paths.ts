@@ -97,18 +97,39 @@ export function autoId(): string {
   return id;
 }
 
+export const MAX_FIELD_PATH_BYTES = 1500;
+export const MAX_FIELD_PATH_SEGMENTS = 20;
+
 /**
- * Splits a dotted field path (`a.b.c`); every segment must be non-empty, free of the
- * characters Firestore refuses in string paths, and not a reserved `__x__` name.
+ * Splits a dotted field path (`a.b.c`) of at most 1,500 bytes and 20 segments; every segment
+ * must be non-empty, free of the characters Firestore refuses in string paths, and not a
+ * reserved `__x__` name.
  */
 export function parseFieldPath(fieldPath: unknown): string[] {
   if (typeof fieldPath !== 'string' || fieldPath === '') {
     throw new DatabaseError('invalid-argument', 'A field path must be a non-empty string');
   }
+  // Measured first, before anything reads a long path whole (a UTF-16 unit is 1 to 3 bytes).
+  if (
+    fieldPath.length > MAX_FIELD_PATH_BYTES ||
+    (fieldPath.length * 3 > MAX_FIELD_PATH_BYTES &&
+      encoder.encode(fieldPath).length > MAX_FIELD_PATH_BYTES)
+  ) {
+    throw new DatabaseError(
+      'invalid-argument',
+      `A field path takes at most ${MAX_FIELD_PATH_BYTES} bytes`,
+    );
+  }
   if (/[~*/[\]]/.test(fieldPath)) {
     throw new DatabaseError('invalid-argument', `Field path "${fieldPath}" has ~ * / [ or ]`);
   }
   const segments = fieldPath.split('.');
+  if (segments.length > MAX_FIELD_PATH_SEGMENTS) {
+    throw new DatabaseError(
+      'invalid-argument',
+      `A field path takes at most ${MAX_FIELD_PATH_SEGMENTS} segments`,
+    );
+  }
   for (const segment of segments) {
     if (segment === '') {
       throw new DatabaseError('invalid-argument', `Field path "${fieldPath}" has an empty part`);

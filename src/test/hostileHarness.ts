@@ -2,7 +2,7 @@
 // tests and the hostile-neighbour benchmark.
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import type { Database } from '../platform/database';
+import { FieldValue, type Database } from '../platform/database';
 import {
   createLocalDatabase,
   type LocalDatabase,
@@ -173,6 +173,17 @@ export function newPlayerWrite(uid: string, n: number): object {
       merge: false,
     },
   };
+}
+
+/** Game `G1`, open for joins, hosted by `hostUid`: the rules then let new player records in. */
+export function openGame(admin: LocalDatabase, hostUid: string): Promise<void> {
+  return admin.doc('gamesessions/G1').set({
+    players: ['host'],
+    status: 'waiting',
+    hostUid,
+    questions: [],
+    createdAt: FieldValue.serverTimestamp(),
+  });
 }
 
 export type { Database };
