@@ -125,6 +125,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store,
     authorize,
     authenticate: (token) => accounts.authenticate(token),
+    // The rules refuse a caller who is not signed in everything.
+    signedOutMayAsk: false,
     ...(options.live ? { limits: options.live } : {}),
   });
   // A revoked session (sign-out, password reset) loses its open sockets at once.
