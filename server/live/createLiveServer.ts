@@ -73,6 +73,9 @@ type Budget = { busyMs: number; at: number };
 type Group = Budget & {
   key: string;
   members: Connection[];
+  /** Its sockets waiting for a turn, and whether it waits in `ready` for one. */
+  waiting: Connection[];
+  queued: boolean;
   /** Queries of its sockets being read by the store; past `SCANS_PER_GROUP` the next waits. */
   scans: number;
 };
@@ -114,6 +117,8 @@ const BATCH_CHARS = 64 * 1024;
 const SHARED_BYTES = 16 * 1024;
 /** A socket's requests are handled for at most this long before the others get a turn. */
 const TURN_MS = 2;
+/** Turns given one after another before the server reads its sockets again. */
+const ROUND_MS = 4;
 /** Requests, or bytes of them, waiting past which the socket is no longer read. */
 const INBOX_PAUSE = 256;
 const INBOX_PAUSE_BYTES = 256 * 1024;
@@ -151,7 +156,15 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     const key = caller === null ? `address ${address}` : `account ${caller.uid}`;
     let group = groups.get(key);
     if (!group) {
-      group = { key, members: [], busyMs: 0, at: performance.now(), scans: 0 };
+      group = {
+        key,
+        members: [],
+        busyMs: 0,
+        at: performance.now(),
+        scans: 0,
+        waiting: [],
+        queued: false,
+      };
       groups.set(key, group);
     }
     const cap = caller === null ? limits.signedOutSocketsPerAddress : limits.socketsPerAccount;
@@ -617,14 +630,52 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     };
   }
 
-  /** The socket's next turn: at once, or once its group has paid back what it owes. */
+  /** The socket's next turn: soon, or once its group has paid back what it owes. */
   function schedule(connection: Connection): void {
     repay(connection.group, performance.now());
     const owed = connection.group.busyMs - limits.burstMs;
     if (owed > 0) {
-      setTimeout(() => drain(connection), owed / limits.busyShare);
+      setTimeout(() => makeReady(connection), owed / limits.busyShare);
     } else {
-      setImmediate(() => drain(connection));
+      makeReady(connection);
+    }
+  }
+
+  // Groups with a socket waiting for its turn, served in turn: one socket of each per pass, so
+  // an account with twenty sockets gets no more turns than one with one.
+  const ready: Group[] = [];
+  let roundPlanned = false;
+
+  function makeReady(connection: Connection): void {
+    const { group } = connection;
+    group.waiting.push(connection);
+    if (!group.queued) {
+      group.queued = true;
+      ready.push(group);
+    }
+    if (!roundPlanned) {
+      roundPlanned = true;
+      setImmediate(round);
+    }
+  }
+
+  /** A few turns, then the sockets are read again (so a new request need not wait for all). */
+  function round(): void {
+    roundPlanned = false;
+    const until = performance.now() + ROUND_MS;
+    while (ready.length > 0 && performance.now() < until) {
+      const group = ready.shift() as Group;
+      const connection = group.waiting.shift() as Connection;
+      if (group.waiting.length > 0) {
+        ready.push(group);
+      } else {
+        group.queued = false;
+      }
+      drain(connection);
+    }
+    if (ready.length > 0 && !roundPlanned) {
+      roundPlanned = true;
+      setImmediate(round);
     }
   }
 
