@@ -174,9 +174,11 @@ async function hostileFigures(): Promise<Figure[]> {
     attackPeak = Math.max(attackPeak, rss);
   }, 25);
   try {
-    // For a quick look at some rows: HOSTILE_ONLY=signed-out npm run bench -- hostile
-    const only = process.env['HOSTILE_ONLY'];
-    for (const [name, start, bulk] of attacks.filter(([n]) => !only || n.includes(only))) {
+    // For a quick look at some rows: HOSTILE_ONLY='signed-out|unread' npm run bench -- hostile
+    const only = process.env['HOSTILE_ONLY']?.split('|');
+    for (const [name, start, bulk] of attacks.filter(
+      ([n]) => !only || only.some((o) => n.includes(o)),
+    )) {
       const dir = bulk ? mkdtempSync(path.join(tmpdir(), 'quorbel-bench-')) : null;
       const h = await startHostile(dir ? { database: openDatabase(dir) } : {});
       try {

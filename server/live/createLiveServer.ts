@@ -1,6 +1,7 @@
 // The live socket: one per client, carrying requests with ids and the pushes of its listeners.
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { DatabaseError } from '../../shared/database/DatabaseError';
 import { encodedDocsOf, type DocumentStore, type Access } from '../store/DocumentStore';
@@ -60,6 +61,8 @@ type Connection = {
   inboxAt: number;
   inboxBytes: number;
   draining: boolean;
+  /** Whether its first frame has come. */
+  greeted: boolean;
   /** Its requests wait for a query of its group to be answered. */
   held: boolean;
   /** The sockets it shares its time and caps with: its account's, or its address's signed out. */
@@ -127,6 +130,8 @@ const INBOX_PAUSE_BYTES = 256 * 1024;
  * account asking hundreds of big queries takes at most this many of them, in turn with others.
  */
 const SCANS_PER_GROUP = 2;
+/** The longest first hello handled as it comes (a token is at most 4 KB). */
+const HELLO_BYTES = 8 * 1024;
 /** What a signed-out socket may send when the rules refuse it everything else. */
 const SIGNED_OUT_TYPES = new Set(['hello', 'ping', 'pong']);
 
@@ -586,19 +591,19 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     }
   }
 
-  /** The group whose socket's turn is running: what is spent meanwhile is counted by the turn. */
-  let turnOf: Group | null = null;
+  /** Whether a socket's turn is running: what is spent meanwhile is counted by the turn. */
+  let inTurn = false;
 
   /** Time the store spent for the socket outside its turn (a turn counts its own time). */
   function spend(connection: Connection, ms: number): void {
-    if (turnOf === null) {
+    if (!inTurn) {
       connection.group.busyMs += ms;
     }
   }
 
   /** Sending an answer that comes outside the socket's turn is paid by the one who asked. */
   function charged(connection: Connection, work: () => void): void {
-    if (turnOf !== null) {
+    if (inTurn) {
       work();
       return;
     }
@@ -693,7 +698,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     connection.draining = true;
     const start = performance.now();
     repay(connection.group, start);
-    turnOf = connection.group;
+    inTurn = true;
     while (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
       if (connection.group.scans >= SCANS_PER_GROUP) {
         // Picked up again when one of the group's queries has been answered.
@@ -712,7 +717,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         break;
       }
     }
-    turnOf = null;
+    inTurn = false;
     // A hello may have moved the socket to its account meanwhile: the account pays.
     connection.group.busyMs += performance.now() - start;
     if (connection.held && isOpen(connection)) {
@@ -727,7 +732,13 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     connection.inboxBytes = 0;
     connection.draining = false;
     if (connection.socket.isPaused) {
-      connection.socket.resume();
+      // A group in debt is not read either: what it sends waits in the network, unreceived.
+      const owed = connection.group.busyMs - limits.burstMs;
+      if (owed > 0) {
+        setTimeout(() => connection.socket.resume(), owed / limits.busyShare);
+      } else {
+        connection.socket.resume();
+      }
     }
   }
 
@@ -751,11 +762,18 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       inboxAt: 0,
       inboxBytes: 0,
       draining: false,
+      greeted: false,
       held: false,
       group,
     };
     join(connection, group);
     connections.add(connection);
+    // Receiving a frame (a megabyte takes a millisecond or two to unmask) is paid by its group:
+    // timed around the socket's own reading, which runs between these two listeners.
+    const tcp = (socket as unknown as { _socket?: Duplex })._socket;
+    let receiving = 0;
+    tcp?.prependListener('data', () => (receiving = performance.now()));
+    tcp?.on('data', () => spend(connection, performance.now() - receiving));
     socket.on('message', (data, isBinary) => {
       if (!isOpen(connection)) {
         return;
@@ -767,6 +785,15 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         : Array.isArray(data)
           ? Buffer.concat(data)
           : Buffer.from(data);
+      // A socket's first hello is taken at once: it moves the socket to its account, whose
+      // turns it then waits for, not to those of everyone signed out at its address.
+      if (!connection.greeted) {
+        connection.greeted = true;
+        if (!isBinary && frame.length <= HELLO_BYTES && scanFrame(frame, true).type === 'hello') {
+          handleFrame(connection, frame);
+          return;
+        }
+      }
       connection.inbox.push(isBinary ? null : frame);
       connection.inboxBytes += isBinary ? 0 : frame.length;
       if (
