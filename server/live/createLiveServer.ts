@@ -187,8 +187,19 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     if (at >= 0) {
       group.members.splice(at, 1);
     }
-    if (group.members.length === 0 && groups.get(group.key) === group) {
+    forgetIfIdle(group);
+  }
+
+  /** Drops a group without sockets once it owes nothing: closing them all does not wipe a debt. */
+  function forgetIfIdle(group: Group): void {
+    if (group.members.length > 0 || groups.get(group.key) !== group) {
+      return;
+    }
+    repay(group, performance.now());
+    if (group.busyMs <= 0) {
       groups.delete(group.key);
+    } else {
+      setTimeout(() => forgetIfIdle(group), group.busyMs / limits.busyShare).unref();
     }
   }
 

@@ -66,23 +66,36 @@ describe('frames refused before they are parsed', () => {
     expect(await answerTo(client, 7)).toMatchObject({ type: 'error', code });
   });
 
-  it('signed-out sockets of one address share one turn: a new one waits behind the others', async () => {
-    // A tiny share: a few milliseconds of work owe seconds of waiting.
-    h = await startHostile({ live: { burstMs: 0, busyShare: 0.002 } });
-    const first = await h.raw(null);
-    // Refused on their type, which comes last: each is read to its end.
-    const padded = `{"id":1,"pad":"${'x'.repeat(1_900_000)}","type":"get"}`;
-    for (let i = 0; i < 20; i++) {
-      first.sendText(padded);
-    }
-    await waitFor(() => first.received.length > 0);
-    const second = await h.raw(null);
-    second.send({ type: 'ping' });
-    await sleep(300);
-    expect(second.received.filter((m) => m.type === 'pong')).toHaveLength(0);
-    // Not lost: answered once the address's time is paid back.
-    await waitFor(() => second.received.some((m) => m.type === 'pong'), 30_000);
-  }, 60_000);
+  it.each([
+    ['while the others are open', false],
+    ['after the others have closed', true],
+  ])(
+    'signed-out sockets of one address share one turn: a new one waits (%s)',
+    async (_name, closeFirst) => {
+      // A tiny share: a few milliseconds of work owe seconds of waiting.
+      h = await startHostile({ live: { burstMs: 0, busyShare: 0.002 } });
+      const server = h;
+      const first = await h.raw(null);
+      // Refused on their type, which comes last: each is read to its end.
+      const padded = `{"id":1,"pad":"${'x'.repeat(1_900_000)}","type":"get"}`;
+      for (let i = 0; i < 20; i++) {
+        first.sendText(padded);
+      }
+      await waitFor(() => first.received.length > 0);
+      if (closeFirst) {
+        const open = server.app.live.connectionCount;
+        first.close();
+        await waitFor(() => server.app.live.connectionCount < open);
+      }
+      const second = await h.raw(null);
+      second.send({ type: 'ping' });
+      await sleep(300);
+      expect(second.received.filter((m) => m.type === 'pong')).toHaveLength(0);
+      // Not lost: answered once the address's time is paid back.
+      await waitFor(() => second.received.some((m) => m.type === 'pong'), 30_000);
+    },
+    60_000,
+  );
 
   it('an account asking sixty big queries at once leaves the store readers to others', async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'quorbel-frames-'));
