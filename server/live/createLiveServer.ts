@@ -98,6 +98,8 @@ export type LiveLimits = {
   /** Past these many sockets a new one is closed with `TOO_MANY_CONNECTIONS`. */
   socketsPerAccount: number;
   signedOutSocketsPerAddress: number;
+  /** Sockets of one address that have not yet said who they are. */
+  openingSocketsPerAddress: number;
   /** Past this many bytes waiting for all of an account's sockets, its newest are closed. */
   queuedBytesPerAccount: number;
 };
@@ -110,6 +112,7 @@ export const LIVE_LIMITS: LiveLimits = {
   busyShare: 0.25,
   socketsPerAccount: 20,
   signedOutSocketsPerAddress: 50,
+  openingSocketsPerAddress: 500,
   queuedBytesPerAccount: 32 * 1024 * 1024,
 };
 
@@ -130,6 +133,8 @@ const INBOX_PAUSE_BYTES = 256 * 1024;
  * account asking hundreds of big queries takes at most this many of them, in turn with others.
  */
 const SCANS_PER_GROUP = 2;
+/** How long a new socket may take to say who it is. */
+const HELLO_WAIT_MS = 10_000;
 /** The longest first hello handled as it comes (a token is at most 4 KB). */
 const HELLO_BYTES = 8 * 1024;
 /** What a signed-out socket may send when the rules refuse it everything else. */
@@ -157,8 +162,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
    * The group a socket of `caller` from `address` joins, or null when it is full. Signed-out
    * sockets of one address share one budget: opening more of them buys no more time.
    */
-  function groupFor(caller: Caller, address: string): Group | null {
-    const key = caller === null ? `address ${address}` : `account ${caller.uid}`;
+  function groupFor(caller: Caller, address: string, opening = false): Group | null {
+    const key =
+      caller !== null ? `account ${caller.uid}` : `${opening ? 'opening' : 'address'} ${address}`;
     let group = groups.get(key);
     if (!group) {
       group = {
@@ -172,8 +178,32 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       };
       groups.set(key, group);
     }
-    const cap = caller === null ? limits.signedOutSocketsPerAddress : limits.socketsPerAccount;
+    const cap =
+      caller !== null
+        ? limits.socketsPerAccount
+        : opening
+          ? limits.openingSocketsPerAddress
+          : limits.signedOutSocketsPerAddress;
     return group.members.length < cap ? group : null;
+  }
+
+  /**
+   * A socket is counted as opening (a class behind one address opening the app at once) until
+   * its first frame or `HELLO_WAIT_MS`; then, unless its hello signed it in, as signed out.
+   * False when that leaves no room for it.
+   */
+  function settle(connection: Connection): boolean {
+    if (!connections.has(connection) || !connection.group.key.startsWith('opening ')) {
+      return true;
+    }
+    leave(connection);
+    const group = groupFor(null, connection.address);
+    if (!group) {
+      refuseConnection(connection.socket);
+      return false;
+    }
+    join(connection, group);
+    return true;
   }
 
   function join(connection: Connection, group: Group): void {
@@ -755,7 +785,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
 
   function accept(socket: WebSocket, address: string): void {
     const caller = authenticate(undefined);
-    const group = groupFor(caller, address);
+    const group = groupFor(caller, address, true);
     if (!group) {
       refuseConnection(socket);
       return;
@@ -779,6 +809,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     };
     join(connection, group);
     connections.add(connection);
+    setTimeout(() => settle(connection), HELLO_WAIT_MS).unref();
     // Receiving a frame (a megabyte takes a millisecond or two to unmask) is paid by its group:
     // timed around the socket's own reading, which runs between these two listeners.
     const tcp = (socket as unknown as { _socket?: Duplex })._socket;
@@ -802,6 +833,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         connection.greeted = true;
         if (!isBinary && frame.length <= HELLO_BYTES && scanFrame(frame, true).type === 'hello') {
           handleFrame(connection, frame);
+          return;
+        }
+        if (!settle(connection)) {
           return;
         }
       }

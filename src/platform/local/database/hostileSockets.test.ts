@@ -34,8 +34,10 @@ describe('sockets past the caps', () => {
   ])('%s is turned away', async (_name, cap, token) => {
     h = await startHostile();
     const admitted = await openMany(h, cap, token);
-    const extra = await h.raw(token);
+    // Opened together, they are counted once they have said who they are.
+    const [extra, student] = await Promise.all([h.raw(token), h.raw(h.ordinary.token)]);
     expect(await closedWithin(extra, 5000)).toBe(TOO_MANY_CONNECTIONS);
+    expect(await closedWithin(student, 100)).toBe('open');
     // Those before it, and another student, are answered as ever.
     admitted[0]?.send({ type: 'ping' });
     await waitFor(() => admitted[0]?.received.some((m) => m.type === 'pong') ?? false);
