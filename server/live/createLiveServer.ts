@@ -490,10 +490,12 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       case 'pong':
         return;
       case 'get':
-        // The stored JSON goes out as it is: no parsing of a big document per request.
-        sendJson(
+        // The stored JSON goes out as it is: no parsing of a big document per request (and a
+        // big one is not copied into the message around it either).
+        sendBody(
           connection,
-          `{"type":"result","id":${message.id},"doc":${store.getJson(message.path, connection.access) ?? 'null'}}`,
+          `{"type":"result","id":${message.id},"doc":`,
+          sharedForm(store.getJson(message.path, connection.access) ?? 'null'),
         );
         return;
       case 'query': {
