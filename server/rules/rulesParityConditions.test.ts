@@ -1,6 +1,6 @@
 // What a student's create or update may carry, read from the hosted rules files and asked of
 // the server's table: the keys allowed, the keys required, the length and size caps. The
-// hosted files are read as text, not run (no emulator here): the README lists the conditions
+// hosted files are read as text, not run (no emulator here): docs/firebase.md lists the conditions
 // only an emulator run confirms.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
