@@ -2,11 +2,11 @@
 // and fake accounts, for pages that reach the root's services.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppFrame } from '../app/frame/AppFrame';
-import { NavigatorStore } from '../app/navigator';
+import { AppFrame } from '../frame/AppFrame';
+import { NavigatorStore } from '../frame/navigator';
 import { RootServices } from '../app/root/RootServices';
-import { RootServicesContext } from '../app/root/RootServicesContext';
-import { SnackbarService } from '../app/snackbar';
+import { RootServicesContext } from '../frame/rootServices/RootServicesContext';
+import { SnackbarService } from '../frame/snackbar';
 import type { AuthUser } from '../platform/auth';
 import type { Storage } from '../platform/storage';
 import { FakeAuth } from './FakeAuth';

@@ -1,13 +1,13 @@
 // Renders a page inside the whole frame, with fakes behind every port unless told otherwise.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppFrame } from '../app/frame/AppFrame';
-import { NavigatorStore } from '../app/navigator';
+import { AppFrame } from '../frame/AppFrame';
+import { NavigatorStore } from '../frame/navigator';
 import { RootServices } from '../app/root/RootServices';
-import { RootServicesContext } from '../app/root/RootServicesContext';
-import { AppServices, type BackendFactory, type BackendPorts } from '../app/services/AppServices';
+import { RootServicesContext } from '../frame/rootServices/RootServicesContext';
+import { AppServices, type BackendFactory, type BackendPorts } from '../frame/services/AppServices';
 import type { AppSettings } from '../../shared/settings/appSettingsSchema';
-import { SnackbarService } from '../app/snackbar';
+import { SnackbarService } from '../frame/snackbar';
 import { FetchHttp } from '../platform/http';
 import { FakeAds } from './FakeAds';
 import { FakeVideoPlayers } from './FakeVideoPlayers';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAuth, useCrash } from '../../app/services/useServices';
+import { useAuth, useCrash } from '../../frame/services/useServices';
 import type { AuthUser } from '../../platform/auth';
 import type { CrashReporter } from '../../platform/crash';
 import { AuthGateHold, AuthGateHoldContext } from './AuthGateHold';

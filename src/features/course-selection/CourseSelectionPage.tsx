@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useCrash, usePreferences } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useCrash, usePreferences } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
+import { useScreenScale } from '../../frame/theme';
 import { courseColors } from './courseColors';
 import { CourseSelectionPageFootnoteWidget } from './CourseSelectionPageFootnoteWidget';
 import { CourseSelectionPageList } from './CourseSelectionPageList';

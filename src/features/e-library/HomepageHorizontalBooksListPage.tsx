@@ -2,10 +2,10 @@
 // through the interstitial rule. It never counts a view, and takes no space while empty.
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAdService } from '../../app/root/useRootService';
-import { useCrash, useServices } from '../../app/services/useServices';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useAdService } from '../../frame/rootServices/useRootService';
+import { useCrash, useServices } from '../../frame/services/useServices';
+import { useScreenScale } from '../../frame/theme';
 import { shuffle } from '../../lib/shuffle';
 import { ELibraryBookViewerPage } from './lazyPages';
 import { LibDisplayTile } from './LibDisplayTile';

@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAuth, useDatabase, useDevice } from '../../app/services/useServices';
+import { useNavigator } from '../../frame/navigator';
+import { useAuth, useDatabase, useDevice } from '../../frame/services/useServices';
 import { buildHomeAppBar } from './buildHomeAppBar';
 import { checkAndCreateUserInfo } from './checkAndCreateUserInfo';
 import { homeColors } from './homeColors';

@@ -1,11 +1,11 @@
 import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppFrame } from '../../app/frame/AppFrame';
-import { NavigatorStore } from '../../app/navigator';
+import { AppFrame } from '../../frame/AppFrame';
+import { NavigatorStore } from '../../frame/navigator';
 import { RootServices } from '../../app/root/RootServices';
-import { RootServicesContext } from '../../app/root/RootServicesContext';
-import { SnackbarService } from '../../app/snackbar';
+import { RootServicesContext } from '../../frame/rootServices/RootServicesContext';
+import { SnackbarService } from '../../frame/snackbar';
 import { Timestamp } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';

@@ -13,11 +13,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAuthServicesModel, useGoogleSigninService } from '../../app/root/useRootService';
-import { useAuth, useDatabase } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import {
+  useAuthServicesModel,
+  useGoogleSigninService,
+} from '../../frame/rootServices/useRootService';
+import { useAuth, useDatabase } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
+import { useScreenScale } from '../../frame/theme';
 import { ToggleSignupLogin, userInfoPath } from '../auth';
 import { EditUsernameDialog } from './EditUsernameDialog';
 import { LogoutConfirmationDialog } from './LogoutConfirmationDialog';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../app/frame/AppFrame';
-import { NavigatorStore } from '../../app/navigator';
+import { AppFrame } from '../../frame/AppFrame';
+import { NavigatorStore } from '../../frame/navigator';
 import { Timestamp, type DocumentData } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';

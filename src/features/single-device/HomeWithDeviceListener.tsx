@@ -1,8 +1,8 @@
 // The log-in watch: after a fresh log-in, this device's session ends when the account's
 // device record names another device or asks for a forced sign-out.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAuth, useDatabase, useDevice } from '../../app/services/useServices';
+import { useNavigator } from '../../frame/navigator';
+import { useAuth, useDatabase, useDevice } from '../../frame/services/useServices';
 import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 import { deviceRecordPath, endsSessionOf } from './DeviceRecord';
 import { getDeviceId } from './getDeviceId';

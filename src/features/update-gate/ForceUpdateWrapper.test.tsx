@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../app/frame/AppFrame';
+import { AppFrame } from '../../frame/AppFrame';
 import type { DocumentData } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth } from '../../test/FakeAuth';

@@ -1,7 +1,7 @@
 // The topics of one subject, each with its first thumbnails and its number of videos.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { videosByTopic } from './groupVideos';
 import { useVideosQuery } from './useVideosQuery';
 import { VideoListSentence, VideoListSpinner } from './YoutubeSubjectList';

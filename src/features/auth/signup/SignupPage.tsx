@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useContext, useState } from 'react';
-import { useNavigator } from '../../../app/navigator';
-import { useAuth, useDatabase } from '../../../app/services/useServices';
-import { useSnackbar } from '../../../app/snackbar';
-import { useScreenScale } from '../../../app/theme';
+import { useNavigator } from '../../../frame/navigator';
+import { useAuth, useDatabase } from '../../../frame/services/useServices';
+import { useSnackbar } from '../../../frame/snackbar';
+import { useScreenScale } from '../../../frame/theme';
 import { useFormController } from '../../../components/useFormController';
 import { accountPageBlue } from '../accountStyle';
 import { AuthGateHoldContext } from '../AuthGateHold';

@@ -2,11 +2,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppNavigator, type NavigatorStore } from '../navigator';
-import type { AppServices } from '../services/AppServices';
-import { ServicesContext } from '../services/ServicesContext';
-import { SnackbarHost, type SnackbarService } from '../snackbar';
-import { appTheme, PhoneColumn } from '../theme';
+import { AppNavigator, type NavigatorStore } from './navigator';
+import type { AppServices } from './services/AppServices';
+import { ServicesContext } from './services/ServicesContext';
+import { SnackbarHost, type SnackbarService } from './snackbar';
+import { appTheme, PhoneColumn } from './theme';
 
 type Props = {
   services: AppServices;
