@@ -7,7 +7,7 @@ import { useAdService } from '../../frame/rootServices/useRootService';
 import { useCrash, useServices } from '../../frame/services/useServices';
 import { useScreenScale } from '../../frame/theme';
 import { shuffle } from '../../lib/shuffle';
-import { ELibraryBookViewerPage } from './lazyPages';
+import { ELibraryBookViewerPage } from './lazyBookViewer';
 import { LibDisplayTile } from './LibDisplayTile';
 
 type StripEntry = { title: string | null; image: string; pdfUrl: string };

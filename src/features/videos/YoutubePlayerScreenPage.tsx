@@ -85,7 +85,12 @@ export function YoutubePlayerScreenPage(props: YoutubePlayerScreenPageProps) {
         >
           Up Next
         </Typography>
-        <YoutubePlayerScreenPageUpNextList videoId={videoId} subject={subject} s={s} />
+        <YoutubePlayerScreenPageUpNextList
+          videoId={videoId}
+          subject={subject}
+          s={s}
+          onPlay={(next) => navigator.replace(<YoutubePlayerScreenPage {...next} />)}
+        />
       </Box>
     </Box>
   );

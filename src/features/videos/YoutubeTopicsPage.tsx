@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useScreenScale } from '../../frame/theme';
 import { videosByTopic } from './groupVideos';
 import { useVideosQuery } from './useVideosQuery';
-import { VideoListSentence, VideoListSpinner } from './YoutubeSubjectList';
+import { VideoListSentence, VideoListSpinner } from './VideoListStates';
 import { YoutubeTopicsPageSearchBarWidget } from './YoutubeTopicsPageSearchBarWidget';
 import { YoutubeTopicsPageTopicsList } from './YoutubeTopicsPageTopicsList';
 import { useFailureSnack } from './useFailureSnack';
