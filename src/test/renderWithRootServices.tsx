@@ -2,7 +2,9 @@
 // and fake accounts, for pages that reach the root's services.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { appRoutes } from '../app/root/appRoutes';
 import { AppFrame } from '../frame/AppFrame';
+import type { AppRoutes } from '../frame/routes/AppRoutes';
 import { NavigatorStore } from '../frame/navigator';
 import { RootServices } from '../app/root/RootServices';
 import { RootServicesContext } from '../frame/rootServices/RootServicesContext';
@@ -22,6 +24,8 @@ export type RootRenderOptions = {
   storage?: Storage;
   /** Stored preferences, by key, before the page starts. */
   preferences?: Record<string, string>;
+  /** Pages in place of the root's, e.g. marks that tell a reset apart. */
+  routes?: Partial<AppRoutes>;
 };
 
 export function renderWithRootServices(page: ReactNode, options: RootRenderOptions = {}) {
@@ -40,7 +44,13 @@ export function renderWithRootServices(page: ReactNode, options: RootRenderOptio
   const snackbars = new SnackbarService();
   const rendered = render(
     <RootServicesContext value={root}>
-      <AppFrame services={services} first={page} navigator={navigator} snackbars={snackbars} />
+      <AppFrame
+        services={services}
+        first={page}
+        routes={{ ...appRoutes, ...options.routes }}
+        navigator={navigator}
+        snackbars={snackbars}
+      />
     </RootServicesContext>,
   );
   return { ...rendered, database, auth, fakes, navigator, snackbars, services };

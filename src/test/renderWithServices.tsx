@@ -1,7 +1,9 @@
 // Renders a page inside the whole frame, with fakes behind every port unless told otherwise.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { appRoutes } from '../app/root/appRoutes';
 import { AppFrame } from '../frame/AppFrame';
+import type { AppRoutes } from '../frame/routes/AppRoutes';
 import { NavigatorStore } from '../frame/navigator';
 import { RootServices } from '../app/root/RootServices';
 import { RootServicesContext } from '../frame/rootServices/RootServicesContext';
@@ -35,6 +37,8 @@ export type TestServicesOptions = {
   /** The back end's ports (ready), or a factory; by default a factory that fails when used. */
   backend?: BackendPorts | BackendFactory;
   fetchFn?: typeof fetch;
+  /** Pages in place of the root's, e.g. marks that tell a reset apart. */
+  routes?: Partial<AppRoutes>;
 };
 
 export function createTestServices(options: TestServicesOptions = {}) {
@@ -71,7 +75,13 @@ export function renderWithServices(page: ReactNode, options: TestServicesOptions
   const root = new RootServices(services);
   const rendered = render(
     <RootServicesContext value={root}>
-      <AppFrame services={services} first={page} navigator={navigator} snackbars={snackbars} />
+      <AppFrame
+        services={services}
+        first={page}
+        routes={{ ...appRoutes, ...options.routes }}
+        navigator={navigator}
+        snackbars={snackbars}
+      />
     </RootServicesContext>,
   );
   return { ...rendered, services, fakes, navigator, snackbars, root };

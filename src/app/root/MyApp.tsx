@@ -4,6 +4,7 @@ import { AppFrame } from '../../frame/AppFrame';
 import type { NavigatorStore } from '../../frame/navigator';
 import type { SnackbarService } from '../../frame/snackbar';
 import type { RootServices } from './RootServices';
+import { appRoutes } from './appRoutes';
 import { RootServicesContext } from '../../frame/rootServices/RootServicesContext';
 
 type Props = {
@@ -19,6 +20,7 @@ export function MyApp({ root, navigator, snackbars }: Props) {
       <AppFrame
         services={root.app}
         first={<AuthServiceCheckIfUserIsLoggedInOrNot />}
+        routes={appRoutes}
         navigator={navigator}
         snackbars={snackbars}
       />

@@ -1,6 +1,7 @@
 import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { appRoutes } from '../../app/root/appRoutes';
 import { AppFrame } from '../../frame/AppFrame';
 import { NavigatorStore } from '../../frame/navigator';
 import { RootServices } from '../../app/root/RootServices';
@@ -30,6 +31,7 @@ function renderProfile(database = new TestDatabase(), user = testUser(ME)) {
     <RootServicesContext value={new RootServices(services)}>
       <AppFrame
         services={services}
+        routes={appRoutes}
         first={<Profile />}
         navigator={navigator}
         snackbars={snackbars}

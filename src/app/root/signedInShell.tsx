@@ -1,7 +1,10 @@
-// The two signed-in sides of the account pages, loaded apart from them (signedInPages.tsx).
-import { FirstPage } from '../shell';
-import { HomeWithDeviceListener } from '../single-device';
-import { ForceUpdateWrapper } from '../update-gate';
+// The shell and the two signed-in sides of the account pages, loaded apart from them
+// (appRoutes.tsx).
+import { FirstPage } from '../../features/shell';
+import { HomeWithDeviceListener } from '../../features/single-device';
+import { ForceUpdateWrapper } from '../../features/update-gate';
+
+export { FirstPage };
 
 /** What the gate shows for a session restored at start. */
 export function RestoredSessionShell() {
