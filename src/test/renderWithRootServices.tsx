@@ -1,18 +1,11 @@
 // Renders a page inside the whole frame with the root services above it, on a test database
 // and fake accounts, for pages that reach the root's services.
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appRoutes } from '../app/root/appRoutes';
-import { AppFrame } from '../frame/AppFrame';
 import type { AppRoutes } from '../frame/routes/AppRoutes';
-import { NavigatorStore } from '../frame/navigator';
-import { RootServices } from '../app/root/RootServices';
-import { RootServicesContext } from '../frame/rootServices/RootServicesContext';
-import { SnackbarService } from '../frame/snackbar';
 import type { AuthUser } from '../platform/auth';
 import type { Storage } from '../platform/storage';
 import { FakeAuth } from './FakeAuth';
-import { createTestServices } from './renderWithServices';
+import { createTestServices, renderInFrame } from './renderWithServices';
 import { TestDatabase } from './testDatabase';
 
 export type RootRenderOptions = {
@@ -39,19 +32,6 @@ export function renderWithRootServices(page: ReactNode, options: RootRenderOptio
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
     fakes.preferences.values.set(key, value);
   }
-  const root = new RootServices(services);
-  const navigator = new NavigatorStore(page);
-  const snackbars = new SnackbarService();
-  const rendered = render(
-    <RootServicesContext value={root}>
-      <AppFrame
-        services={services}
-        first={page}
-        routes={{ ...appRoutes, ...options.routes }}
-        navigator={navigator}
-        snackbars={snackbars}
-      />
-    </RootServicesContext>,
-  );
-  return { ...rendered, database, auth, fakes, navigator, snackbars, services };
+  const rendered = renderInFrame(page, services, options.routes);
+  return { ...rendered, database, auth, fakes, services };
 }

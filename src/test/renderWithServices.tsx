@@ -67,8 +67,12 @@ export function createTestServices(options: TestServicesOptions = {}) {
   return { services, fakes };
 }
 
-export function renderWithServices(page: ReactNode, options: TestServicesOptions = {}) {
-  const { services, fakes } = createTestServices(options);
+/** The page inside the whole frame, with the root services and routes above it. */
+export function renderInFrame(
+  page: ReactNode,
+  services: AppServices,
+  routes: Partial<AppRoutes> = {},
+) {
   const navigator = new NavigatorStore(page);
   const snackbars = new SnackbarService();
   // The root services as the app's root keeps them, each made on first use.
@@ -78,11 +82,16 @@ export function renderWithServices(page: ReactNode, options: TestServicesOptions
       <AppFrame
         services={services}
         first={page}
-        routes={{ ...appRoutes, ...options.routes }}
+        routes={{ ...appRoutes, ...routes }}
         navigator={navigator}
         snackbars={snackbars}
       />
     </RootServicesContext>,
   );
-  return { ...rendered, services, fakes, navigator, snackbars, root };
+  return { ...rendered, navigator, snackbars, root };
+}
+
+export function renderWithServices(page: ReactNode, options: TestServicesOptions = {}) {
+  const { services, fakes } = createTestServices(options);
+  return { ...renderInFrame(page, services, options.routes), services, fakes };
 }
