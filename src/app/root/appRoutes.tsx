@@ -16,9 +16,7 @@ const RestoredSessionShell = lazy(() =>
 );
 const ShellAfterSignIn = lazy(() => loadShell().then((m) => ({ default: m.ShellAfterSignIn })));
 const LazyFirstPage = lazy(() => loadShell().then((m) => ({ default: m.FirstPage })));
-const VersusTopicsPage = lazy(() =>
-  import('../../features/versus').then((m) => ({ default: m.EAssesmentVerseModeTopicsPage })),
-);
+const LazyVersusTopicsPage = lazy(() => loadShell().then((m) => ({ default: m.VersusTopicsPage })));
 
 export const appRoutes: AppRoutes = {
   // A reset from inside the shell finds its code there and shows at once.
@@ -27,5 +25,10 @@ export const appRoutes: AppRoutes = {
   restoredSessionShell: () => <RestoredSessionShell />,
   shellAfterSignIn: () => <ShellAfterSignIn />,
   preloadShell: loadShell,
-  versusTopics: (subject) => <VersusTopicsPage subject={subject} />,
+  versusTopics: (subject) =>
+    shell ? (
+      <shell.VersusTopicsPage subject={subject} />
+    ) : (
+      <LazyVersusTopicsPage subject={subject} />
+    ),
 };
