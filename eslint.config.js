@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import boundaries from './eslint/boundaries.js';
 
@@ -42,6 +43,17 @@ export default tseslint.config(
         { additionalHooks: '(useLiveQuery|useLiveDocument|usePromise)' },
       ],
     },
+  },
+  {
+    // No import cycle among the app's own files; a test may import what it likes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     // Plain JavaScript (config and tooling) has no types to check against.

@@ -1,4 +1,5 @@
-// Layering of the app: lib → platform → components → features → app.
+// Layering of the app: lib → platform → components → frame → features → app. The frame is what
+// every page runs in (navigator, services, theme, snack bars, data hooks); app/ only composes.
 // A feature reaches another feature only through its index; only the platform layer
 // speaks to firebase or to the local server's protocol.
 // The app (src/) and the server (server/) never import each other: what both speak lives in
@@ -56,9 +57,10 @@ const allowed = {
   lib: ['lib'],
   platform: ['lib', 'platform'],
   components: ['lib', 'platform', 'components'],
-  features: ['lib', 'platform', 'components', 'features', 'app'],
-  app: ['lib', 'platform', 'components', 'features', 'app'],
-  test: ['lib', 'platform', 'components', 'features', 'app', 'test'],
+  frame: ['lib', 'platform', 'components', 'frame'],
+  features: ['lib', 'platform', 'components', 'frame', 'features'],
+  app: ['lib', 'platform', 'components', 'frame', 'features', 'app'],
+  test: ['lib', 'platform', 'components', 'frame', 'features', 'app', 'test'],
 };
 
 const rule = {

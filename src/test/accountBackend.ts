@@ -1,5 +1,5 @@
 // The back end the account pages' tests render with: a FakeAuth and the engine in-process.
-import type { BackendPorts } from '../app/services/AppServices';
+import type { BackendPorts } from '../frame/services/AppServices';
 import type { Storage } from '../platform/storage';
 import { FakeAuth } from './FakeAuth';
 import { TestDatabase } from './testDatabase';

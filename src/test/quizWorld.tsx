@@ -2,7 +2,7 @@
 // in-process under the real rules, and a question bank in memory.
 import { act, configure } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { BackendPorts } from '../app/services/AppServices';
+import type { BackendPorts } from '../frame/services/AppServices';
 import { FakeAuth, testUser } from './FakeAuth';
 import { renderWithServices } from './renderWithServices';
 import { TestDatabase } from './testDatabase';

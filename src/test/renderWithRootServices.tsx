@@ -1,16 +1,11 @@
 // Renders a page inside the whole frame with the root services above it, on a test database
 // and fake accounts, for pages that reach the root's services.
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppFrame } from '../app/frame/AppFrame';
-import { NavigatorStore } from '../app/navigator';
-import { RootServices } from '../app/root/RootServices';
-import { RootServicesContext } from '../app/root/RootServicesContext';
-import { SnackbarService } from '../app/snackbar';
+import type { AppRoutes } from '../frame/routes/AppRoutes';
 import type { AuthUser } from '../platform/auth';
 import type { Storage } from '../platform/storage';
 import { FakeAuth } from './FakeAuth';
-import { createTestServices } from './renderWithServices';
+import { createTestServices, renderInFrame } from './renderWithServices';
 import { TestDatabase } from './testDatabase';
 
 export type RootRenderOptions = {
@@ -22,6 +17,8 @@ export type RootRenderOptions = {
   storage?: Storage;
   /** Stored preferences, by key, before the page starts. */
   preferences?: Record<string, string>;
+  /** Pages in place of the root's, e.g. marks that tell a reset apart. */
+  routes?: Partial<AppRoutes>;
 };
 
 export function renderWithRootServices(page: ReactNode, options: RootRenderOptions = {}) {
@@ -35,13 +32,6 @@ export function renderWithRootServices(page: ReactNode, options: RootRenderOptio
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
     fakes.preferences.values.set(key, value);
   }
-  const root = new RootServices(services);
-  const navigator = new NavigatorStore(page);
-  const snackbars = new SnackbarService();
-  const rendered = render(
-    <RootServicesContext value={root}>
-      <AppFrame services={services} first={page} navigator={navigator} snackbars={snackbars} />
-    </RootServicesContext>,
-  );
-  return { ...rendered, database, auth, fakes, navigator, snackbars, services };
+  const rendered = renderInFrame(page, services, options.routes);
+  return { ...rendered, database, auth, fakes, services };
 }

@@ -1,13 +1,15 @@
 // Renders a page inside the whole frame, with fakes behind every port unless told otherwise.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppFrame } from '../app/frame/AppFrame';
-import { NavigatorStore } from '../app/navigator';
+import { appRoutes } from '../app/root/appRoutes';
+import { AppFrame } from '../frame/AppFrame';
+import type { AppRoutes } from '../frame/routes/AppRoutes';
+import { NavigatorStore } from '../frame/navigator';
 import { RootServices } from '../app/root/RootServices';
-import { RootServicesContext } from '../app/root/RootServicesContext';
-import { AppServices, type BackendFactory, type BackendPorts } from '../app/services/AppServices';
+import { RootServicesContext } from '../frame/rootServices/RootServicesContext';
+import { AppServices, type BackendFactory, type BackendPorts } from '../frame/services/AppServices';
 import type { AppSettings } from '../../shared/settings/appSettingsSchema';
-import { SnackbarService } from '../app/snackbar';
+import { SnackbarService } from '../frame/snackbar';
 import { FetchHttp } from '../platform/http';
 import { FakeAds } from './FakeAds';
 import { FakeVideoPlayers } from './FakeVideoPlayers';
@@ -35,6 +37,8 @@ export type TestServicesOptions = {
   /** The back end's ports (ready), or a factory; by default a factory that fails when used. */
   backend?: BackendPorts | BackendFactory;
   fetchFn?: typeof fetch;
+  /** Pages in place of the root's, e.g. marks that tell a reset apart. */
+  routes?: Partial<AppRoutes>;
 };
 
 export function createTestServices(options: TestServicesOptions = {}) {
@@ -63,16 +67,31 @@ export function createTestServices(options: TestServicesOptions = {}) {
   return { services, fakes };
 }
 
-export function renderWithServices(page: ReactNode, options: TestServicesOptions = {}) {
-  const { services, fakes } = createTestServices(options);
+/** The page inside the whole frame, with the root services and routes above it. */
+export function renderInFrame(
+  page: ReactNode,
+  services: AppServices,
+  routes: Partial<AppRoutes> = {},
+) {
   const navigator = new NavigatorStore(page);
   const snackbars = new SnackbarService();
   // The root services as the app's root keeps them, each made on first use.
   const root = new RootServices(services);
   const rendered = render(
     <RootServicesContext value={root}>
-      <AppFrame services={services} first={page} navigator={navigator} snackbars={snackbars} />
+      <AppFrame
+        services={services}
+        first={page}
+        routes={{ ...appRoutes, ...routes }}
+        navigator={navigator}
+        snackbars={snackbars}
+      />
     </RootServicesContext>,
   );
-  return { ...rendered, services, fakes, navigator, snackbars, root };
+  return { ...rendered, navigator, snackbars, root };
+}
+
+export function renderWithServices(page: ReactNode, options: TestServicesOptions = {}) {
+  const { services, fakes } = createTestServices(options);
+  return { ...renderInFrame(page, services, options.routes), services, fakes };
 }

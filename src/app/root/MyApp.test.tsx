@@ -5,8 +5,11 @@ import { accountBackend } from '../../test/accountBackend';
 import { createTestServices } from '../../test/renderWithServices';
 import { MyApp } from './MyApp';
 import { RootServices } from './RootServices';
-import { RootServicesContext } from './RootServicesContext';
-import { useAuthServicesModel, useGoogleSigninService } from './useRootService';
+import { RootServicesContext } from '../../frame/rootServices/RootServicesContext';
+import {
+  useAuthServicesModel,
+  useGoogleSigninService,
+} from '../../frame/rootServices/useRootService';
 
 describe('MyApp', () => {
   it('opens on the auth gate, which shows the log-in page to nobody signed in', async () => {

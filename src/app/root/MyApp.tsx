@@ -1,10 +1,11 @@
 // The root view: the root services, the frame and the auth gate as home.
 import { AuthServiceCheckIfUserIsLoggedInOrNot } from '../../features/auth';
-import { AppFrame } from '../frame/AppFrame';
-import type { NavigatorStore } from '../navigator';
-import type { SnackbarService } from '../snackbar';
+import { AppFrame } from '../../frame/AppFrame';
+import type { NavigatorStore } from '../../frame/navigator';
+import type { SnackbarService } from '../../frame/snackbar';
 import type { RootServices } from './RootServices';
-import { RootServicesContext } from './RootServicesContext';
+import { appRoutes } from './appRoutes';
+import { RootServicesContext } from '../../frame/rootServices/RootServicesContext';
 
 type Props = {
   root: RootServices;
@@ -19,6 +20,7 @@ export function MyApp({ root, navigator, snackbars }: Props) {
       <AppFrame
         services={root.app}
         first={<AuthServiceCheckIfUserIsLoggedInOrNot />}
+        routes={appRoutes}
         navigator={navigator}
         snackbars={snackbars}
       />

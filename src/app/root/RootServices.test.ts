@@ -7,7 +7,7 @@ import type { Storage } from '../../platform/storage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';
 import { TestDatabase } from '../../test/testDatabase';
 import { createTestServices } from '../../test/renderWithServices';
-import type { BackendPorts } from '../services/AppServices';
+import type { BackendPorts } from '../../frame/services/AppServices';
 import { rootServiceFactories, rootServiceOrder, RootServices } from './RootServices';
 
 const backend = { auth: { signOut: vi.fn() } as unknown as Auth } as BackendPorts;

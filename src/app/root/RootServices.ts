@@ -11,7 +11,7 @@ import {
 // The service alone: the feature's entry also holds the home card, which the first screen
 // does not show.
 import { TimetableFirestore } from '../../features/timetable/TimetableFirestore';
-import type { AppServices, BackendPorts } from '../services/AppServices';
+import type { AppServices, BackendPorts } from '../../frame/services/AppServices';
 
 export type RootServiceTypes = {
   AuthServicesModel: AuthServicesModel;
@@ -29,6 +29,15 @@ export type RootServiceTypes = {
 };
 
 export type RootServiceName = keyof RootServiceTypes;
+
+// Pages below the root get these types through the frame.
+declare module '../../frame/rootServices/RootServicesContext' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the root's services
+  interface RootServiceTypes extends RootServiceTypesOfTheRoot {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the root's ad service
+  interface RootAdService extends AdService {}
+}
+type RootServiceTypesOfTheRoot = RootServiceTypes;
 
 export const rootServiceOrder = [
   'AuthServicesModel',

@@ -3,7 +3,7 @@ import { Suspense, type ReactElement, type ReactNode } from 'react';
 import { CourseSelectionPage } from '../../features/course-selection';
 import { FirstPage } from '../../features/shell';
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorApi } from '../navigator';
+import type { NavigatorApi } from '../../frame/navigator';
 import { pushNamed } from './namedRoutes';
 
 vi.mock('../../features/notes', () => ({

@@ -4,7 +4,7 @@ import { lazy, type ReactNode } from 'react';
 import { CourseSelectionPage } from '../../features/course-selection';
 import { NotificationPage, type PushMessage } from '../../features/notifications';
 import { FirstPage } from '../../features/shell';
-import type { NavigatorApi } from '../navigator';
+import type { NavigatorApi } from '../../frame/navigator';
 
 // With the notes browser, kept out of the first download.
 const NotesSubjectsPage = lazy(() =>

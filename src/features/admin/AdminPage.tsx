@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { deepOrange, deepPurple, teal } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 import { BackAppBar } from '../../components/BackAppBar';
 import { adminForms, type AdminFormName } from './adminForms';
 import { AdminPageTile } from './AdminPageTile';

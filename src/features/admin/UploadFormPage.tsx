@@ -8,9 +8,9 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 import { BackAppBar } from '../../components/BackAppBar';
-import { useSnackbar } from '../../app/snackbar';
+import { useSnackbar } from '../../frame/snackbar';
 import { useStillShown } from '../../components/useStillShown';
 import { trimmedValues, validateFields, type FormField, type FormValues } from './uploadFields';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useDatabase } from '../../app/services/useServices';
+import { useDatabase } from '../../frame/services/useServices';
 import type { Database } from '../../platform/database';
 import type { UploadFormSetup } from './UploadFormPage';
 

@@ -1,9 +1,9 @@
 // The home carousel: today's condition, the quote of the day and the newest announcement.
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { useIsTopPage } from '../../app/navigator';
-import { useDatabase, usePreferences } from '../../app/services/useServices';
-import { useScreenScale } from '../../app/theme';
+import { useIsTopPage } from '../../frame/navigator';
+import { useDatabase, usePreferences } from '../../frame/services/useServices';
+import { useScreenScale } from '../../frame/theme';
 import { Announcementmotivationcourselpageannouncementcard } from './Announcementmotivationcourselpageannouncementcard';
 import type { CarouselEntry } from './carouselEntries';
 import { loadCarouselEntries } from './loadCarouselEntries';

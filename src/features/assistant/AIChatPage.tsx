@@ -9,8 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useIsTopPage, useNavigator } from '../../app/navigator';
-import { useAuth, useHttp, useSettings } from '../../app/services/useServices';
+import { useIsTopPage, useNavigator } from '../../frame/navigator';
+import { useAuth, useHttp, useSettings } from '../../frame/services/useServices';
 import { AIService, maxQuestionLength } from './AIService';
 import { revealSteps } from './revealSteps';
 

@@ -4,11 +4,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAuth, useCrash } from '../../app/services/useServices';
+import { useAuth, useCrash } from '../../frame/services/useServices';
 import type { AuthUser } from '../../platform/auth';
 import type { CrashReporter } from '../../platform/crash';
 import { AuthGateHold, AuthGateHoldContext } from './AuthGateHold';
-import { preloadShellOnFirstInput, shellForRestoredSession } from './signedInPages';
+import { useAppRoutes } from '../../frame/routes/AppRoutes';
+import { preloadShellOnFirstInput } from './signedInPages';
 import { ToggleSignupLogin } from './ToggleSignupLogin';
 
 type AuthState = { kind: 'waiting' } | { kind: 'known'; user: AuthUser | null };
@@ -19,12 +20,16 @@ function Centred({ children }: { children: ReactNode }) {
 
 function Gate() {
   const auth = useAuth();
+  const routes = useAppRoutes();
   const [state, setState] = useState<AuthState>({ kind: 'waiting' });
   const [hold] = useState(() => new AuthGateHold());
   const held = useSyncExternalStore(hold.subscribe, () => hold.active);
   useEffect(() => auth.onAuthStateChanged((user) => setState({ kind: 'known', user })), [auth]);
   const accountPages = state.kind === 'known' && (state.user === null || held);
-  useEffect(() => (accountPages ? preloadShellOnFirstInput() : undefined), [accountPages]);
+  useEffect(
+    () => (accountPages ? preloadShellOnFirstInput(routes.preloadShell) : undefined),
+    [accountPages, routes],
+  );
 
   if (state.kind === 'waiting') {
     return (
@@ -34,7 +39,7 @@ function Gate() {
     );
   }
   if (state.user && !held) {
-    return shellForRestoredSession();
+    return routes.restoredSessionShell();
   }
   return (
     <AuthGateHoldContext value={hold}>

@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { lazy, useContext, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAuth } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useAppRoutes } from '../../frame/routes/AppRoutes';
+import { useAuth } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
+import { useScreenScale } from '../../frame/theme';
 import { MyButton } from '../../components/MyButton';
 import { Mytextform } from '../../components/Mytextform';
 import { useFormController } from '../../components/useFormController';
@@ -14,7 +15,6 @@ import { AccountLogo } from './AccountLogo';
 import { emailRule, passwordRule } from './accountFieldRules';
 import { accountPageBlue } from './accountStyle';
 import { AuthGateHoldContext } from './AuthGateHold';
-import { shellAfterSignIn } from './signedInPages';
 import { useStillShown } from '../../components/useStillShown';
 import { WelcomeTitle } from './WelcomeTitle';
 
@@ -39,6 +39,7 @@ export type LogInPageProps = { toggle: () => void };
 export function LogInPage({ toggle }: LogInPageProps) {
   const auth = useAuth();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const snackbar = useSnackbar();
   const hold = useContext(AuthGateHoldContext);
   const form = useFormController();
@@ -67,7 +68,7 @@ export function LogInPage({ toggle }: LogInPageProps) {
     }
     if (shown.current) {
       // The account pages (and a reset page opened meanwhile) give way to the shell.
-      navigator.resetTo(shellAfterSignIn());
+      navigator.resetTo(routes.shellAfterSignIn());
     }
     release();
   }

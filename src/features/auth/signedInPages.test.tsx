@@ -6,7 +6,7 @@ import { AuthServiceCheckIfUserIsLoggedInOrNot } from './AuthServiceCheckIfUserI
 
 // The shell's module is read once, the first time anything imports it.
 const shellLoaded = vi.hoisted(() => vi.fn());
-vi.mock('./signedInShell', () => {
+vi.mock('../../app/root/signedInShell', () => {
   shellLoaded();
   return { RestoredSessionShell: () => null, ShellAfterSignIn: () => null };
 });

@@ -2,9 +2,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
-import { useSelectedCourseOrOthers } from '../../app/services/useSelectedCourseOrOthers';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useSelectedCourseOrOthers } from '../../frame/services/useSelectedCourseOrOthers';
+import { useScreenScale } from '../../frame/theme';
 import { CentredAppBar } from '../../components/CentredAppBar';
 import { KestoPageResourceCardList } from './KestoPageResourceCardList';
 

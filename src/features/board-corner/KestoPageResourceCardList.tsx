@@ -3,7 +3,7 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import PublicIcon from '@mui/icons-material/Public';
 import Box from '@mui/material/Box';
 import { lazy, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 import { PastPaperTabbedPage } from '../past-papers';
 import { KestoPageResourceCard } from './KestoPageResourceCard';
 

@@ -2,9 +2,9 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useDatabase } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
+import { useNavigator } from '../../frame/navigator';
+import { useDatabase } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
 import { BackAppBar } from '../../components/BackAppBar';
 import { MyButton } from '../../components/MyButton';
 import { FieldValue } from '../../platform/database';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../platform/database';
 import type { Auth } from '../../platform/auth';
 import type { Storage } from '../../platform/storage';
@@ -10,19 +10,18 @@ import { CourseSelectionPage } from './CourseSelectionPage';
 import { CoursesSelectedCourseWidget } from './CoursesSelectedCourseWidget';
 
 // The shell's own tests cover it; here its Home tab only has to show the course card.
-vi.mock('../shell', () => ({
-  FirstPage: () => (
-    <div data-testid="new-shell">
-      <CoursesSelectedCourseWidget />
-    </div>
-  ),
-}));
+const firstPage = () => (
+  <div data-testid="new-shell">
+    <CoursesSelectedCourseWidget />
+  </div>
+);
 
 function openPage(courses: DocumentData[]) {
   const catalogue = new TestDatabase();
   courses.forEach((data, i) => catalogue.seed(`courses/course${i + 1}`, data));
   const rendered = renderWithServices(<CourseSelectionPage />, {
     backend: { database: catalogue.database, auth: {} as Auth, storage: {} as Storage },
+    routes: { firstPage },
   });
   return { ...rendered, catalogue };
 }

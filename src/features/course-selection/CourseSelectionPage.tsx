@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useCrash, usePreferences } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useAppRoutes } from '../../frame/routes/AppRoutes';
+import { useCrash, usePreferences } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
+import { useScreenScale } from '../../frame/theme';
 import { courseColors } from './courseColors';
 import { CourseSelectionPageFootnoteWidget } from './CourseSelectionPageFootnoteWidget';
 import { CourseSelectionPageList } from './CourseSelectionPageList';
 import { CourseSelectionPageSearchAppbar } from './CourseSelectionPageSearchAppbar';
-import { FirstPage } from '../shell';
 import { selectCourse } from './selectCourse';
 
 /** The course catalogue with its search; a tap stores the choice and starts a new shell. */
@@ -17,6 +17,7 @@ export function CourseSelectionPage() {
   const preferences = usePreferences();
   const snackbar = useSnackbar();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const crash = useCrash();
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
@@ -33,7 +34,7 @@ export function CourseSelectionPage() {
       selectedCourse: preferences.selectedCourse,
       snackbar,
       navigator,
-      shell: () => <FirstPage />,
+      shell: routes.firstPage,
     }).catch((error: unknown) => {
       // No message for the student: the failure goes where uncaught ones go.
       void crash.recordError(error, error instanceof Error ? error.stack : undefined, {

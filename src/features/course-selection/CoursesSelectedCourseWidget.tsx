@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { usePreferences } from '../../app/services/useServices';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { usePreferences } from '../../frame/services/useServices';
+import { useScreenScale } from '../../frame/theme';
 import { courseColors } from './courseColors';
 import { CourseSelectionPage } from './lazyPages';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isOthersCourse } from '../../lib/isOthersCourse';
-import type { SnackbarService } from '../../app/snackbar';
+import type { SnackbarService } from '../../frame/snackbar';
 import type { PreferenceEntry } from '../../platform/preferences';
 
 export const selectedCourseSnackbarMs = 2_000;

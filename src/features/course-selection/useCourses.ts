@@ -1,6 +1,6 @@
 // The live course list: waiting until the first snapshot, then the documents in query order.
 import { useEffect, useState } from 'react';
-import { useDatabase } from '../../app/services/useServices';
+import { useDatabase } from '../../frame/services/useServices';
 import type { DatabaseError, QueryDocumentSnapshot } from '../../platform/database';
 import { CourseSelectionPageService } from './CourseSelectionPageService';
 

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useDatabase } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
+import { useNavigator } from '../../frame/navigator';
+import { useDatabase } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
 import { BackAppBar } from '../../components/BackAppBar';
 import {
   checkGroupForm,

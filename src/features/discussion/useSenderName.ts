@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useDatabase } from '../../app/services/useServices';
+import { useDatabase } from '../../frame/services/useServices';
 import { lookUpSenderName } from './lookUpSenderName';
 
 /** The stored name at once, then the looked-up one; a lookup overtaken by new ids is dropped. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useLiveDocument, useLiveQuery } from '../../app/data';
-import { useAuth, useDatabase } from '../../app/services/useServices';
+import { useLiveDocument, useLiveQuery } from '../../frame/data';
+import { useAuth, useDatabase } from '../../frame/services/useServices';
 import { Timestamp } from '../../platform/database';
 import { countUnread, unreadCandidatesOf, unreadQuery } from './countUnread';
 import { LastVisitRecord } from './LastVisitRecord';

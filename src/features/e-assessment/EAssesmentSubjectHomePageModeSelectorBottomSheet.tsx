@@ -7,17 +7,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactNode } from 'react';
-import { useBackToClose, useNavigator } from '../../app/navigator';
-import { useScreenHeight, useScreenScale } from '../../app/theme';
+import type { ReactNode } from 'react';
+import { useBackToClose, useNavigator } from '../../frame/navigator';
+import { useAppRoutes, type AppRoutes } from '../../frame/routes/AppRoutes';
+import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { capitalised } from './bank/questionBankPaths';
 import { EAssesmentByTopicTopicsPage } from './by-topic/EAssesmentByTopicTopicsPage';
 import { ComprehensiveTopicSelectionPage } from './comprehensive/ComprehensiveTopicSelectionPage';
-
-// The versus pages load on first use.
-const EAssesmentVerseModeTopicsPage = lazy(() =>
-  import('../versus').then((m) => ({ default: m.EAssesmentVerseModeTopicsPage })),
-);
 
 type Props = {
   /** The subject as listed, or null while the sheet is closed. */
@@ -25,7 +21,12 @@ type Props = {
   onClose: () => void;
 };
 
-type Mode = { label: string; icon: ReactNode; color: string; page: (subject: string) => ReactNode };
+type Mode = {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  page: (subject: string, routes: AppRoutes) => ReactNode;
+};
 
 const modes: Mode[] = [
   {
@@ -44,7 +45,8 @@ const modes: Mode[] = [
     label: 'Verse Mode',
     icon: <SportsEsportsIcon />,
     color: '#1e88e5',
-    page: (subject) => <EAssesmentVerseModeTopicsPage subject={subject} />,
+    // The versus pages load on first use.
+    page: (subject, routes) => routes.versusTopics(subject),
   },
 ];
 
@@ -52,6 +54,7 @@ export function EAssesmentSubjectHomePageModeSelectorBottomSheet({ subject, onCl
   const { width: w } = useScreenScale();
   const h = useScreenHeight();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const open = subject !== null;
   useBackToClose(open, onClose);
 
@@ -60,7 +63,7 @@ export function EAssesmentSubjectHomePageModeSelectorBottomSheet({ subject, onCl
       return;
     }
     onClose();
-    navigator.push(mode.page(subject));
+    navigator.push(mode.page(subject, routes));
   };
 
   return (

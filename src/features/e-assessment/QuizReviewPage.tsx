@@ -8,8 +8,8 @@ import QuizIcon from '@mui/icons-material/Quiz';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useScreenScale } from '../../frame/theme';
 import { isRightAnswer, optionLetter, type QuizQuestion } from './bank/QuizQuestion';
 import { ModeAppBar } from './parts/ModeAppBar';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendPorts } from '../../app/services/AppServices';
+import type { BackendPorts } from '../../frame/services/AppServices';
 import type * as PdfModule from '../../platform/pdf';
 import type { PdfDocument, PdfPageViewController } from '../../platform/pdf';
 import { renderWithServices } from '../../test/renderWithServices';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useSettings } from '../../app/services/useServices';
+import { useSettings } from '../../frame/services/useServices';
 
 /** The banner at the head of the first page: the image of the settings, darkened, two captions. */
 export function ELibraryBanner({

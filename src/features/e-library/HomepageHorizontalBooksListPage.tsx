@@ -2,12 +2,12 @@
 // through the interstitial rule. It never counts a view, and takes no space while empty.
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAdService } from '../../app/root/useRootService';
-import { useCrash, useServices } from '../../app/services/useServices';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useAdService } from '../../frame/rootServices/useRootService';
+import { useCrash, useServices } from '../../frame/services/useServices';
+import { useScreenScale } from '../../frame/theme';
 import { shuffle } from '../../lib/shuffle';
-import { ELibraryBookViewerPage } from './lazyPages';
+import { ELibraryBookViewerPage } from './lazyBookViewer';
 import { LibDisplayTile } from './LibDisplayTile';
 
 type StripEntry = { title: string | null; image: string; pdfUrl: string };

@@ -6,9 +6,8 @@ export const ELibraryPage = lazy(() =>
   import('./ELibraryPage').then((m) => ({ default: m.ELibraryPage })),
 );
 
-export const ELibraryBookViewerPage = lazy(() =>
-  import('./ELibraryBookViewerPage').then((m) => ({ default: m.ELibraryBookViewerPage })),
-);
+// Apart, so the books strip it opens from can reach it without coming back here.
+export { ELibraryBookViewerPage } from './lazyBookViewer';
 
 const Strip = lazy(() =>
   import('./HomepageHorizontalBooksListPage').then((m) => ({

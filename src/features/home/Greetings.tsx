@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useAuth, useDatabase } from '../../app/services/useServices';
-import { useScreenScale } from '../../app/theme';
+import { useAuth, useDatabase } from '../../frame/services/useServices';
+import { useScreenScale } from '../../frame/theme';
 import { homeColors } from './homeColors';
 import { GreetingsPageGreetingService } from './GreetingsPageGreetingService';
 

@@ -13,12 +13,12 @@ import { TestDatabase, allWrites } from '../../test/testDatabase';
 const ama = (fields: Partial<AuthUser> = {}) =>
   testUser('uid-student-0000000000000001', { email: 'ama@example.org', ...fields });
 
-// The shell has tests of its own; the logo's reset only has to land on a new one.
-vi.mock('../shell', () => ({ FirstPage: () => <div data-testid="new-shell" /> }));
+// The shell and the account pages have tests of their own; the resets only have to land on them.
+const routes = {
+  firstPage: () => <div data-testid="new-shell" />,
+  accountPages: () => <h1>ToggleSignupLogin (log-in page)</h1>,
+};
 // The pages the tiles open have tests of their own; here they only have to be told apart.
-vi.mock('../auth', () => ({
-  ToggleSignupLogin: () => <h1>ToggleSignupLogin (log-in page)</h1>,
-}));
 vi.mock('../notes', () => ({ NotesPage: () => <h1>NotesPage</h1> }));
 vi.mock('../e-learning', () => ({ ELearningPage: () => <h1>ELearningPage</h1> }));
 vi.mock('../therapeutics', () => ({ RandomConditionPage: () => <h1>RandomConditionPage</h1> }));
@@ -45,6 +45,7 @@ function openHome(
   const rendered = renderWithServices(above ? <p>first page</p> : <HomePage />, {
     settings,
     backend: { database: memory.database, auth, storage: {} as Storage },
+    routes,
   });
   if (above) {
     act(() => rendered.navigator.push(<HomePage />));

@@ -3,15 +3,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAuth, useDatabase, useDevice } from '../../app/services/useServices';
+import { useNavigator } from '../../frame/navigator';
+import { useAppRoutes } from '../../frame/routes/AppRoutes';
+import { useAuth, useDatabase, useDevice } from '../../frame/services/useServices';
 import { buildHomeAppBar } from './buildHomeAppBar';
 import { checkAndCreateUserInfo } from './checkAndCreateUserInfo';
 import { homeColors } from './homeColors';
 import { HomePageHomeBody } from './HomePageHomeBody';
 import { ForceUpdateWrapper } from '../update-gate';
 import { getDeviceId } from '../single-device';
-import { ToggleSignupLogin } from '../auth';
 import { registerHomeDevice } from './registerHomeDevice';
 import { SessionEndedDialog } from './SessionEndedDialog';
 import { useDeviceRecord } from './useDeviceRecord';
@@ -36,6 +36,7 @@ export function HomePage() {
   const database = useDatabase();
   const device = useDevice();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   // The account this page was made for.
   const [uid] = useState(() => auth.currentUser?.uid ?? null);
   const [checking, setChecking] = useState(true);
@@ -87,7 +88,7 @@ export function HomePage() {
     try {
       await auth.signOut();
       if (shown.current) {
-        navigator.resetTo(<ToggleSignupLogin />);
+        navigator.resetTo(routes.accountPages());
       }
     } catch {
       // Nothing to tell: the watch stays as it is.

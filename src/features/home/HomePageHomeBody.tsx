@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useState } from 'react';
-import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { AnnouncementMotivationCourselPage } from '../announcements';
 import { CoursesSelectedCourseWidget } from '../course-selection';
 import { HomepageHorizontalBooksListPage } from '../e-library';

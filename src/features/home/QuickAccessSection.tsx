@@ -4,7 +4,7 @@ import BookIcon from '@mui/icons-material/Book';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2';
 import Box from '@mui/material/Box';
 import { lazy } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 import { HomePageHomeBodyQuickAccessCard } from './HomePageHomeBodyQuickAccessCard';
 import { ForceUpdateWrapper } from '../update-gate';
 

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackToClose } from '../../app/navigator';
+import { useBackToClose } from '../../frame/navigator';
 
 /** Told when another device took the account; only "OK" closes it. */
 export function SessionEndedDialog({ open, onOk }: { open: boolean; onOk: () => void }) {

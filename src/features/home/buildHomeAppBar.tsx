@@ -5,16 +5,17 @@ import IconButton from '@mui/material/IconButton';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useBackToClose, useNavigator } from '../../app/navigator';
-import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { useBackToClose, useNavigator } from '../../frame/navigator';
+import { useAppRoutes } from '../../frame/routes/AppRoutes';
+import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { homeColors } from './homeColors';
-import { FirstPage } from '../shell';
 import { SettingsPage } from '../settings';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/library/appicon.jpg`;
 
 function HomeAppBar() {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const { width: w } = useScreenScale(375);
   const h = useScreenHeight();
   const [panelOpen, setPanelOpen] = useState(false);
@@ -41,7 +42,7 @@ function HomeAppBar() {
       <ButtonBase
         aria-label="Quorbel home"
         // Every page goes, the gate or watcher that held the shell included.
-        onClick={() => navigator.resetTo(<FirstPage />)}
+        onClick={() => navigator.resetTo(routes.firstPage())}
         sx={{ borderRadius: '6px', overflow: 'hidden', flexShrink: 0 }}
       >
         <Box

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAds, useSettings } from '../../app/services/useServices';
+import { useAds, useSettings } from '../../frame/services/useServices';
 import { BannerAdWidget } from '../ads';
 
 /** No file chosen: the two-line hint, then the banner and a gap of 10 units. */

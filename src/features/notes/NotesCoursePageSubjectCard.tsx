@@ -1,5 +1,5 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 import { NotesCard } from './NotesCard';
 import { NotesOthersPage } from './NotesOthersPage';
 

@@ -1,5 +1,5 @@
 import EventNoteIcon from '@mui/icons-material/EventNote';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 import { NotesCard } from './NotesCard';
 import { NotesSubjectsPage } from './NotesSubjectsPage';
 

@@ -1,7 +1,7 @@
 // The topics of one subject across all courses, with the banner at the foot.
 import Box from '@mui/material/Box';
-import { useAds, useSettings } from '../../app/services/useServices';
-import { useScreenScale } from '../../app/theme';
+import { useAds, useSettings } from '../../frame/services/useServices';
+import { useScreenScale } from '../../frame/theme';
 import { BannerAdWidget } from '../ads';
 import { distinctNoteValues } from './distinctNoteValues';
 import { firstNoteOfTopic } from './firstNoteOfTopic';

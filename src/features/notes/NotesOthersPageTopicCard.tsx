@@ -1,5 +1,5 @@
 import ArticleIcon from '@mui/icons-material/Article';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 import { NotesViewerPage } from '../pdf-viewer';
 import { NotesCard } from './NotesCard';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { BackendPorts } from '../../app/services/AppServices';
+import type { BackendPorts } from '../../frame/services/AppServices';
 import type { DocumentData } from '../../platform/database';
 import { renderWithServices } from '../../test/renderWithServices';
 import { TestDatabase } from '../../test/testDatabase';

@@ -2,8 +2,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { useSelectedCourseOrOthers } from '../../app/services/useSelectedCourseOrOthers';
-import { useScreenScale } from '../../app/theme';
+import { useSelectedCourseOrOthers } from '../../frame/services/useSelectedCourseOrOthers';
+import { useScreenScale } from '../../frame/theme';
 import { isOthersCourse } from '../../lib/isOthersCourse';
 import { NotesCoursePageAppbar } from './NotesCoursePageAppbar';
 import { NotesCoursePageCourseView } from './NotesCoursePageCourseView';

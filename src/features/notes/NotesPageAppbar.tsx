@@ -3,7 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../frame/navigator';
 
 type Props = { title: string; lines: string[]; s: number };
 

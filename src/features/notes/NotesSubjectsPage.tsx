@@ -1,6 +1,6 @@
 // The subjects of one course, year and semester.
 import Box from '@mui/material/Box';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { NotesSubjectsPageSubjectList } from './NotesSubjectsPageSubjectList';
 import { NotesSubjectsPageSubjectsAppbar } from './NotesSubjectsPageSubjectsAppbar';
 import { splitYearSem } from './splitYearSem';

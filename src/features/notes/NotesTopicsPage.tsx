@@ -1,6 +1,6 @@
 // The topics of one subject of one course, year and semester; a topic opens its note.
 import Box from '@mui/material/Box';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { NotesTopicsPageTopicList } from './NotesTopicsPageTopicList';
 import { NotesTopicsPageTopicsAppbar } from './NotesTopicsPageTopicsAppbar';
 

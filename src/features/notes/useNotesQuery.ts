@@ -1,6 +1,6 @@
 // A live equality query of `notes`: subscribes on mount, follows every snapshot, unsubscribes.
 import { useEffect, useState } from 'react';
-import { useDatabase, usePreferences } from '../../app/services/useServices';
+import { useDatabase, usePreferences } from '../../frame/services/useServices';
 import type { DocumentData, Query } from '../../platform/database';
 import { keepNotesList, keptNotesList } from './keptNotesLists';
 

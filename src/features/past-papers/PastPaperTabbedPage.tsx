@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { CentredTitleBar } from './CentredTitleBar';
 import { pastPaperTabs, tabLabel } from './pastPaperOrder';
 import { PastPapersSubjectListViewPage } from './PastPapersSubjectListViewPage';

@@ -1,6 +1,6 @@
 // One read of the papers that match equality filters; a late answer is dropped.
-import { usePromise } from '../../app/data';
-import { useDatabase } from '../../app/services/useServices';
+import { usePromise } from '../../frame/data';
+import { useDatabase } from '../../frame/services/useServices';
 import type { DocumentData, Query } from '../../platform/database';
 
 export function usePastPapers(filters: Readonly<Record<string, string>>) {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { PdfPageView } from '../../platform/pdf';
 import { NotesViewerPageAppbar } from './NotesViewerPageAppbar';
 import { NotesViewerPageBottomBar } from './NotesViewerPageBottomBar';

@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useBackToClose } from '../../app/navigator';
+import { useBackToClose } from '../../frame/navigator';
 
 export type PageJumpSheetProps = {
   open: boolean;

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useFiles, useHttp, useServices } from '../../app/services/useServices';
+import { useFiles, useHttp, useServices } from '../../frame/services/useServices';
 import type { PdfLoaderPorts } from './NotesViewerPageLoader';
 
 /** The loaders' ports; storage is asked for only when a "gs://" link must be resolved. */

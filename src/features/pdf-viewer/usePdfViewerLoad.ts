@@ -1,6 +1,6 @@
 // One viewer's load: the document, its controller, the secure window, and the order of both.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDevice } from '../../app/services/useServices';
+import { useDevice } from '../../frame/services/useServices';
 import { PdfPageViewController, type PdfDocument } from '../../platform/pdf';
 import { failureText } from './PdfLoadException';
 

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useBackToClose } from '../../app/navigator';
+import { useBackToClose } from '../../frame/navigator';
 import { USERNAME_MAX_LENGTH, usernameChange } from './profileName';
 
 type Props = { initial: string; onCancel: () => void; onSave: (typed: string) => void };

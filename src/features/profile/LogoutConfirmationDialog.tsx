@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackToClose } from '../../app/navigator';
+import { useBackToClose } from '../../frame/navigator';
 
 type Props = { open: boolean; onAnswer: (logOut: boolean) => void };
 

@@ -1,11 +1,12 @@
 import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppFrame } from '../../app/frame/AppFrame';
-import { NavigatorStore } from '../../app/navigator';
+import { appRoutes } from '../../app/root/appRoutes';
+import { AppFrame } from '../../frame/AppFrame';
+import { NavigatorStore } from '../../frame/navigator';
 import { RootServices } from '../../app/root/RootServices';
-import { RootServicesContext } from '../../app/root/RootServicesContext';
-import { SnackbarService } from '../../app/snackbar';
+import { RootServicesContext } from '../../frame/rootServices/RootServicesContext';
+import { SnackbarService } from '../../frame/snackbar';
 import { Timestamp } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';
@@ -30,6 +31,7 @@ function renderProfile(database = new TestDatabase(), user = testUser(ME)) {
     <RootServicesContext value={new RootServices(services)}>
       <AppFrame
         services={services}
+        routes={appRoutes}
         first={<Profile />}
         navigator={navigator}
         snackbars={snackbars}

@@ -13,12 +13,16 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAuthServicesModel, useGoogleSigninService } from '../../app/root/useRootService';
-import { useAuth, useDatabase } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
-import { useScreenScale } from '../../app/theme';
-import { ToggleSignupLogin, userInfoPath } from '../auth';
+import { useNavigator } from '../../frame/navigator';
+import { useAppRoutes } from '../../frame/routes/AppRoutes';
+import {
+  useAuthServicesModel,
+  useGoogleSigninService,
+} from '../../frame/rootServices/useRootService';
+import { useAuth, useDatabase } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
+import { useScreenScale } from '../../frame/theme';
+import { userInfoPath } from '../auth';
 import { EditUsernameDialog } from './EditUsernameDialog';
 import { LogoutConfirmationDialog } from './LogoutConfirmationDialog';
 import { currentUsername, shownUsername, usernameChange } from './profileName';
@@ -44,6 +48,7 @@ export function Profile() {
   const auth = useAuth();
   const database = useDatabase();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const snackbar = useSnackbar();
   const authServices = useAuthServicesModel();
   const google = useGoogleSigninService();
@@ -136,7 +141,7 @@ export function Profile() {
         snackbar.show('Could not sign out on the server; this device is signed out');
       }
     });
-    navigator.resetTo(<ToggleSignupLogin />);
+    navigator.resetTo(routes.accountPages());
   };
 
   const photo = user?.photoURL ?? null;

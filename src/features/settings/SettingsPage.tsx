@@ -1,9 +1,9 @@
 // The settings list of the home page's menu; "Admin page" only for the administrator.
 import Box from '@mui/material/Box';
 import { lazy } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { usePromise } from '../../app/data';
-import { useAuth } from '../../app/services/useServices';
+import { useNavigator } from '../../frame/navigator';
+import { usePromise } from '../../frame/data';
+import { useAuth } from '../../frame/services/useServices';
 import { SettingsTile } from './SettingsTile';
 
 const SuggestionPage = lazy(() =>

@@ -1,7 +1,7 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 
 const darkBlue = '#0d2f6e';
 

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../app/frame/AppFrame';
-import { NavigatorStore } from '../../app/navigator';
-import { SnackbarService } from '../../app/snackbar';
+import { appRoutes } from '../../app/root/appRoutes';
+import { AppFrame } from '../../frame/AppFrame';
+import { NavigatorStore } from '../../frame/navigator';
+import { SnackbarService } from '../../frame/snackbar';
 import { Timestamp } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';
@@ -28,6 +29,7 @@ function renderShell(database = new TestDatabase(), signedIn = true) {
   render(
     <AppFrame
       services={services}
+      routes={appRoutes}
       first={<FirstPage />}
       navigator={navigator}
       snackbars={snackbars}

@@ -2,10 +2,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler, useNavigator } from '../../app/navigator';
-import { useDevice } from '../../app/services/useServices';
-import { useSnackbar } from '../../app/snackbar';
-import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { useBackHandler, useNavigator } from '../../frame/navigator';
+import { useDevice } from '../../frame/services/useServices';
+import { useSnackbar } from '../../frame/snackbar';
+import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { barHeight, FirstPageBottomNavBar } from './FirstPageBottomNavBar';
 import { FirstPageFloatingChallengeButton } from './FirstPageFloatingChallengeButton';
 import type { ShellTab } from './ShellTab';

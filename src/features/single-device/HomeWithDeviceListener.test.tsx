@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../app/frame/AppFrame';
-import { NavigatorStore } from '../../app/navigator';
+import { appRoutes } from '../../app/root/appRoutes';
+import { AppFrame } from '../../frame/AppFrame';
+import { NavigatorStore } from '../../frame/navigator';
 import { Timestamp, type DocumentData } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth, testUser } from '../../test/FakeAuth';
@@ -12,7 +13,7 @@ import { getDeviceId } from './getDeviceId';
 import { HomeWithDeviceListener } from './HomeWithDeviceListener';
 
 // The account pages have tests of their own; here the reset only has to land on them.
-vi.mock('../auth', () => ({ ToggleSignupLogin: () => <p>Log in</p> }));
+const routes = { ...appRoutes, accountPages: () => <p>Log in</p> };
 
 const UID = 'uid-ana';
 const RECORD = `deviceused/${UID}`;
@@ -40,7 +41,9 @@ function renderWatcher(signedIn = true) {
     </HomeWithDeviceListener>
   );
   const navigator = new NavigatorStore(page);
-  const view = render(<AppFrame services={services} first={page} navigator={navigator} />);
+  const view = render(
+    <AppFrame services={services} routes={routes} first={page} navigator={navigator} />,
+  );
   return { database, auth, navigator, view };
 }
 

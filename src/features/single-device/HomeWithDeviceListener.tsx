@@ -1,12 +1,12 @@
 // The log-in watch: after a fresh log-in, this device's session ends when the account's
 // device record names another device or asks for a forced sign-out.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useAuth, useDatabase, useDevice } from '../../app/services/useServices';
+import { useNavigator } from '../../frame/navigator';
+import { useAppRoutes } from '../../frame/routes/AppRoutes';
+import { useAuth, useDatabase, useDevice } from '../../frame/services/useServices';
 import type { Unsubscribe } from '../../../shared/lib/Unsubscribe';
 import { deviceRecordPath, endsSessionOf } from './DeviceRecord';
 import { getDeviceId } from './getDeviceId';
-import { ToggleSignupLogin } from '../auth';
 import { registerThisDeviceForUser } from './registerThisDeviceForUser';
 
 type Props = { children: ReactNode };
@@ -16,6 +16,7 @@ export function HomeWithDeviceListener({ children }: Props) {
   const auth = useAuth();
   const device = useDevice();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const shown = useRef(false);
 
   useEffect(() => {
@@ -38,7 +39,7 @@ export function HomeWithDeviceListener({ children }: Props) {
         }
         await auth.signOut();
         if (shown.current) {
-          navigator.resetTo(<ToggleSignupLogin />);
+          navigator.resetTo(routes.accountPages());
         }
       } finally {
         acting = false;
@@ -77,7 +78,7 @@ export function HomeWithDeviceListener({ children }: Props) {
       shown.current = false;
       unsubscribe?.();
     };
-  }, [database, auth, device, navigator]);
+  }, [database, auth, device, navigator, routes]);
 
   return children;
 }

@@ -1,7 +1,7 @@
 // The conditions of one system, read once from its file when the page opens.
 import Box from '@mui/material/Box';
-import { usePromise } from '../../app/data';
-import { useNavigator } from '../../app/navigator';
+import { usePromise } from '../../frame/data';
+import { useNavigator } from '../../frame/navigator';
 import { ConditionDetailPage } from './ConditionDetailPage';
 import { conditionText } from '../../../shared/records/ConditionRecord';
 import { readConditionFile } from './readConditionFile';

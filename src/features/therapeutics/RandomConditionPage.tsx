@@ -11,9 +11,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { usePromise } from '../../app/data';
-import { useNavigator } from '../../app/navigator';
-import { usePreferences } from '../../app/services/useServices';
+import { usePromise } from '../../frame/data';
+import { useNavigator } from '../../frame/navigator';
+import { usePreferences } from '../../frame/services/useServices';
 import {
   conditionList,
   conditionText,

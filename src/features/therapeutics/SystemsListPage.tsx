@@ -1,9 +1,9 @@
 // The live list of body systems, oldest first; a system opens its conditions.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useLiveQuery } from '../../app/data';
-import { useNavigator } from '../../app/navigator';
-import { useDatabase } from '../../app/services/useServices';
+import { useLiveQuery } from '../../frame/data';
+import { useNavigator } from '../../frame/navigator';
+import { useDatabase } from '../../frame/services/useServices';
 import { ConditionsPage } from './ConditionsPage';
 import { TagAppBar } from './TagAppBar';
 import { TagListCard } from './TagListCard';

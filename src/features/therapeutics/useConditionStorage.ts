@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useSettings, useStorage } from '../../app/services/useServices';
+import { useSettings, useStorage } from '../../frame/services/useServices';
 import { bucketOfLink } from '../../../shared/lib/bucketOfLink';
 import type { Storage } from '../../platform/storage';
 

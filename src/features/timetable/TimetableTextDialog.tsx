@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useBackToClose } from '../../app/navigator';
+import { useBackToClose } from '../../frame/navigator';
 
 export type TimetableTextDialogProps = {
   title: string;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useSubscription, type LiveState } from '../../app/data';
-import { useTimetableFirestore } from '../../app/root/useRootService';
+import { useSubscription, type LiveState } from '../../frame/data';
+import { useTimetableFirestore } from '../../frame/rootServices/useRootService';
 import type { DocumentSnapshot } from '../../platform/database';
 import type { TimetableKind } from './TimetableDocument';
 

@@ -2,7 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../app/frame/AppFrame';
+import { appRoutes } from '../../app/root/appRoutes';
+import { AppFrame } from '../../frame/AppFrame';
 import type { DocumentData } from '../../platform/database';
 import type { Storage } from '../../platform/storage';
 import { FakeAuth } from '../../test/FakeAuth';
@@ -26,7 +27,7 @@ function renderGate(installed: string, version: DocumentData | null) {
       </ForceUpdateWrapper>
     </StrictMode>
   );
-  render(<AppFrame services={services} first={page} />);
+  render(<AppFrame services={services} routes={appRoutes} first={page} />);
   return { database, device: fakes.device };
 }
 

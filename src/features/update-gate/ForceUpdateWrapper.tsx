@@ -1,6 +1,6 @@
 // Holds back an installed version older than `app_config/version` names: one check per wrapper.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDatabase, useDevice } from '../../app/services/useServices';
+import { useDatabase, useDevice } from '../../frame/services/useServices';
 import { checkForUpdate } from './checkForUpdate';
 import { launchUpdate } from './launchUpdate';
 import { UpdateRequiredPage } from './UpdateRequiredPage';

@@ -9,8 +9,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useBackToClose, useNavigator } from '../../app/navigator';
-import { useScreenScale } from '../../app/theme';
+import { useBackToClose, useNavigator } from '../../frame/navigator';
+import { useScreenScale } from '../../frame/theme';
 import {
   capitalised,
   ModeAppBar,

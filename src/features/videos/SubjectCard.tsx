@@ -1,8 +1,8 @@
 import OndemandVideoIcon from '@mui/icons-material/OndemandVideo';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
-import { useSettings } from '../../app/services/useServices';
+import { useNavigator } from '../../frame/navigator';
+import { useSettings } from '../../frame/services/useServices';
 import { VideoCardButton } from './VideoCardButton';
 import { videoThumbnailUrl } from './videoRecord';
 import { ThumbnailPlaceholder, VideoThumbnail } from './VideoThumbnail';

@@ -10,8 +10,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useIsTopPage } from '../../app/navigator';
-import { useVideoPlayers } from '../../app/services/useServices';
+import { useIsTopPage } from '../../frame/navigator';
+import { useVideoPlayers } from '../../frame/services/useServices';
 import { isVideoId } from '../../../shared/lib/isVideoId';
 import type { VideoPlayer, VideoPlayerSettings } from '../../platform/video';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackendPorts } from '../../app/services/AppServices';
+import type { BackendPorts } from '../../frame/services/AppServices';
 import { Timestamp } from '../../platform/database';
 import { renderWithServices } from '../../test/renderWithServices';
 import { TestDatabase } from '../../test/testDatabase';

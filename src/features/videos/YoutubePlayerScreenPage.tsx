@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useScreenScale } from '../../frame/theme';
 import { clampScale } from './scales';
 import { VideoPlayerBox } from './VideoPlayerBox';
 import { YoutubePlayerScreenPageUpNextList } from './YoutubePlayerScreenPageUpNextList';
@@ -85,7 +85,12 @@ export function YoutubePlayerScreenPage(props: YoutubePlayerScreenPageProps) {
         >
           Up Next
         </Typography>
-        <YoutubePlayerScreenPageUpNextList videoId={videoId} subject={subject} s={s} />
+        <YoutubePlayerScreenPageUpNextList
+          videoId={videoId}
+          subject={subject}
+          s={s}
+          onPlay={(next) => navigator.replace(<YoutubePlayerScreenPage {...next} />)}
+        />
       </Box>
     </Box>
   );

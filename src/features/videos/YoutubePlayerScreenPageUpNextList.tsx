@@ -2,26 +2,30 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
-import { useSettings } from '../../app/services/useServices';
+import { useSettings } from '../../frame/services/useServices';
 import { formatViews } from './formatViews';
 import { useFailureSnack } from './useFailureSnack';
 import { useVideosQuery } from './useVideosQuery';
 import { upNextViews, videoThumbnailUrl } from './videoRecord';
 import { ThumbnailPlaceholder, VideoThumbnail } from './VideoThumbnail';
-import { VideoListSentence, VideoListSpinner } from './YoutubeSubjectList';
-import { YoutubePlayerScreenPage } from './YoutubePlayerScreenPage';
+import { VideoListSentence, VideoListSpinner } from './VideoListStates';
+import type { YoutubePlayerScreenPageProps } from './YoutubePlayerScreenPage';
 import { videoFonts } from './videoFonts';
 
 export const UP_NEXT_ROWS = 10;
 /** Read a little past ten, so that copies of the playing video do not leave rows empty. */
 export const UP_NEXT_READ = 20;
 
-type Props = { videoId: string; subject: string; s: number };
+type Props = {
+  videoId: string;
+  subject: string;
+  s: number;
+  /** Plays the chosen video in place of this one. */
+  onPlay: (video: YoutubePlayerScreenPageProps) => void;
+};
 
 /** The newest videos of every subject but the playing one; a choice replaces the page. */
-export function YoutubePlayerScreenPageUpNextList({ videoId, subject, s }: Props) {
-  const navigator = useNavigator();
+export function YoutubePlayerScreenPageUpNextList({ videoId, subject, s, onPlay }: Props) {
   const { videoThumbnailBaseUrl } = useSettings().services;
   const query = useVideosQuery({ kind: 'newest', limit: UP_NEXT_READ });
   useFailureSnack(query.status === 'failed', 'Could not load the next videos.');
@@ -44,15 +48,13 @@ export function YoutubePlayerScreenPageUpNextList({ videoId, subject, s }: Props
             key={video.docId}
             data-testid="up-next-row"
             onClick={() =>
-              navigator.replace(
-                <YoutubePlayerScreenPage
-                  videoId={video.videoId}
-                  title={video.title}
-                  author={video.author}
-                  views={views}
-                  subject={subject}
-                />,
-              )
+              onPlay({
+                videoId: video.videoId,
+                title: video.title,
+                author: video.author,
+                views,
+                subject,
+              })
             }
             sx={{
               height: 90 * s,

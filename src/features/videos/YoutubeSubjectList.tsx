@@ -1,36 +1,9 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { subjectsWithNewestVideo } from './groupVideos';
 import { SubjectCard } from './SubjectCard';
 import { useVideosQuery } from './useVideosQuery';
 import { YoutubePageBanner } from './YoutubePageBanner';
-import { videoFonts } from './videoFonts';
-
-/** One centred grey sentence in the list's place. */
-export function VideoListSentence({ text, italic = false }: { text: string; italic?: boolean }) {
-  return (
-    <Box sx={{ py: 6, px: 2, textAlign: 'center' }}>
-      <Typography
-        sx={{
-          fontFamily: videoFonts.plain,
-          color: 'grey.600',
-          fontStyle: italic ? 'italic' : 'normal',
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-export function VideoListSpinner() {
-  return (
-    <Box sx={{ py: 6, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
+import { VideoListSentence, VideoListSpinner } from './VideoListStates';
 
 /** The live subject list: the subjects in the order of their newest video, searched. */
 export function YoutubeSubjectList({ search, s }: { search: string; s: number }) {

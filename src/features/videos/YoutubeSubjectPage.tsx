@@ -1,7 +1,7 @@
 // The subjects that have study videos, under the banner and a search field.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { YoutubePageSearchbar } from './YoutubePageSearchbar';
 import { YoutubeSubjectList } from './YoutubeSubjectList';
 

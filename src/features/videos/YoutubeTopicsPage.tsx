@@ -1,10 +1,10 @@
 // The topics of one subject, each with its first thumbnails and its number of videos.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { videosByTopic } from './groupVideos';
 import { useVideosQuery } from './useVideosQuery';
-import { VideoListSentence, VideoListSpinner } from './YoutubeSubjectList';
+import { VideoListSentence, VideoListSpinner } from './VideoListStates';
 import { YoutubeTopicsPageSearchBarWidget } from './YoutubeTopicsPageSearchBarWidget';
 import { YoutubeTopicsPageTopicsList } from './YoutubeTopicsPageTopicsList';
 import { useFailureSnack } from './useFailureSnack';

@@ -2,7 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { VideoCardButton } from './VideoCardButton';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { VideoThumbnail } from './VideoThumbnail';
 import { videoFonts } from './videoFonts';
 

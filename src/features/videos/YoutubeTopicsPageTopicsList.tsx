@@ -1,5 +1,5 @@
-import { useNavigator } from '../../app/navigator';
-import { useSettings } from '../../app/services/useServices';
+import { useNavigator } from '../../frame/navigator';
+import { useSettings } from '../../frame/services/useServices';
 import type { VideoEntry } from './videoRecord';
 import { videoThumbnailUrl } from './videoRecord';
 import { YoutubeTopicsPageTopicCard } from './YoutubeTopicsPageTopicCard';

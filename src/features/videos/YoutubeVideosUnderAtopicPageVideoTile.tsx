@@ -4,7 +4,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { VideoCardButton } from './VideoCardButton';
-import { useScreenScale } from '../../app/theme';
+import { useScreenScale } from '../../frame/theme';
 import { formatViews } from './formatViews';
 import { ThumbnailPlaceholder, VideoThumbnail } from './VideoThumbnail';
 import { videoFonts } from './videoFonts';

@@ -1,9 +1,9 @@
 // A topic's videos as they were when the topic was opened; a tap counts a view and plays.
 import Box from '@mui/material/Box';
 import { BackAppBar } from '../../components/BackAppBar';
-import { useNavigator } from '../../app/navigator';
-import { useDatabase, useSettings } from '../../app/services/useServices';
-import { useScreenScale } from '../../app/theme';
+import { useNavigator } from '../../frame/navigator';
+import { useDatabase, useSettings } from '../../frame/services/useServices';
+import { useScreenScale } from '../../frame/theme';
 import { FieldValue } from '../../platform/database';
 import { listViews, videoThumbnailUrl, type VideoEntry } from './videoRecord';
 import { YoutubePlayerScreenPage } from './YoutubePlayerScreenPage';

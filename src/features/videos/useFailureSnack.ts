@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useSnackbar } from '../../app/snackbar';
+import { useSnackbar } from '../../frame/snackbar';
 
 /** Shows `text` once each time `failed` turns true. */
 export function useFailureSnack(failed: boolean, text: string): void {

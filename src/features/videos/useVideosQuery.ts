@@ -1,6 +1,6 @@
 // The live queries of `youtube_videos` the video pages follow, read into entries.
-import { useLiveQuery } from '../../app/data';
-import { useDatabase } from '../../app/services/useServices';
+import { useLiveQuery } from '../../frame/data';
+import { useDatabase } from '../../frame/services/useServices';
 import type { Database, Query } from '../../platform/database';
 import { inStoredTopicOrder } from './groupVideos';
 import { videoEntry, type VideoEntry } from './videoRecord';

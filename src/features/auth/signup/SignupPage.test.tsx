@@ -1,23 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { signedInRoutes } from '../testing/signedInRoutes';
 import { renderWithServices } from '../../../test/renderWithServices';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthServiceCheckIfUserIsLoggedInOrNot } from '../AuthServiceCheckIfUserIsLoggedInOrNot';
 import { FakeAuth } from '../../../test/FakeAuth';
 import { TestDatabase, allWrites } from '../../../test/testDatabase';
 import { accountBackend, setScreenWidth } from '../../../test/accountBackend';
-
-// Which signed-in side is chosen is what these tests look at; the views themselves are tested
-// in their features.
-vi.mock('../../shell', async () => (await import('../testing/signedInViewMocks')).shellMock);
-vi.mock(
-  '../../update-gate',
-  async () => (await import('../testing/signedInViewMocks')).updateGateMock,
-);
-vi.mock(
-  '../../single-device',
-  async () => (await import('../testing/signedInViewMocks')).singleDeviceMock,
-);
 
 beforeEach(() => setScreenWidth(390));
 
@@ -135,7 +124,10 @@ describe('SignupPage._signup', () => {
 function renderGateWith(...ports: Parameters<typeof accountBackend>) {
   const { auth, documents, backend } = accountBackend(...ports);
   return {
-    ...renderWithServices(<AuthServiceCheckIfUserIsLoggedInOrNot />, { backend }),
+    ...renderWithServices(<AuthServiceCheckIfUserIsLoggedInOrNot />, {
+      backend,
+      routes: signedInRoutes,
+    }),
     auth,
     documents,
   };

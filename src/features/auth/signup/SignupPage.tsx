@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import { useContext, useState } from 'react';
-import { useNavigator } from '../../../app/navigator';
-import { useAuth, useDatabase } from '../../../app/services/useServices';
-import { useSnackbar } from '../../../app/snackbar';
-import { useScreenScale } from '../../../app/theme';
+import { useNavigator } from '../../../frame/navigator';
+import { useAppRoutes } from '../../../frame/routes/AppRoutes';
+import { useAuth, useDatabase } from '../../../frame/services/useServices';
+import { useSnackbar } from '../../../frame/snackbar';
+import { useScreenScale } from '../../../frame/theme';
 import { useFormController } from '../../../components/useFormController';
 import { accountPageBlue } from '../accountStyle';
 import { AuthGateHoldContext } from '../AuthGateHold';
 import { SignupPageSignUpService } from '../services/SignupPageSignUpService';
-import { ToggleSignupLogin } from '../ToggleSignupLogin';
 import { useStillShown } from '../../../components/useStillShown';
 import { SignupPageSignUpButton } from './SignupPageSignUpButton';
 import { SignupPageSignUpFooter } from './SignupPageSignUpFooter';
@@ -21,6 +21,7 @@ export function SignupPage({ toggle }: SignupPageProps) {
   const auth = useAuth();
   const database = useDatabase();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const snackbar = useSnackbar();
   const hold = useContext(AuthGateHoldContext);
   const form = useFormController();
@@ -46,7 +47,7 @@ export function SignupPage({ toggle }: SignupPageProps) {
     try {
       await service.registerUser(email, password);
       if (shown.current) {
-        navigator.replace(<ToggleSignupLogin />);
+        navigator.replace(routes.accountPages());
       }
     } catch (error) {
       if (shown.current) {

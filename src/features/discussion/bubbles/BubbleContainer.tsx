@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useScreenScale } from '../../../app/theme';
+import { useScreenScale } from '../../../frame/theme';
 
 export const bubbleColors = {
   highlighted: '#DE8FD3',

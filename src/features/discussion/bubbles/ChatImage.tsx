@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useSettings } from '../../../app/services/useServices';
+import { useSettings } from '../../../frame/services/useServices';
 import { chatImageSource } from './chatImageSource';
 
 export type ChatImageProps = {

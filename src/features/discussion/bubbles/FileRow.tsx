@@ -1,8 +1,8 @@
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useDevice } from '../../../app/services/useServices';
-import { useSnackbar } from '../../../app/snackbar';
+import { useDevice } from '../../../frame/services/useServices';
+import { useSnackbar } from '../../../frame/snackbar';
 
 /** What follows the link's last "/", without its query or fragment. */
 export function fileNameOf(fileUrl: string): string {

@@ -6,8 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator } from '../../../app/navigator';
-import { useSettings } from '../../../app/services/useServices';
+import { useNavigator } from '../../../frame/navigator';
+import { useSettings } from '../../../frame/services/useServices';
 import { chatImageSource } from './chatImageSource';
 
 export function FullScreenImagePage({ imageUrl }: { imageUrl: string }) {

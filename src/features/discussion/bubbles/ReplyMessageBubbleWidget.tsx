@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useScreenHeight, useScreenScale } from '../../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../../frame/theme';
 import { getUserColor } from '../getUserColor';
 import type { Message } from '../Message';
 import { useSenderName } from '../useSenderName';

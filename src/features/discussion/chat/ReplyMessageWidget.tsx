@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useScreenHeight, useScreenScale } from '../../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../../frame/theme';
 import { ChatImage } from '../bubbles/ChatImage';
 import { nameLineSx } from '../bubbles/NameLine';
 import { getUserColor } from '../getUserColor';

@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import type confettiLibrary from 'canvas-confetti';
 import { useEffect, useRef } from 'react';
-import { useIsTopPage, useNavigator } from '../../../app/navigator';
-import { useScreenScale } from '../../../app/theme';
+import { useIsTopPage, useNavigator } from '../../../frame/navigator';
+import { useScreenScale } from '../../../frame/theme';
 import { ModeAppBar } from '../parts/ModeAppBar';
 import {
   burstEmission,

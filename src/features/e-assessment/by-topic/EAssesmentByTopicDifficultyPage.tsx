@@ -9,9 +9,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigator';
-import { useSnackbar } from '../../../app/snackbar';
-import { useScreenScale } from '../../../app/theme';
+import { useNavigator } from '../../../frame/navigator';
+import { useSnackbar } from '../../../frame/snackbar';
+import { useScreenScale } from '../../../frame/theme';
 import { ModeAppBar } from '../parts/ModeAppBar';
 import {
   difficultyLock,

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { usePromise } from '../../../app/data';
+import { usePromise } from '../../../frame/data';
 import { fetchTopicsFromFirebase } from '../bank/questionFiles';
 import { useBankPorts } from '../ports';
 import { darkGreen } from './byTopicLook';

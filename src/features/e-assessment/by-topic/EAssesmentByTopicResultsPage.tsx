@@ -5,7 +5,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useScreenHeight, useScreenScale } from '../../../app/theme';
+import { useScreenHeight, useScreenScale } from '../../../frame/theme';
 import { solidButton } from '../parts/ModeTheme';
 
 type Props = {

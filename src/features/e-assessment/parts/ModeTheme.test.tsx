@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appTheme } from '../../../app/theme/appTheme';
+import { appTheme } from '../../../frame/theme/appTheme';
 import { byTopicColours } from '../by-topic/byTopicLook';
 import { comprehensiveColours } from '../comprehensive/comprehensiveLook';
 import { LoadFailure } from './LoadFailure';

@@ -1,8 +1,8 @@
 // One live listener on the signed-in student's progress record per page: every tile and
 // trophy of the page follows it, so a lock opened by a quiz shows at once on coming back.
 import { useState } from 'react';
-import { useLiveDocument, type LiveState } from '../../../app/data';
-import { useAuth, useDatabase } from '../../../app/services/useServices';
+import { useLiveDocument, type LiveState } from '../../../frame/data';
+import { useAuth, useDatabase } from '../../../frame/services/useServices';
 import {
   isDifficultyOpen,
   isLevelOpen,

@@ -1,6 +1,6 @@
 // Which adapters stand behind the database, accounts and files ports, by the `backend` setting.
 import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
-import type { BackendFactory } from './AppServices';
+import type { BackendFactory } from '../../frame/services/AppServices';
 
 export function chooseBackend(settings: AppSettings): BackendFactory {
   switch (settings.backend) {

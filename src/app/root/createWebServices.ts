@@ -10,7 +10,7 @@ import { WebPreferences } from '../../platform/web/WebPreferences';
 import type { AppSettings } from '../../../shared/settings/appSettingsSchema';
 import type { Ads } from '../../platform/ads';
 import type { Device } from '../../platform/device';
-import { AppServices, type BackendFactory } from './AppServices';
+import { AppServices, type BackendFactory } from '../../frame/services/AppServices';
 
 /** Ports start-up needed before the settings were there; the container keeps these. */
 export type EarlyPorts = { ads?: Ads; device?: Device };

@@ -1,11 +1,15 @@
 // Pages reach the root services through these hooks; those made from the back end's ports
 // suspend until the back end is there.
 import { use, useContext } from 'react';
-import type { AdService } from '../../features/ads';
-import type { RootServiceName, RootServices, RootServiceTypes } from './RootServices';
-import { RootServicesContext } from './RootServicesContext';
+import {
+  RootServicesContext,
+  type RootAdService,
+  type RootServiceName,
+  type RootServiceRegistry,
+  type RootServiceTypes,
+} from './RootServicesContext';
 
-export function useRootServices(): RootServices {
+export function useRootServices(): RootServiceRegistry {
   const root = useContext(RootServicesContext);
   if (!root) {
     throw new Error('useRootServices needs MyApp (or a RootServicesContext) above it.');
@@ -22,4 +26,4 @@ export function useRootService<K extends RootServiceName>(name: K): RootServiceT
 export const useAuthServicesModel = () => useRootService('AuthServicesModel');
 export const useGoogleSigninService = () => useRootService('GoogleSigninService');
 export const useTimetableFirestore = () => useRootService('TimetableFirestore');
-export const useAdService = (): AdService => useRootServices().adService;
+export const useAdService = (): RootAdService => useRootServices().adService;
