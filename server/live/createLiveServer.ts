@@ -7,6 +7,7 @@ import { encodedDocsOf, type DocumentStore, type Access } from '../store/Documen
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
 import { createPatch } from '../../shared/protocol/docPatch';
 import { parseClientMessage } from './parseClientMessage';
+import { deflatedEvent, queryEventFrame } from './deflatedEvents';
 import {
   LIVE_PATH,
   QUEUE_FULL,
@@ -52,6 +53,8 @@ type Connection = {
   inboxAt: number;
   inboxChars: number;
   draining: boolean;
+  /** Whether it reads big query events compressed. */
+  deflate: boolean;
   /** The time its requests took, shared by the account's sockets (its own when signed out). */
   budget: Budget;
 };
@@ -190,6 +193,15 @@ export function createLiveServer(options: LiveOptions): LiveServer {
 
   /** One message whose middle is an encoding many sockets share (in pieces): sent in fragments. */
   function sendShared(connection: Connection, head: string, bodies: Buffer[], tail: string): void {
+    sendFragments(connection, [head, ...bodies, tail], false);
+  }
+
+  /** One message in fragments, after what waits in the outbox. */
+  function sendFragments(
+    connection: Connection,
+    parts: (string | Buffer)[],
+    binary: boolean,
+  ): void {
     if (!isOpen(connection)) {
       return;
     }
@@ -198,11 +210,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       return;
     }
     try {
-      connection.socket.send(head, { fin: false });
-      for (const body of bodies) {
-        connection.socket.send(body, { fin: false, binary: false });
-      }
-      connection.socket.send(tail, { fin: true });
+      parts.forEach((part, i) =>
+        connection.socket.send(part, { fin: i === parts.length - 1, binary }),
+      );
     } catch {
       connection.socket.terminate();
       return;
@@ -284,6 +294,11 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   }
 
   function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
+    const deflated = connection.deflate ? deflatedEvent(event) : null;
+    if (deflated !== null) {
+      sendFragments(connection, queryEventFrame(id, deflated), true);
+      return;
+    }
     const chunks = encodedDocsOf(event);
     if (chunks) {
       sendChunks(
@@ -351,6 +366,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     switch (message.type) {
       case 'hello':
         connection.token = message.token;
+        connection.deflate = message.deflate === true;
         // Listeners hold the same access object, so they follow the new caller too.
         releaseBudget(connection.access.caller);
         connection.access.caller = authenticate(message.token);
@@ -507,6 +523,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       inboxAt: 0,
       inboxChars: 0,
       draining: false,
+      deflate: false,
       budget: takeBudget(caller),
     };
     connections.add(connection);

@@ -48,6 +48,7 @@ import { checkNesting } from '../../shared/protocol/codec';
 import { WRITE_QUOTA, WriteQuota, type QuotaLimits, type Waiting } from './writeQuota';
 import { CommitQueue } from './commitQueue';
 import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
+import { encodeDocs, FanOutPace } from './fanOut';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
 
 /** Who asks, and the hook that decides. */
@@ -149,6 +150,9 @@ type SharedQuery = {
   docs: KeyedDoc[];
   listeners: Set<QueryListener>;
   pending: CollectionChange[] | null;
+  /** The whole result as a new listener gets it, made once per version of `docs`. */
+  reset: QueryEvent | null;
+  pace: FanOutPace<CollectionChange>;
 };
 
 type CollectionChange = Change & { data: EncodedMap | null };
@@ -663,6 +667,11 @@ export class DocumentStore {
     while (this.queue.size > 0) {
       this.commitSlice(Infinity);
     }
+    for (const byKey of this.queryListeners.values()) {
+      for (const shared of byKey.values()) {
+        shared.pace.flush();
+      }
+    }
   }
 
   /** The statements judging reads with: the connection's read is begun once until the turn ends. */
@@ -962,6 +971,8 @@ export class DocumentStore {
         docs: [],
         listeners: new Set(),
         pending: [],
+        reset: null,
+        pace: new FanOutPace((changes) => this.advance(group, changes)),
       };
       if (!byKey) {
         byKey = new Map();
@@ -981,7 +992,8 @@ export class DocumentStore {
         (error) => this.failGroup(group, error),
       );
     } else if (group.pending === null) {
-      onNext({ reset: true, docs: group.docs.map((d) => ({ id: d.id, data: d.data })) });
+      // What its other listeners were told last; changes held for their next fan-out follow.
+      onNext(this.resetOf(group));
     }
     return () => {
       if (group.listeners.delete(listener)) {
@@ -1000,6 +1012,7 @@ export class DocumentStore {
       docs: result.docs.map((d) => ({ id: d.id, data: d.data })),
     };
     encodings.set(event, result.chunks);
+    group.reset = event;
     // Each listener was checked when it came; a write since is checked when it is told.
     for (const listener of [...group.listeners]) {
       try {
@@ -1011,6 +1024,19 @@ export class DocumentStore {
     if (changes.length > 0 && group.listeners.size > 0) {
       this.advance(group, changes);
     }
+  }
+
+  /** One event object, encoded from the stored JSON, for every listener joining this version. */
+  private resetOf(group: SharedQuery): QueryEvent {
+    if (group.reset === null) {
+      const event: QueryEvent = {
+        reset: true,
+        docs: group.docs.map((d) => ({ id: d.id, data: d.data })),
+      };
+      encodings.set(event, encodeDocs(group.docs));
+      group.reset = event;
+    }
+    return group.reset;
   }
 
   private failGroup(group: SharedQuery, error: DatabaseError): void {
@@ -1102,7 +1128,7 @@ export class DocumentStore {
           // Its first read goes on: these come after it.
           shared.pending.push(...collectionChanges);
         } else {
-          this.advance(shared, collectionChanges);
+          shared.pace.offer(collectionChanges, shared.listeners.size);
         }
       }
     }
@@ -1127,6 +1153,9 @@ export class DocumentStore {
       }
     }
     const diff = diffResults(shared.docs, next, compare);
+    if (next !== shared.docs) {
+      shared.reset = null;
+    }
     shared.docs = next;
     if (diff.length > 0) {
       // One event object for every listener: the socket encodes it once.
