@@ -103,6 +103,9 @@ export const AUTO_INDEX_LIMITS: AutoIndexLimits = {
 };
 
 const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** Documents this long are kept decoded, the last `DECODED_KEPT` of them. */
+const DECODED_FROM = 16 * 1024;
+const DECODED_KEPT = 32;
 /** The longest one group commit may hold the server. */
 const COMMIT_SLICE_MS = 3;
 
@@ -305,7 +308,7 @@ export class DocumentStore {
     this.judgedReads?.add(path);
     const { parent, id } = parseDocumentPath(path);
     const json = this.judgeReads().selectDoc.get(parent, id)?.data;
-    return json === undefined ? null : decodeStored(json);
+    return json === undefined ? null : this.decoded(path, json);
   };
 
   private readonly findForJudging = (
@@ -320,8 +323,31 @@ export class DocumentStore {
   /** A stored document's fields, or null; synchronous, for the access rules. */
   readonly readDocument = (path: string): DocumentData | null => {
     const json = this.readJson(path);
-    return json === null ? null : decodeStored(json);
+    return json === null ? null : this.decoded(path, json);
   };
+
+  /**
+   * Big documents the rules and writes read, decoded once per version: every player's write
+   * of a game reads its session. Shared, so never changed by who reads them.
+   */
+  private readonly decodedBig = new Map<string, { json: string; doc: DocumentData }>();
+
+  private decoded(path: string, json: string): DocumentData {
+    if (json.length < DECODED_FROM) {
+      return decodeStored(json);
+    }
+    const known = this.decodedBig.get(path);
+    if (known?.json === json) {
+      return known.doc;
+    }
+    const doc = decodeStored(json);
+    this.decodedBig.delete(path);
+    this.decodedBig.set(path, { json, doc });
+    if (this.decodedBig.size > DECODED_KEPT) {
+      this.decodedBig.delete(this.decodedBig.keys().next().value as string);
+    }
+    return doc;
+  }
 
   private readJson(path: string): string | null {
     const { parent, id } = parseDocumentPath(path);
@@ -839,7 +865,7 @@ export class DocumentStore {
       // A flood of new documents past the quota is refused before it costs anything more.
       this.quota.checkCreate(access.caller, waiting);
     }
-    const before = beforeJson === null ? null : decodeStored(beforeJson);
+    const before = beforeJson === null ? null : this.decoded(path, beforeJson);
     let write: DecodedWrite;
     if (op.kind === 'delete') {
       write = op;
