@@ -8,6 +8,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { openDatabase } from '../server/db';
 import {
+  bigAnswerQuery,
   bigDocument,
   openGame,
   startHostile,
@@ -195,11 +196,26 @@ async function ordinaryWriteFigures(): Promise<Figure[]> {
   return figures;
 }
 
+/** A group's chat of 600 messages of 5,000 characters: 3 MB to answer whole. */
+async function withBigChat(h: Hostile): Promise<void> {
+  const chat = bigAnswerQuery.collection;
+  await h.admin.doc('discussionGroups/bench').set({ name: 'Bench', chatCollection: chat });
+  await Promise.all(
+    Array.from({ length: 600 }, (_, i) =>
+      h.admin.doc(`${chat}/m${i}`).set({
+        ...Object.fromEntries(bigAnswerQuery.where.map((w) => [w.field, `${w.field} ${i}`])),
+        message: `${i} ${'x'.repeat(5000)}`,
+        timestamp: i + 1,
+      }),
+    ),
+  );
+}
+
 type Attack = [
   name: string,
   start: (h: Hostile) => Promise<() => Promise<void>>,
-  /** Run against a database file holding `BULK` more notes. */
-  bulk?: true,
+  /** Run against a database file holding `BULK` more notes ('file': a file, no more notes). */
+  bulk?: true | 'file',
 ];
 
 const attacks: Attack[] = [
@@ -234,6 +250,29 @@ const attacks: Attack[] = [
     (h) => fromAnotherProcess(h, 'long-paths'),
   ],
   [
+    'signed-out deep frames (40 sockets × 5 queries nested 500,000 deep)',
+    (h) => fromAnotherProcess(h, 'signed-out-deep'),
+  ],
+  [
+    'unread sockets (250 of one account × 16 gets of 900 KB)',
+    async (h) => {
+      await withBigDocument(h);
+      return fromAnotherProcess(h, 'unread-sockets');
+    },
+  ],
+  [
+    'idle signed-out sockets (3,000 from one address)',
+    (h) => fromAnotherProcess(h, 'idle-signed-out'),
+  ],
+  [
+    'big-answer queries (500 × 10 range filters over 600 chat messages, 3 MB each)',
+    async (h) => {
+      await withBigChat(h);
+      return fromAnotherProcess(h, 'big-answers');
+    },
+    'file',
+  ],
+  [
     'sign-in burst (60 at once, wrong password)',
     (h) =>
       Promise.resolve(
@@ -262,11 +301,18 @@ const attacks: Attack[] = [
 async function hostileFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
   let peak = 0;
+  let attackPeak = 0;
   const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
+    const rss = process.memoryUsage().rss;
+    peak = Math.max(peak, rss);
+    attackPeak = Math.max(attackPeak, rss);
   }, 25);
   try {
-    for (const [name, start, bulk] of attacks) {
+    // For a quick look at some rows: HOSTILE_ONLY='signed-out|unread' npm run bench -- hostile
+    const only = process.env['HOSTILE_ONLY']?.split('|');
+    for (const [name, start, bulk] of attacks.filter(
+      ([n]) => !only || only.some((o) => n.includes(o)),
+    )) {
       // Uploads land in the folder as they would on a real server.
       const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
       const h = await startHostile({
@@ -276,10 +322,11 @@ async function hostileFigures(): Promise<Figure[]> {
       });
       try {
         await ordinaryQueries(h); // warms the caches and the index
-        if (bulk) {
+        if (bulk === true) {
           storeManyNotes(h.sqlite, BULK);
         }
         const alone = await ordinaryQueries(h);
+        attackPeak = 0;
         const stop = await start(h);
         await new Promise((r) => setTimeout(r, 100));
         const lag = monitorEventLoopDelay({ resolution: 1 });
@@ -302,6 +349,12 @@ async function hostileFigures(): Promise<Figure[]> {
           value: lag.max / 1e6,
           unit: 'ms',
           target: '≤ 50 ms',
+        });
+        figures.push({
+          name: `${name}: largest memory of the process during it`,
+          value: Math.round(attackPeak / (1024 * 1024)),
+          unit: 'MB',
+          target: '≤ 512 MB',
         });
       } finally {
         await h.close();

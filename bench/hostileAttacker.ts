@@ -3,7 +3,12 @@
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import WebSocket from 'ws';
-import { bigDocument, manyFilters, newPlayerWrite } from '../src/test/hostileHarness';
+import {
+  bigAnswerQuery,
+  bigDocument,
+  manyFilters,
+  newPlayerWrite,
+} from '../src/test/hostileHarness';
 import { LIVE_PATH } from '../shared/protocol/live';
 import { defaultRuntimeSettings } from '../server/runtimeSettings';
 
@@ -16,20 +21,35 @@ export type AttackName =
   | 'uploads'
   | 'stalled-uploads'
   | 'write-flood'
-  | 'long-paths';
+  | 'long-paths'
+  | 'signed-out-deep'
+  | 'unread-sockets'
+  | 'idle-signed-out'
+  | 'big-answers';
 export type AttackConfig = { url: string; token: string; uid: string; attack: AttackName };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function open(config: AttackConfig): Promise<WebSocket> {
+function open(config: AttackConfig, signedIn = true): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`${config.url.replace('http', 'ws')}${LIVE_PATH}`);
     socket.on('error', reject);
     socket.on('open', () => {
-      socket.send(JSON.stringify({ type: 'hello', token: config.token }));
+      socket.send(
+        JSON.stringify(signedIn ? { type: 'hello', token: config.token } : { type: 'hello' }),
+      );
       resolve(socket);
     });
   });
+}
+
+const openSockets = (config: AttackConfig, count: number, signedIn: boolean) =>
+  Promise.all(Array.from({ length: count }, () => open(config, signedIn).catch(() => null)));
+
+/** A query frame whose filter value is `depth` arrays deep, written out as text. */
+function deepQuery(depth: number): string {
+  const frame = JSON.stringify({ type: 'query', id: 1, query: manyFilters(1) });
+  return frame.replace('"value":0', `"value":${'['.repeat(depth)}${']'.repeat(depth)}`);
 }
 
 const send = (socket: WebSocket, message: object) => {
@@ -119,6 +139,66 @@ async function writesInFlight(config: AttackConfig, sockets: number, inFlight: n
 async function rounds(config: AttackConfig): Promise<() => Promise<void>> {
   const path = `users/${config.uid}`;
   switch (config.attack) {
+    case 'signed-out-deep': {
+      const sockets = await openSockets(config, 40, false);
+      const text = deepQuery(500_000);
+      return async () => {
+        for (const socket of sockets) {
+          for (let i = 0; i < 5; i++) {
+            if (socket?.readyState === socket?.OPEN) {
+              socket?.send(text);
+            }
+          }
+        }
+        await sleep(20);
+      };
+    }
+    case 'unread-sockets':
+      // Each round opens them anew, as many as the server takes, asking and never reading.
+      return async () => {
+        const sockets = await openSockets(config, 250, true);
+        for (const socket of sockets) {
+          socket?.pause();
+          for (let i = 0; i < 16; i++) {
+            send(socket as WebSocket, { type: 'get', id: i, path });
+          }
+        }
+        await sleep(1000);
+        for (const socket of sockets) {
+          socket?.terminate();
+        }
+      };
+    case 'idle-signed-out': {
+      let sockets: (WebSocket | null)[] = [];
+      return async () => {
+        for (const socket of sockets) {
+          socket?.terminate();
+        }
+        sockets = await openSockets(config, 3000, false);
+        await sleep(2000);
+      };
+    }
+    case 'big-answers': {
+      const socket = await open(config);
+      let waiting = 0;
+      let allAnswered = () => {};
+      socket.on('message', (data) => {
+        const text = (data as Buffer).toString('utf8');
+        waiting -= text.startsWith('[') ? (JSON.parse(text) as unknown[]).length : 1;
+        if (waiting <= 0) {
+          allAnswered();
+        }
+      });
+      const text = JSON.stringify({ type: 'query', id: 1, query: bigAnswerQuery });
+      return async () => {
+        const answered = new Promise<void>((resolve) => (allAnswered = resolve));
+        waiting = 500;
+        for (let i = 0; i < 500; i++) {
+          socket.send(text);
+        }
+        await Promise.race([answered, sleep(30_000)]);
+      };
+    }
     case 'gets':
       return () =>
         unreadBurst(config, (socket) => {

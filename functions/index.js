@@ -1,4 +1,4 @@
-// Cloud Functions of the Firebase back end (deployed on their own, see the README).
+// Cloud Functions of the Firebase back end (deployed on their own, see docs/firebase.md).
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getMessaging } from 'firebase-admin/messaging';

@@ -128,6 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Chat links name this server as it listens, whatever port it was given.
     authorize: rulesFor(ownOriginOn(() => portOf(app.server.address()))),
     authenticate: (token) => accounts.authenticate(token),
+    // The rules refuse a caller who is not signed in everything.
+    signedOutMayAsk: false,
     ...(options.live ? { limits: options.live } : {}),
   });
   // A revoked session (sign-out, password reset) loses its open sockets at once.

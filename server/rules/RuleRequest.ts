@@ -50,5 +50,5 @@ export type RuleContext = {
 /** `true` to allow, otherwise the reason for `permission-denied` (never shown to users). */
 export type Authorize = (request: RuleRequest, context: RuleContext) => true | string;
 
-/** Until the rules table is wired, everything is allowed. */
+/** Allows everything: what the seed writes, and a store or live server given no rules. */
 export const allowAll: Authorize = () => true;

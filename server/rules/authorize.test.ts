@@ -175,8 +175,10 @@ const finished = (score: unknown, selectedAnswers: unknown) => ({
 });
 
 type Row = [scenario: string, caller: Caller, request: RuleRequest];
+/** A refusal with the reason the rules give for it. */
+type Refusal = [...Row, reason: string];
 
-// Each path of the table: what is allowed, then what is refused.
+// Each path of the table: what is allowed, then what is refused and the reason the rules give.
 const allowed: Row[] = [
   ['usersinfo: a signed-in user gets a chat sender’s record', bob, get(`usersinfo/${alice.uid}`)],
   [
@@ -407,67 +409,123 @@ const allowed: Row[] = [
   ['anything else: the administrator writes it', admin, create('reports/r1', { a: 1 })],
 ];
 
-const denied: Row[] = [
-  ['signed out: no get of content', nobody, get('courses/c1')],
-  ['careers: a student adds no group', alice, create('careers/c1', { name: 'Jobs' })],
-  ['kesto: a student adds no entry', alice, create('kesto/k1', { course: 'Medicine' })],
-  ['kesto: a student changes no entry', bob, update('kesto/k1', { time: 'a' }, { time: 'b' })],
-  ['signed out: no listing of content', nobody, query('notes')],
-  ['signed out: no query on a chat collection', nobody, query('pharmacy_chat')],
-  ['signed out: no write of one’s own record', nobody, create('usersinfo/x', { email: 'e' })],
-  ['usersinfo: no listing of all users', alice, query('usersinfo')],
+// Why a finishing record is refused.
+const outOfRange = 'a finished record holds a score 0…N and N answers';
+const miscounted = 'the score is the number of right answers';
+const stillPlaying = 'while playing only `startedAt` and `left` are added';
+const notItsOwn = 'a player record carries its account’s uid and its name';
+
+const denied: Refusal[] = [
+  ['signed out: no get of content', nobody, get('courses/c1'), 'not signed in'],
+  [
+    'careers: a student adds no group',
+    alice,
+    create('careers/c1', { name: 'Jobs' }),
+    'content is written by the administrator',
+  ],
+  [
+    'kesto: a student adds no entry',
+    alice,
+    create('kesto/k1', { course: 'Medicine' }),
+    'content is written by the administrator',
+  ],
+  [
+    'kesto: a student changes no entry',
+    bob,
+    update('kesto/k1', { time: 'a' }, { time: 'b' }),
+    'content is written by the administrator',
+  ],
+  ['signed out: no listing of content', nobody, query('notes'), 'not signed in'],
+  ['signed out: no query on a chat collection', nobody, query('pharmacy_chat'), 'not signed in'],
+  [
+    'signed out: no write of one’s own record',
+    nobody,
+    create('usersinfo/x', { email: 'e' }),
+    'not signed in',
+  ],
+  [
+    'usersinfo: no listing of all users',
+    alice,
+    query('usersinfo'),
+    'this collection cannot be listed',
+  ],
   [
     'usersinfo: no write of another user’s record',
     bob,
     update(`usersinfo/${alice.uid}`, {}, { username: 'pwned' }),
+    'another user’s record',
   ],
   [
     'usersinfo: no field outside the record',
     alice,
     update(`usersinfo/${alice.uid}`, {}, { username: 'Ama', admin: true }),
+    'field admin is not part of the record',
   ],
-  ...['constructor', 'toString', 'valueOf', '__proto__'].map((field): Row => [
+  ...['constructor', 'toString', 'valueOf', '__proto__'].map((field): Refusal => [
     `usersinfo: no field named ${field}`,
     alice,
     update(`usersinfo/${alice.uid}`, {}, JSON.parse(`{"${field}": 1}`) as Record<string, unknown>),
+    `field ${field} is not part of the record`,
   ]),
   [
     'usersinfo: no field of the wrong type',
     alice,
     create(`usersinfo/${alice.uid}`, { email: 'a@b.co', createdAt: '2024-01-01' }),
+    'field createdAt has the wrong type',
   ],
   [
     'usersinfo: no username longer than 40 characters',
     alice,
     update(`usersinfo/${alice.uid}`, {}, { username: 'x'.repeat(41) }),
+    'field username has the wrong type',
   ],
-  ['deviceused: no read of another user’s record', bob, get(`deviceused/${alice.uid}`)],
+  [
+    'deviceused: no read of another user’s record',
+    bob,
+    get(`deviceused/${alice.uid}`),
+    'another user’s document',
+  ],
   [
     'deviceused: a client never forces a sign-out',
     alice,
     update(`deviceused/${alice.uid}`, { forceSignOut: false }, { forceSignOut: true }),
+    'only the administrator asks for a forced sign-out',
   ],
   [
     'deviceused: not even on creation',
     alice,
     create(`deviceused/${alice.uid}`, { deviceId: 'd1', forceSignOut: true }),
+    'only the administrator asks for a forced sign-out',
   ],
   [
     'app_config: a student cannot change the version',
     alice,
     update('app_config/version', {}, { v: '9' }),
+    'content is written by the administrator',
   ],
-  ['content: a student cannot add a note', alice, create('notes/n1', { title: 'T' })],
-  ['content: a student cannot delete a group', alice, remove('discussionGroups/g1', {})],
+  [
+    'content: a student cannot add a note',
+    alice,
+    create('notes/n1', { title: 'T' }),
+    'content is written by the administrator',
+  ],
+  [
+    'content: a student cannot delete a group',
+    alice,
+    remove('discussionGroups/g1', {}),
+    'content is written by the administrator',
+  ],
   [
     'library: views change by increment(1) only',
     alice,
     update('library/b1', { views: 3 }, { views: 13 }, { views: increment(10) }),
+    'only `views` may change, by increment(1)',
   ],
   [
     'library: views are set, not incremented',
     alice,
     update('library/b1', { views: 3 }, { views: 4 }),
+    'only `views` may change, by increment(1)',
   ],
   [
     'library: views alone change',
@@ -478,36 +536,67 @@ const denied: Row[] = [
       { views: 4, title: 'X' },
       { views: increment(1) },
     ),
+    'only `views` may change, by increment(1)',
   ],
   [
     'notes: no view counting outside books and videos',
     alice,
     update('notes/n1', { views: 3 }, { views: 4 }, { views: increment(1) }),
+    'content is written by the administrator',
   ],
-  ['users: a listener on another user’s progress', bob, get(`users/${alice.uid}`)],
-  ['users: no listing of progress', alice, query('users', { uid: alice.uid })],
-  ['users: no write of another user’s progress', bob, create(`users/${alice.uid}`, { a: 1 })],
-  ['users: no record for nobody signed in', nobody, create(`users/${alice.uid}`, { scores: {} })],
+  [
+    'users: a listener on another user’s progress',
+    bob,
+    get(`users/${alice.uid}`),
+    'another user’s document',
+  ],
+  [
+    'users: no listing of progress',
+    alice,
+    query('users', { uid: alice.uid }),
+    'this collection cannot be listed',
+  ],
+  [
+    'users: no write of another user’s progress',
+    bob,
+    create(`users/${alice.uid}`, { a: 1 }),
+    'another user’s document',
+  ],
+  [
+    'users: no record for nobody signed in',
+    nobody,
+    create(`users/${alice.uid}`, { scores: {} }),
+    'not signed in',
+  ],
   [
     'question_bank_metadata: a student does not change the catalogue',
     alice,
     update('question_bank_metadata/pharmacology', { topics: ['Renal'] }, { topics: [] }),
+    'content is written by the administrator',
   ],
   [
     'question_bank_metadata: nobody signed in reads no catalogue',
     nobody,
     query('question_bank_metadata'),
+    'not signed in',
   ],
-  ['gamesessions: no listing of sessions', alice, query('gamesessions')],
+  [
+    'gamesessions: no listing of sessions',
+    alice,
+    query('gamesessions'),
+    'this collection cannot be listed',
+  ],
   [
     'gamesessions: no session hosted in another’s name',
     bob,
     createSession('NEW234', { players: ['Kofi'], hostUid: alice.uid }),
+    '`hostUid` must be the caller',
   ],
   [
     'gamesessions: no session that starts already started',
     alice,
     createSession('NEW234', { status: 'started' }),
+    'a new session is waiting, with the host alone',
   ],
   [
     'gamesessions: no replacing an existing session',
@@ -517,11 +606,13 @@ const denied: Row[] = [
       status: 'waiting',
       hostUid: bob.uid,
     }),
+    'this change of a game session is not allowed',
   ],
   [
     'gamesessions: a joiner cannot start the game',
     bob,
     update('gamesessions/ABC234', session, { ...session, status: 'started' }),
+    'only the host starts the game',
   ],
   [
     'gamesessions: status never returns to "waiting"',
@@ -530,11 +621,13 @@ const denied: Row[] = [
       ...stored['gamesessions/STARTD'],
       status: 'waiting',
     }),
+    'status goes once to "started", with the server’s `startedAt`',
   ],
   [
     'gamesessions: players are not replaced wholesale',
     bob,
     update('gamesessions/ABC234', session, { ...session, players: ['Kofi'] }),
+    'this change of a game session is not allowed',
   ],
   [
     'gamesessions: one name at a time',
@@ -545,6 +638,7 @@ const denied: Row[] = [
       { ...session, players: ['Ama', 'K1', 'K2'] },
       { players: union('K1', 'K2') },
     ),
+    'players join one name at a time, by arrayUnion',
   ],
   [
     'gamesessions: a score in another player’s name',
@@ -555,6 +649,7 @@ const denied: Row[] = [
       { ...session, scores: [{ name: 'Ama', score: 30 }] },
       { scores: union({ name: 'Ama', score: 30 }) },
     ),
+    'only a player of this game adds its score',
   ],
   [
     'gamesessions: a score from outside the game',
@@ -565,6 +660,7 @@ const denied: Row[] = [
       { ...stored['gamesessions/STARTD'], scores: [{ name: 'Esi', score: 1 }] },
       { scores: union({ name: 'Esi', score: 1 }) },
     ),
+    'only a player of this game adds its score',
   ],
   [
     'gamesessions: a score name that walks the path',
@@ -575,6 +671,7 @@ const denied: Row[] = [
       { ...session, scores: [{ name: '../../ABC234/players/Kofi', score: 1 }] },
       { scores: union({ name: '../../ABC234/players/Kofi', score: 1 }) },
     ),
+    'scores are added one {name, score} at a time, by arrayUnion',
   ],
   ...(
     [
@@ -592,10 +689,11 @@ const denied: Row[] = [
       ['no answer', [{ question: 'Q', options: ['a', 'b'] }]],
       ['a bad question after good ones', [...questions, { question: 'Q', options: 'ab' }]],
     ] as const
-  ).map(([what, list]): Row => [
+  ).map(([what, list]): Refusal => [
     `gamesessions: no session with ${what}`,
     alice,
     createSession('NEW234', { questions: list }),
+    'questions: 1 to 30 questions, each with 2 to 5 options and its answer among them',
   ]),
   ...(
     [
@@ -604,10 +702,11 @@ const denied: Row[] = [
       ['ABC2345', 'seven characters'],
       ['ABC23', 'five characters'],
     ] as const
-  ).map(([id, what]): Row => [
+  ).map(([id, what]): Refusal => [
     `gamesessions: no session whose id has ${what}`,
     alice,
     createSession(id),
+    'a session is named by a game code',
   ]),
   [
     'gamesessions: no session created in the year 2100',
@@ -616,32 +715,43 @@ const denied: Row[] = [
       ...newSession,
       createdAt: Timestamp.fromMillis(Date.UTC(2100, 0, 1)),
     }),
+    '`createdAt` is the server’s time of the write',
   ],
   [
     'gamesessions: no session without its time',
     alice,
     create('gamesessions/NEW234', { ...newSession, createdAt: undefined }),
+    '`createdAt` is the server’s time of the write',
   ],
-  ['gamesessions: no session with no players', alice, createSession('NEW234', { players: [] })],
+  [
+    'gamesessions: no session with no players',
+    alice,
+    createSession('NEW234', { players: [] }),
+    'a new session is waiting, with the host alone',
+  ],
   [
     'gamesessions: no session whose host name is a path',
     alice,
     createSession('NEW234', { players: ['../x'] }),
+    'a new session is waiting, with the host alone',
   ],
   [
     'gamesessions: no session created with a start time',
     alice,
     createSession('NEW234', { startedAt: now }),
+    'a new session has no startedAt',
   ],
   [
     'gamesessions: no start without the server’s time',
     alice,
     update('gamesessions/ABC234', session, { ...session, status: 'started' }),
+    'status goes once to "started", with the server’s `startedAt`',
   ],
   [
     'gamesessions: no start time from the device clock',
     alice,
     update('gamesessions/ABC234', session, { ...session, status: 'started', startedAt: now }),
+    'status goes once to "started", with the server’s `startedAt`',
   ],
   [
     'gamesessions: no second start time',
@@ -652,6 +762,7 @@ const denied: Row[] = [
       { ...stored['gamesessions/STARTD'], startedAt: now },
       stampedStart,
     ),
+    'status goes once to "started", with the server’s `startedAt`',
   ],
   [
     'gamesessions: no start after the host left',
@@ -662,11 +773,13 @@ const denied: Row[] = [
       { ...stored['gamesessions/LEFT23'], status: 'started', startedAt: now },
       stampedStart,
     ),
+    'status goes once to "started", with the server’s `startedAt`',
   ],
   [
     'gamesessions: a joiner cannot mark the host gone',
     bob,
     update('gamesessions/ABC234', session, { ...session, hostLeft: true }),
+    'only the host leaves a waiting game',
   ],
   [
     'gamesessions: the host cannot leave a started game',
@@ -675,6 +788,7 @@ const denied: Row[] = [
       ...stored['gamesessions/STARTD'],
       hostLeft: true,
     }),
+    'only the host leaves a waiting game',
   ],
   [
     'gamesessions: a name added without its player record',
@@ -685,6 +799,7 @@ const denied: Row[] = [
       { ...session, players: ['Ama', 'Esi'] },
       { players: union('Esi') },
     ),
+    'only the account whose record bears the name adds it',
   ],
   [
     'gamesessions: a name of another account’s record',
@@ -695,6 +810,7 @@ const denied: Row[] = [
       { ...session, players: ['Ama', 'Kofi'] },
       { players: union('Kofi') },
     ),
+    'only the account whose record bears the name adds it',
   ],
   [
     'gamesessions: a score that differs from the player’s record',
@@ -705,6 +821,7 @@ const denied: Row[] = [
       { ...started, scores: [{ name: 'Yaw', score: 2 }] },
       { scores: union({ name: 'Yaw', score: 2 }) },
     ),
+    'a score entry equals the player’s final record',
   ],
   [
     'gamesessions: a score of a player still playing',
@@ -715,8 +832,14 @@ const denied: Row[] = [
       { ...session, scores: [{ name: 'Kofi', score: 0 }] },
       { scores: union({ name: 'Kofi', score: 0 }) },
     ),
+    'a score entry equals the player’s final record',
   ],
-  ['gamesessions: no delete', alice, remove('gamesessions/ABC234', session)],
+  [
+    'gamesessions: no delete',
+    alice,
+    remove('gamesessions/ABC234', session),
+    'game sessions are never deleted',
+  ],
   [
     'verse_games: no entry under a taken name',
     bob,
@@ -726,6 +849,7 @@ const denied: Row[] = [
       submitted: false,
       uid: bob.uid,
     }),
+    'the name is taken',
   ],
   [
     'verse_games: no entry in another’s uid',
@@ -736,6 +860,7 @@ const denied: Row[] = [
       submitted: false,
       uid: alice.uid,
     }),
+    'a player record carries its account’s uid and its name',
   ],
   [
     'verse_games: no entry with a head start',
@@ -746,6 +871,7 @@ const denied: Row[] = [
       submitted: false,
       uid: bob.uid,
     }),
+    'a player enters with score 0, not submitted',
   ],
   [
     'verse_games: no entry whose name differs from its id',
@@ -756,6 +882,7 @@ const denied: Row[] = [
       submitted: false,
       uid: bob.uid,
     }),
+    'a player record carries its account’s uid and its name',
   ],
   [
     'verse_games: no update of another player’s result',
@@ -765,6 +892,7 @@ const denied: Row[] = [
       score: 0,
       submitted: true,
     }),
+    'a player record carries its account’s uid and its name',
   ],
   [
     'verse_games: a player cannot hand its record to another uid',
@@ -773,27 +901,33 @@ const denied: Row[] = [
       ...stored['verse_games/ABC234/players/Kofi'],
       uid: alice.uid,
     }),
+    'a player record carries its account’s uid and its name',
   ],
   ...(
     [
-      ['a score above the number of questions', finished(3, ['4', 'Accra'])],
-      ['a negative score', finished(-1, ['3', 'Lome'])],
-      ['a fractional score', finished(1.5, ['4', 'Lome'])],
-      ['score 2 and both answers wrong', finished(2, ['3', 'Lome'])],
-      ['score 1 and no right answer', finished(1, ['', ''])],
-      ['score 0 and a right answer', finished(0, ['4', ''])],
-      ['an answer of another letter case counted right', finished(2, ['4', 'accra'])],
-      ['fewer answers than questions', finished(1, ['4'])],
-      ['an answer that is not text', finished(1, ['4', 2])],
-      ['no answers', finished(1, undefined)],
-      ['a score while still playing', { ...playing, score: 2 }],
-      ['a field of its own', { ...playing, bonus: 1 }],
-      ['a finishing write without its uid', { ...finished(1, ['4', '']), uid: undefined }],
+      ['a score above the number of questions', finished(3, ['4', 'Accra']), outOfRange],
+      ['a negative score', finished(-1, ['3', 'Lome']), outOfRange],
+      ['a fractional score', finished(1.5, ['4', 'Lome']), outOfRange],
+      ['score 2 and both answers wrong', finished(2, ['3', 'Lome']), miscounted],
+      ['score 1 and no right answer', finished(1, ['', '']), miscounted],
+      ['score 0 and a right answer', finished(0, ['4', '']), miscounted],
+      ['an answer of another letter case counted right', finished(2, ['4', 'accra']), miscounted],
+      ['fewer answers than questions', finished(1, ['4']), outOfRange],
+      ['an answer that is not text', finished(1, ['4', 2]), outOfRange],
+      ['no answers', finished(1, undefined), outOfRange],
+      ['a score while still playing', { ...playing, score: 2 }, stillPlaying],
+      ['a field of its own', { ...playing, bonus: 1 }, stillPlaying],
+      [
+        'a finishing write without its uid',
+        { ...finished(1, ['4', '']), uid: undefined },
+        notItsOwn,
+      ],
     ] as const
-  ).map(([what, after]): Row => [
+  ).map(([what, after, reason]): Refusal => [
     `verse_games: no finishing record with ${what}`,
     bob,
     update('verse_games/STARTD/players/Kofi', playing, after as DocumentData),
+    reason,
   ]),
   [
     'verse_games: no finished record while the game is still waiting',
@@ -804,94 +938,168 @@ const denied: Row[] = [
       submitted: true,
       selectedAnswers: ['4', 'Lome'],
     }),
+    'a player finishes only a started game',
   ],
   [
     'verse_games: submitted never goes back to false',
     bob,
     update('verse_games/STARTD/players/Yaw', yaw, { ...yaw, submitted: false, score: 0 }),
+    'a finished record does not change',
   ],
   [
     'verse_games: a finished score does not change',
     bob,
     update('verse_games/STARTD/players/Yaw', yaw, { ...yaw, score: 2 }),
+    'a finished record does not change',
   ],
   [
     'verse_games: startedAt is written once',
     bob,
     update('verse_games/ABC234/players/Abena', abena, { ...abena, startedAt: now }),
+    '`startedAt` is written once',
   ],
   [
     'verse_games: a player who left does not come back',
     bob,
     update('verse_games/ABC234/players/Abena', { ...abena, left: true }, { ...abena, left: false }),
+    'a player who left stays gone',
   ],
   [
     'verse_games: no entry under the host’s name by another account',
     bob,
     write('create', 'verse_games/ABC234/players/Ama', null, { ...kofiEntry, playerName: 'Ama' }),
+    'the host’s name is the host’s',
   ],
   [
     'verse_games: no entry once the game has started',
     bob,
     create('verse_games/STARTD/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+    'the game takes no more players',
   ],
   [
     'verse_games: no entry after the host left',
     bob,
     create('verse_games/LEFT23/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+    'the game takes no more players',
   ],
   [
     'verse_games: no entry in a game waiting for more than 30 minutes',
     bob,
     create('verse_games/OLD234/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+    'the game takes no more players',
   ],
   [
     'verse_games: no entry in a game that does not exist',
     bob,
     create('verse_games/NONE23/players/Esi', { ...kofiEntry, playerName: 'Esi' }),
+    'no such game',
   ],
-  ...['a..b/c', '..', '__x__', ' Esi', 'tab\tname', 'x'.repeat(31)].map((name): Row => [
+  // A slash makes another path; the other names are no player's name.
+  ...['a..b/c', '..', '__x__', ' Esi', 'tab\tname', 'x'.repeat(31)].map((name): Refusal => [
     `verse_games: no entry named ${JSON.stringify(name)}`,
     bob,
     create(`verse_games/ABC234/players/${name}`, { ...kofiEntry, playerName: name }),
+    name.includes('/')
+      ? 'only the administrator reaches this path'
+      : 'a player record carries its account’s uid and its name',
   ]),
   [
     'verse_games: no delete',
     bob,
     remove('verse_games/ABC234/players/Kofi', stored['verse_games/ABC234/players/Kofi']!),
+    'player records are never deleted',
   ],
-  ['verse_games: the parent document is not written', bob, create('verse_games/ABC234', {})],
-  ['chat: no message in another’s name', bob, send(newMessage)],
-  ['chat: no message sent as delivered', alice, send({ ...newMessage, status: 'delivered' })],
+  [
+    'verse_games: the parent document is not written',
+    bob,
+    create('verse_games/ABC234', {}),
+    'only the administrator reaches this path',
+  ],
+  ['chat: no message in another’s name', bob, send(newMessage), 'senderId must be the caller'],
+  [
+    'chat: no message sent as delivered',
+    alice,
+    send({ ...newMessage, status: 'delivered' }),
+    'a new message has status "sent"',
+  ],
   [
     'chat: another member changes nothing but the status',
     bob,
     update('pharmacy_chat/m1', message, { ...message, status: 'delivered', message: 'edited' }),
+    'another member may only mark a message "delivered"',
   ],
   [
     'chat: the sender cannot mark its own message delivered',
     alice,
     update('pharmacy_chat/m1', message, { ...message, status: 'delivered' }),
+    'another member may only mark a message "delivered"',
   ],
-  ['chat: no delete by another member', bob, remove('pharmacy_chat/m1', message)],
+  [
+    'chat: no delete by another member',
+    bob,
+    remove('pharmacy_chat/m1', message),
+    'only the sender deletes a message',
+  ],
   [
     'chat: a collection no group names is not a chat',
     alice,
     create('random_chat/m1', newMessage, stamped),
+    'only the administrator reaches this path',
   ],
-  ['read status: no read of another user’s marks', bob, get(`pharmacy_reads/${alice.uid}`)],
-  ['read status: no listing of marks', alice, query('pharmacy_reads')],
+  [
+    'read status: no read of another user’s marks',
+    bob,
+    get(`pharmacy_reads/${alice.uid}`),
+    'another user’s read marks',
+  ],
+  [
+    'read status: no listing of marks',
+    alice,
+    query('pharmacy_reads'),
+    'this collection cannot be listed',
+  ],
   [
     'read status: no write of another user’s marks',
     bob,
     update(`pharmacy_reads/${alice.uid}`, {}, { pharmacy_chat: now }),
+    'another user’s read marks',
   ],
-  ['school_timetable: no read of another’s', bob, get(`school_timetable/${alice.uid}`)],
-  ['personal_timetable: no write of another’s', bob, create(`personal_timetable/${alice.uid}`, {})],
-  ['anything else: a student cannot read it', alice, get('reports/r1')],
-  ['anything else: a student cannot list it', alice, query('question_bank')],
-  ['anything else: a student cannot write it', alice, create('reports/r1', { a: 1 })],
-  ['anything else: a sub-collection of content', alice, get('courses/c1/secret/s1')],
+  [
+    'school_timetable: no read of another’s',
+    bob,
+    get(`school_timetable/${alice.uid}`),
+    'another user’s document',
+  ],
+  [
+    'personal_timetable: no write of another’s',
+    bob,
+    create(`personal_timetable/${alice.uid}`, {}),
+    'another user’s document',
+  ],
+  [
+    'anything else: a student cannot read it',
+    alice,
+    get('reports/r1'),
+    'only the administrator reaches this path',
+  ],
+  [
+    'anything else: a student cannot list it',
+    alice,
+    query('question_bank'),
+    'this collection cannot be listed',
+  ],
+  [
+    'anything else: a student cannot write it',
+    alice,
+    create('reports/r1', { a: 1 }),
+    'only the administrator reaches this path',
+  ],
+  [
+    'anything else: a sub-collection of content',
+    alice,
+    get('courses/c1/secret/s1'),
+    'only the administrator reaches this path',
+  ],
 ];
 
 describe('authorize', () => {
@@ -899,25 +1107,27 @@ describe('authorize', () => {
     expect(authorize(request, contextFor(caller))).toBe(true);
   });
 
-  it.each(denied)('refuses %s', (_scenario, caller, request) => {
-    expect(authorize(request, contextFor(caller))).toEqual(expect.any(String));
+  it.each(denied)('refuses %s', (_scenario, caller, request, reason) => {
+    expect(authorize(request, contextFor(caller))).toBe(reason);
   });
 
   it.each([
     // A group naming a fixed collection must not open it to everyone.
-    ['usersinfo', query('usersinfo')],
-    ['users', get(`users/${alice.uid}`)],
-    ['gamesessions', query('gamesessions')],
-  ])('a group that names %s as its chat does not change its rules', (name, request) => {
+    ['usersinfo', query('usersinfo'), 'this collection cannot be listed'],
+    ['users', get(`users/${alice.uid}`), 'another user’s document'],
+    ['gamesessions', query('gamesessions'), 'this collection cannot be listed'],
+  ])('a group that names %s as its chat does not change its rules', (name, request, reason) => {
     stored['discussionGroups/rogue'] = { chatCollection: name, userReadStatus: name };
     try {
-      expect(authorize(request, contextFor(bob))).toEqual(expect.any(String));
+      expect(authorize(request, contextFor(bob))).toBe(reason);
     } finally {
       delete stored['discussionGroups/rogue'];
     }
   });
 
   it('refuses chat collections when the store offers no lookup of groups', () => {
-    expect(authorize(send(newMessage), contextFor(alice, false))).toEqual(expect.any(String));
+    expect(authorize(send(newMessage), contextFor(alice, false))).toBe(
+      'only the administrator reaches this path',
+    );
   });
 });

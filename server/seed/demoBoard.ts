@@ -2,10 +2,8 @@
 // entries dated relative to the seed time, so that a fresh data folder shows every status.
 // The dates are fixed when the part is loaded and age from then on.
 import { Timestamp } from '../../shared/database/Timestamp';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
-import { allowAll } from '../rules/RuleRequest';
 import type { SeedTarget } from './seedDemoContent';
+import { seedDatabase } from './seedDatabase';
 
 type DemoCareer = { name: string; link: string; created_at: Timestamp };
 type DemoExam = {
@@ -90,10 +88,7 @@ export function demoBoardContent(now: number): {
 }
 
 export async function seedBoard(target: SeedTarget): Promise<void> {
-  const database = createInProcessDatabase(documentStoreOf(target.db), {
-    authorize: allowAll,
-    caller: { uid: 'seed', admin: true },
-  });
+  const database = seedDatabase(target);
   const { careers, exams } = demoBoardContent((target.now ?? Date.now)());
   for (const group of careers) {
     await database.collection('careers').add(group);

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isVideoId } from '../../shared/lib/isVideoId';
 import { openDatabase } from '../db';
-import { allowAll } from '../rules/RuleRequest';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import { seedVideos } from './demoVideos';
+import { seedDatabase } from './seedDatabase';
 
 describe('seedVideos', () => {
   it('stores videos newest-first readable, with the counts and topics the pages show', async () => {
     const db = openDatabase();
     await seedVideos({ db, dataDir: undefined, bucket: 'b', origin: 'http://127.0.0.1:1' });
-    const database = createInProcessDatabase(documentStoreOf(db), {
-      authorize: allowAll,
-      caller: { uid: 't', admin: true },
-    });
+    const database = seedDatabase({ db });
     const newest = (await database.collection('youtube_videos').orderBy('createdAt', 'desc').get())
       .docs;
     const all = (await database.collection('youtube_videos').get()).docs;

@@ -1,10 +1,8 @@
 // The demo study videos: made-up ids of the hosted player's shape, created one minute apart
 // so that the newest-first lists have a fixed order.
 import { Timestamp, type DocumentData } from '../../shared/database';
-import { allowAll } from '../rules/RuleRequest';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import type { SeedTarget } from './seedDemoContent';
+import { seedDatabase } from './seedDatabase';
 
 type DemoVideo = {
   videoId: string;
@@ -47,10 +45,7 @@ export const demoVideos: DemoVideo[] = [
 const FIRST_CREATED_MS = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 export async function seedVideos(target: SeedTarget): Promise<void> {
-  const database = createInProcessDatabase(documentStoreOf(target.db), {
-    authorize: allowAll,
-    caller: { uid: 'seed', admin: true },
-  });
+  const database = seedDatabase(target);
   let index = 0;
   for (const { views, ...fields } of demoVideos) {
     const data: DocumentData = {

@@ -4,7 +4,7 @@ import { allowAll } from '../rules/RuleRequest';
 import type { SeedTarget } from './seedDemoContent';
 
 /** The store as a seed part writes it: no rule refuses. */
-export function seedDatabase(target: SeedTarget) {
+export function seedDatabase(target: Pick<SeedTarget, 'db'>) {
   return createInProcessDatabase(documentStoreOf(target.db), {
     authorize: allowAll,
     caller: { uid: 'seed', admin: true },

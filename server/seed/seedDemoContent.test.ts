@@ -5,12 +5,10 @@ import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { openDatabase } from '../db';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
-import { allowAll } from '../rules/RuleRequest';
 import { demoNotes } from './demoNotes';
 import { LONG_NOTE_PAGES } from './pdfs';
 import { seedDemoContent } from './seedDemoContent';
+import { seedDatabase } from './seedDatabase';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -34,10 +32,7 @@ describe('seedDemoContent', () => {
       ]);
       expect(await seedDemoContent(target)).toEqual([]);
 
-      const database = createInProcessDatabase(documentStoreOf(db), {
-        authorize: allowAll,
-        caller: { uid: 'test', admin: true },
-      });
+      const database = seedDatabase({ db });
       const courses = (await database.collection('courses').get()).docs.map((d) => d.get('name'));
       expect(courses.sort()).toEqual(['Medicine', 'Nursing', 'Others', 'Pharmacy']);
       const notes = (await database.collection('notes').get()).docs.map((d) => d.data());

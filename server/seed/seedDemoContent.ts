@@ -2,10 +2,7 @@
 // folder: a later start (or `npm run seed`) finds the part done and leaves it alone.
 import type { Sqlite } from '../db';
 import { createFileStore } from '../files/FileStore';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import { FieldValue } from '../../shared/database/FieldValue';
-import { allowAll } from '../rules/RuleRequest';
 import { seedBoard } from './demoBoard';
 import { demoCourses, demoNotes, demoPdfPath, demoPdfs } from './demoNotes';
 import { seedVideos } from './demoVideos';
@@ -15,6 +12,7 @@ import { seedAnnouncements } from './seedAnnouncements';
 import { seedTherapeutics } from './seedTherapeutics';
 import { seedDiscussions } from './seedDiscussions';
 import { seedLibrary } from './seedLibrary';
+import { seedDatabase } from './seedDatabase';
 
 export type SeedTarget = {
   db: Sqlite;
@@ -59,10 +57,7 @@ const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
 
 async function seedNotes(target: SeedTarget): Promise<void> {
   const files = createFileStore(target.db, target.dataDir, target.now ?? Date.now);
-  const database = createInProcessDatabase(documentStoreOf(target.db), {
-    authorize: allowAll,
-    caller: { uid: 'seed', admin: true },
-  });
+  const database = seedDatabase(target);
   const tokens = new Map<string, string>();
   for (const { key, pdf } of demoPdfs) {
     const meta = files.put(

@@ -4,15 +4,13 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { openDatabase } from '../db';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
-import { allowAll } from '../rules/RuleRequest';
 import { isChatImageAddress } from '../rules/checkNewMessage';
 import type { Timestamp } from '../../shared/database';
 import { type DocumentData } from '../../shared/database';
 import { isDiscussionCollectionName } from '../../shared/records/isDiscussionCollectionName';
 import { demoCourses } from './demoNotes';
 import { demoTutor, seedDiscussions } from './seedDiscussions';
+import { seedDatabase } from './seedDatabase';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const NOW = new Date(2026, 5, 15, 12, 0).getTime();
@@ -31,10 +29,7 @@ async function seeded() {
     origin: ORIGIN,
     now: () => NOW,
   });
-  const database = createInProcessDatabase(documentStoreOf(db), {
-    authorize: allowAll,
-    caller: { uid: 'test', admin: true },
-  });
+  const database = seedDatabase({ db });
   return { app, database };
 }
 

@@ -1,13 +1,11 @@
 // Demo discussion groups of two courses with a few days of messages: a demo sender with a
 // name in `usersinfo`, a reply and a reply to a reply, a picture, a file link, both statuses.
 import { createFileStore } from '../files/FileStore';
-import { allowAll } from '../rules/RuleRequest';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import { Timestamp, type DocumentData } from '../../shared/database';
 import { makeDemoPng } from './makeDemoPng';
 import { makeNotePdf } from './pdfs';
 import type { SeedTarget } from './seedDemoContent';
+import { seedDatabase } from './seedDatabase';
 
 const dayMs = 86_400_000;
 
@@ -54,10 +52,7 @@ type Draft = {
 export async function seedDiscussions(target: SeedTarget): Promise<void> {
   const now = (target.now ?? Date.now)();
   const files = createFileStore(target.db, target.dataDir, target.now ?? Date.now);
-  const database = createInProcessDatabase(documentStoreOf(target.db), {
-    authorize: allowAll,
-    caller: { uid: 'seed', admin: true },
-  });
+  const database = seedDatabase(target);
   const address = (path: string, token: string) =>
     `${target.origin}/files/${encodeURIComponent(target.bucket)}/${path}?token=${encodeURIComponent(token)}`;
 

@@ -5,10 +5,8 @@ import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { openDatabase } from '../db';
-import { allowAll } from '../rules/RuleRequest';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import { LONG_BOOK_PAGES, seedLibrary } from './seedLibrary';
+import { seedDatabase } from './seedDatabase';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -20,10 +18,7 @@ describe('seedLibrary', () => {
     const app = await buildServer({ database: db, dataDir });
     try {
       await seedLibrary({ db, dataDir, bucket: 'quorbel.local', origin: ORIGIN });
-      const database = createInProcessDatabase(documentStoreOf(db), {
-        authorize: allowAll,
-        caller: { uid: 'test', admin: true },
-      });
+      const database = seedDatabase({ db });
       const books = (await database.collection('library').get()).docs.map((d) => d.data());
       const get = (address: unknown) =>
         app.inject({ method: 'GET', url: String(address).slice(ORIGIN.length) });

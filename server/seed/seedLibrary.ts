@@ -1,11 +1,9 @@
 // Demo e-library books (covers we draw, PDFs we generate) and past papers for two courses.
 import { FieldValue } from '../../shared/database/FieldValue';
 import { createFileStore } from '../files/FileStore';
-import { allowAll } from '../rules/RuleRequest';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import { makeNotePdf } from './pdfs';
 import type { SeedTarget } from './seedDemoContent';
+import { seedDatabase } from './seedDatabase';
 
 /** Page count of the long demo book (over a hundred, for the page jump). */
 export const LONG_BOOK_PAGES = 140;
@@ -148,10 +146,7 @@ export function drawCover(title: string, colour: string): Uint8Array {
 
 export async function seedLibrary(target: SeedTarget): Promise<void> {
   const files = createFileStore(target.db, target.dataDir, target.now ?? Date.now);
-  const database = createInProcessDatabase(documentStoreOf(target.db), {
-    authorize: allowAll,
-    caller: { uid: 'seed', admin: true },
-  });
+  const database = seedDatabase(target);
   const address = (path: string, token: string) =>
     `${target.origin}/files/${encodeURIComponent(target.bucket)}/${path}?token=${encodeURIComponent(token)}`;
 

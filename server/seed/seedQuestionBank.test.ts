@@ -5,11 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { openDatabase } from '../db';
 import { createFileStore } from '../files/FileStore';
-import { allowAll } from '../rules/RuleRequest';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import { demoCatalogue, demoQuestionFiles, type DemoQuestion } from './demoQuestionBank';
 import { seedQuestionBank } from './seedQuestionBank';
+import { seedDatabase } from './seedDatabase';
 
 const bucket = 'quorbel.local';
 const files = demoQuestionFiles();
@@ -103,10 +101,7 @@ describe('the demo question bank', () => {
     const app = await buildServer({ database: db, dataDir });
     try {
       await seedQuestionBank({ db, dataDir, bucket, origin: 'http://127.0.0.1' });
-      const database = createInProcessDatabase(documentStoreOf(db), {
-        authorize: allowAll,
-        caller: { uid: 'test', admin: true },
-      });
+      const database = seedDatabase({ db });
       const catalogue = await database.collection('question_bank_metadata').get();
       expect(catalogue.docs[0]?.get('topics')).toEqual(['Enzymes', 'Vitamins']);
       expect(catalogue.docs.map((d) => d.id)).toEqual([

@@ -1,20 +1,15 @@
 // The demo question bank: the catalogue in `question_bank_metadata` and the question and
 // outline files in storage, served as UTF-8 JSON.
 import { createFileStore } from '../files/FileStore';
-import { allowAll } from '../rules/RuleRequest';
-import { createInProcessDatabase } from '../store/createInProcessDatabase';
-import { documentStoreOf } from '../store/DocumentStore';
 import { demoCatalogue, demoQuestionFiles } from './demoQuestionBank';
 import type { SeedTarget } from './seedDemoContent';
+import { seedDatabase } from './seedDatabase';
 
 export const questionFileType = 'application/json; charset=utf-8';
 
 export async function seedQuestionBank(target: SeedTarget): Promise<void> {
   const files = createFileStore(target.db, target.dataDir, target.now ?? Date.now);
-  const database = createInProcessDatabase(documentStoreOf(target.db), {
-    authorize: allowAll,
-    caller: { uid: 'seed', admin: true },
-  });
+  const database = seedDatabase(target);
   for (const file of demoQuestionFiles()) {
     const bytes = new TextEncoder().encode(JSON.stringify(file.json, null, 1));
     files.put(target.bucket, file.path, bytes, questionFileType);

@@ -413,7 +413,7 @@ export class DocumentStore {
   ): void {
     const query = compileQuery(spec);
     this.check(queryRequest(query), access);
-    this.scanQuery(query, 'answer', (result) => done(result.chunks), fail);
+    this.scanQuery(query, 'answer', (result) => done(result.chunks), fail, access.spent);
   }
 
   /** Reads a query's documents as of one moment, a slice at a time on a database file. */
@@ -422,6 +422,8 @@ export class DocumentStore {
     use: 'answer' | 'listen',
     done: (result: ScanResult) => void,
     fail: (error: DatabaseError) => void,
+    /** Told the time each slice took, for the asker's share of the server. */
+    spent?: (ms: number) => void,
   ): void {
     if (query.filters.some((f) => f.matchesNothing)) {
       done({ docs: [], chunks: [] });
@@ -449,7 +451,7 @@ export class DocumentStore {
             query.orders.every(plainPath)
           ? 'rows'
           : 'checked';
-    this.reads.scan(query, sql, params, keep, done, fail);
+    this.reads.scan(query, sql, params, keep, done, fail, spent);
   }
 
   private runQuery(query: CompiledQuery): KeyedDoc[] {

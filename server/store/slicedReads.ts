@@ -63,9 +63,10 @@ export class SlicedReads {
     keep: ScanKeep,
     done: (result: ScanResult) => void,
     fail: (error: DatabaseError) => void,
+    spent?: (ms: number) => void,
   ): void {
     if (this.db.memory) {
-      this.run(this.db, false, query, sql, params, keep, done, fail);
+      this.run(this.db, false, query, sql, params, keep, done, fail, spent);
       return;
     }
     this.take(fail, (reader) =>
@@ -84,6 +85,7 @@ export class SlicedReads {
           this.give(reader);
           fail(error);
         },
+        spent,
       ),
     );
   }
@@ -97,6 +99,7 @@ export class SlicedReads {
     keep: ScanKeep,
     done: (result: ScanResult) => void,
     fail: (error: DatabaseError) => void,
+    spent?: (ms: number) => void,
   ): void {
     const docs: KeyedDoc[] = [];
     const chunks: Buffer[] = [];
@@ -125,7 +128,8 @@ export class SlicedReads {
       }
     };
     const step = (): void => {
-      const until = slices ? performance.now() + this.limits.sliceMs : Infinity;
+      const began = performance.now();
+      const until = slices ? began + this.limits.sliceMs : Infinity;
       try {
         for (let n = 1; ; n++) {
           const next = rows.next();
@@ -150,6 +154,7 @@ export class SlicedReads {
           }
           if (n % ROWS_PER_LOOK === 0 && performance.now() > until) {
             seal();
+            spent?.(performance.now() - began);
             this.later(step);
             return;
           }
@@ -157,9 +162,11 @@ export class SlicedReads {
         seal();
       } catch (error) {
         rows.return?.();
+        spent?.(performance.now() - began);
         fail(asDatabaseError(error));
         return;
       }
+      spent?.(performance.now() - began);
       done({ docs, chunks });
     };
     step();

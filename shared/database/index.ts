@@ -1,4 +1,9 @@
 export type * from './Database';
-export { DatabaseError, type DatabaseErrorCode } from './DatabaseError';
+export {
+  DatabaseError,
+  databaseErrorCodes,
+  isDatabaseErrorCode,
+  type DatabaseErrorCode,
+} from './DatabaseError';
 export { FieldValue, type FieldTransform } from './FieldValue';
 export { Timestamp } from './Timestamp';

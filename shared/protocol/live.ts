@@ -12,6 +12,8 @@ export const LIVE_PATH = '/api/live';
 export const SESSION_ENDED = 4401;
 /** …and with this one when more than its cap of bytes waits to be sent to it. */
 export const QUEUE_FULL = 4408;
+/** …and with this one when its account (or, signed out, its address) has its most sockets open. */
+export const TOO_MANY_CONNECTIONS = 4429;
 
 export type ListenTarget = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
 

@@ -35,7 +35,8 @@ export type Hostile = {
   admin: LocalDatabase;
   attacker: Student;
   ordinary: Student;
-  raw: (token?: string) => Promise<RawClient>;
+  /** A raw socket signed in with `token` (the attacker's by default), or signed out with null. */
+  raw: (token?: string | null) => Promise<RawClient>;
   /** How long the ordinary student waits for one read of a note. */
   ordinaryRead: () => Promise<number>;
   close: () => Promise<void>;
@@ -76,7 +77,7 @@ export async function startHostile(options: ServerOptions = {}): Promise<Hostile
       admin.doc(`notes/n${i}`).set({ course: `C${i % 5}`, title: `Note ${i}`, rank: i }),
     ),
   );
-  const raw = (token = attacker.token): Promise<RawClient> =>
+  const raw = (token: string | null = attacker.token): Promise<RawClient> =>
     new Promise((resolve, reject) => {
       const socket = new WebSocket(`${url.replace('http', 'ws')}${LIVE_PATH}`);
       const received: RawClient['received'] = [];
@@ -88,7 +89,7 @@ export async function startHostile(options: ServerOptions = {}): Promise<Hostile
       });
       socket.on('error', reject);
       socket.on('open', () => {
-        socket.send(JSON.stringify({ type: 'hello', token }));
+        socket.send(JSON.stringify(token === null ? { type: 'hello' } : { type: 'hello', token }));
         const client: RawClient = {
           send: (message) => {
             if (socket.readyState === socket.OPEN) {
@@ -185,6 +186,25 @@ export function openGame(admin: LocalDatabase, hostUid: string): Promise<void> {
     createdAt: FieldValue.serverTimestamp(),
   });
 }
+
+/** Ten range filters on the fields of a chat message: SQL serves one, the rest are checked. */
+export const bigAnswerQuery = {
+  collection: 'bench_chat',
+  where: [
+    'message',
+    'senderId',
+    'senderName',
+    'course',
+    'status',
+    'id',
+    'imageUrl',
+    'fileUrl',
+    'timestamp',
+    'message',
+  ].map((field) => ({ field, op: '>', value: field === 'timestamp' ? 0 : '' })),
+  orderBy: [],
+  limit: null,
+};
 
 export type { Database };
 

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactElement, type ReactNode } from 'react';
+import { CourseSelectionPage } from '../../features/course-selection';
+import { FirstPage } from '../../features/shell';
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigatorApi } from '../navigator';
-import { namedRoutes, pushNamed } from './namedRoutes';
+import { pushNamed } from './namedRoutes';
 
 vi.mock('../../features/notes', () => ({
   NotesSubjectsPage: ({ yearSem, course }: { yearSem: string; course: string }) => (
@@ -16,13 +18,13 @@ function navigatorSpy() {
 }
 
 describe('the named routes', () => {
-  it('declares the four entry points', () => {
-    expect(Object.keys(namedRoutes)).toEqual([
-      '/first',
-      '/course_selection',
-      '/subjects',
-      '/notification_screen',
-    ]);
+  it.each([
+    ['/first', FirstPage],
+    ['/course_selection', CourseSelectionPage],
+  ])('pushes the page of %s', (name, page) => {
+    const { navigator, push } = navigatorSpy();
+    pushNamed(navigator, name);
+    expect((push.mock.calls[0]?.[0] as ReactElement).type).toBe(page);
   });
 
   it('builds the subjects page from the map of "/subjects"', async () => {
@@ -46,10 +48,15 @@ describe('the named routes', () => {
     },
   );
 
-  it('refuses a name it does not declare', () => {
-    const { navigator } = navigatorSpy();
-    expect(() => pushNamed(navigator, '/home')).toThrow('No route is named "/home".');
-  });
+  // Names the map inherits are no routes either.
+  it.each(['/home', '/First', 'toString', '__proto__'])(
+    'refuses the undeclared name %j',
+    (name) => {
+      const { navigator, push } = navigatorSpy();
+      expect(() => pushNamed(navigator, name)).toThrow(`No route is named "${name}".`);
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [{ notification: { title: 'New notes' }, data: {} }, ['New notes', 'null', '{}']],

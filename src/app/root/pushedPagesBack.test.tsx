@@ -5,8 +5,6 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CourseSelectionPage } from '../../features/course-selection/CourseSelectionPage';
 import { ELearningPage } from '../../features/e-learning/ELearningPage';
-import { PendingFeaturePage } from '../../features/e-learning/pending/PendingFeaturePage';
-import { PendingPage } from '../../features/home/pending/PendingPage';
 import { AIChatPage } from '../../features/assistant/AIChatPage';
 import type { Auth } from '../../platform/auth';
 import type { Storage } from '../../platform/storage';
@@ -14,32 +12,17 @@ import { renderWithServices } from '../../test/renderWithServices';
 import { TestDatabase } from '../../test/testDatabase';
 
 describe('back control of a pushed page', () => {
-  it.each<[string, ReactNode, string, string | null]>([
-    ['the course selection', <CourseSelectionPage />, 'Select a Course', null],
-    ['the e-learning hub', <ELearningPage />, 'E-Learning Center', null],
-    [
-      "a home tile's stand-in",
-      <PendingPage name="NotesPage" />,
-      'NotesPage',
-      'NotesPage is not available yet.',
-    ],
-    [
-      "a hub tile's stand-in",
-      <PendingFeaturePage name="ELibraryPage" />,
-      'ELibraryPage',
-      'ELibraryPage is not available yet.',
-    ],
-    ['the assistant', <AIChatPage />, 'Uncle Quorbel', null],
-  ])('%s closes itself', async (_name, page, heading, sentence) => {
+  it.each<[string, ReactNode, string]>([
+    ['the course selection', <CourseSelectionPage />, 'Select a Course'],
+    ['the e-learning hub', <ELearningPage />, 'E-Learning Center'],
+    ['the assistant', <AIChatPage />, 'Uncle Quorbel'],
+  ])('%s closes itself', async (_name, page, heading) => {
     const database = new TestDatabase();
     const { navigator } = renderWithServices(<p>Under</p>, {
       backend: { database: database.database, auth: {} as Auth, storage: {} as Storage },
     });
     act(() => navigator.push(page));
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
-    if (sentence !== null) {
-      expect(screen.getByText(sentence)).toBeVisible();
-    }
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.depth).toBe(1);
     expect(screen.getByText('Under')).toBeVisible();

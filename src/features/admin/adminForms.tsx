@@ -1,5 +1,6 @@
 // The forms the dashboard opens, each loaded on first use.
 import { lazy, type ReactNode } from 'react';
+import { AddannouncementPage } from '../announcements';
 import { AddCareersPage } from '../careers';
 import { CoursesAdminAddCoursePage } from '../course-selection';
 import { AdminAddGroupPage } from '../discussion';
@@ -21,10 +22,6 @@ const AdminUploadPage = lazy(() =>
 );
 const KestoTimetableAdminPage = lazy(() =>
   import('../board-corner').then((m) => ({ default: m.KestoTimetableAdminPage })),
-);
-// Its own feature's chunk, shared with the home carousel.
-const AddannouncementPage = lazy(() =>
-  import('../announcements').then((m) => ({ default: m.AddannouncementPage })),
 );
 
 export const adminForms = {

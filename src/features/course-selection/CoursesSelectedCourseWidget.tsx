@@ -5,7 +5,7 @@ import { useNavigator } from '../../app/navigator';
 import { usePreferences } from '../../app/services/useServices';
 import { useScreenScale } from '../../app/theme';
 import { courseColors } from './courseColors';
-import { CourseSelectionPage } from './CourseSelectionPage';
+import { CourseSelectionPage } from './lazyPages';
 
 /** The home page's card of the chosen course, read once when it is made; a tap opens the list. */
 export function CoursesSelectedCourseWidget() {

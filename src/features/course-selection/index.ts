@@ -1,5 +1,5 @@
-// What other features use of course selection: the page, the home card and the admin form.
-export { CourseSelectionPage } from './CourseSelectionPage';
+// What other features use of course selection: the home card, and the page and the admin
+// form, both loaded on first use.
+export { CourseSelectionPage, CoursesAdminAddCoursePage } from './lazyPages';
 export { CoursesSelectedCourseWidget } from './CoursesSelectedCourseWidget';
-export { CoursesAdminAddCoursePage } from './CoursesAdminAddCoursePage';
 export { courseMatchesSearch } from './courseMatchesSearch';

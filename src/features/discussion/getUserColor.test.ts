@@ -1,25 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { getUserColor, senderColors, senderHash } from './getUserColor';
+import { getUserColor, senderHash } from './getUserColor';
 
 describe('getUserColor', () => {
-  it('keeps the nine 500 shades in their order', () => {
-    expect(senderColors).toEqual([
-      '#2196f3', // blue
-      '#4caf50', // green
-      '#f44336', // red
-      '#ff9800', // orange
-      '#9c27b0', // purple
-      '#009688', // teal
-      '#795548', // brown
-      '#e91e63', // pink
-      '#3f51b5', // indigo
-    ]);
-  });
-
   it.each([
-    // '' hashes to 0; 'a' to 97 (97 mod 9 = 7).
+    // The hash mod 9 picks from blue, green, red, orange, purple, teal, brown, pink, indigo.
     ['', 0, '#2196f3'],
+    ['d', 100, '#4caf50'],
     ['a', 97, '#e91e63'],
+    ['b', 98, '#3f51b5'],
     ['ab', 3105, '#2196f3'],
     // A hash below zero still lands on 0 to 8: -865947085 mod 9 is 2 (red), not -7.
     ['ben-uid-2', -865947085, '#f44336'],

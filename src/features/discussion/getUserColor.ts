@@ -1,7 +1,7 @@
 import { blue, brown, green, indigo, orange, pink, purple, red, teal } from '@mui/material/colors';
 
 /** The sender colours, in their fixed order: the 500 shade of each. */
-export const senderColors: readonly string[] = [
+const senderColors: readonly string[] = [
   blue[500],
   green[500],
   red[500],

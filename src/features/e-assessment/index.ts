@@ -1,5 +1,5 @@
 // What other features use of the quizzes: the subject home the e-learning hub opens, and the
-// shared pieces the later modes build on (topic list, question-file walk, review page).
+// pieces every quiz mode shares (topic list, question-file walk, review page).
 export { EAssesmentSubjectHomePage } from './EAssesmentSubjectHomePage';
 export { TopicSearchList, useSubjectTopics } from './TopicSearchList';
 export { QuizReviewPage, reviewLooks, type ReviewLook } from './QuizReviewPage';

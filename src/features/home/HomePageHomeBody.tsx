@@ -1,17 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useScreenHeight, useScreenScale } from '../../app/theme';
+import { AnnouncementMotivationCourselPage } from '../announcements';
 import { CoursesSelectedCourseWidget } from '../course-selection';
 import { HomepageHorizontalBooksListPage } from '../e-library';
 import { TimetableForToday } from '../timetable';
 import { Greetings } from './Greetings';
 import { homeColors } from './homeColors';
 import { QuickAccessSection } from './QuickAccessSection';
-
-const AnnouncementMotivationCourselPage = lazy(() =>
-  import('../announcements').then((m) => ({ default: m.AnnouncementMotivationCourselPage })),
-);
 
 /** The scrollable home body: greeting and course, carousel, timetable, books, tiles. */
 export function HomePageHomeBody() {

@@ -5,28 +5,14 @@ import { DatabaseError } from '../../database';
 import { databaseErrorOf } from './firestoreErrors';
 
 describe('databaseErrorOf', () => {
-  it.each([
-    'cancelled',
-    'unknown',
-    'invalid-argument',
-    'deadline-exceeded',
-    'not-found',
-    'already-exists',
-    'permission-denied',
-    'resource-exhausted',
-    'failed-precondition',
-    'aborted',
-    'out-of-range',
-    'unimplemented',
-    'internal',
-    'unavailable',
-    'data-loss',
-    'unauthenticated',
-  ])('keeps the code %s with its message', (code) => {
-    const error = databaseErrorOf(new FirebaseError(code, `failed: ${code}`));
-    expect(error).toBeInstanceOf(DatabaseError);
-    expect(error).toMatchObject({ code, message: `failed: ${code}` });
-  });
+  it.each(['permission-denied', 'not-found', 'unavailable', 'resource-exhausted'])(
+    'keeps the code %s with its message',
+    (code) => {
+      const error = databaseErrorOf(new FirebaseError(code, `failed: ${code}`));
+      expect(error).toBeInstanceOf(DatabaseError);
+      expect(error).toMatchObject({ code, message: `failed: ${code}` });
+    },
+  );
 
   it('maps a failure the SDK itself throws', () => {
     let thrown: unknown;

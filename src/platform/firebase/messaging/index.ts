@@ -8,7 +8,7 @@ import { FirebaseMessaging } from './FirebaseMessaging';
 
 export { FirebaseMessaging } from './FirebaseMessaging';
 
-/** Where functions/ deploys the topic function by default (see the README). */
+/** Where functions/ deploys the topic function by default (see docs/firebase.md). */
 export function topicEndpointOf(projectId: string): string {
   return `https://us-central1-${projectId}.cloudfunctions.net/subscribeToTopic`;
 }

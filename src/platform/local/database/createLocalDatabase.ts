@@ -6,6 +6,7 @@ import { autoId } from '../../../../shared/protocol/paths';
 import {
   LIVE_PATH,
   SESSION_ENDED,
+  TOO_MANY_CONNECTIONS,
   type ClientMessage,
   type ListenTarget,
   type PatchOp,
@@ -129,6 +130,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   const reads = new Map<number, Read>();
   const writes: Write[] = [];
   const listeners = new Map<number, Listener>();
+  // Why the last connection ended, as reads and listeners waiting for the next one hear it.
+  let downReason = 'The server cannot be reached';
 
   const isOpen = (): boolean => socket?.readyState === OPEN;
 
@@ -241,7 +244,10 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       current.close();
     }
     clearInterval(heartbeat);
-    const unreachable = new DatabaseError('unavailable', 'The server cannot be reached');
+    // The server turned it away: it comes back once the account's other sockets have closed.
+    downReason =
+      code === TOO_MANY_CONNECTIONS ? 'too many connections' : 'The server cannot be reached';
+    const unreachable = new DatabaseError('unavailable', downReason);
     for (const read of reads.values()) {
       read.reject(unreachable);
     }
@@ -277,7 +283,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     if (isOpen()) {
       return;
     }
-    const unreachable = new DatabaseError('unavailable', 'The server cannot be reached');
+    const unreachable = new DatabaseError('unavailable', downReason);
     const waiting = [...reads.values()];
     reads.clear();
     for (const read of waiting) {
@@ -407,7 +413,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     return new Promise((resolve, reject) => {
       // A read waits for a connection being made, but not for one that is down.
       if (!socket || closedForGood) {
-        reject(new DatabaseError('unavailable', 'The server cannot be reached'));
+        reject(new DatabaseError('unavailable', downReason));
         return;
       }
       const id = nextId++;
