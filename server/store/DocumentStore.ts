@@ -185,6 +185,8 @@ type Judged = {
   path: string;
   beforeJson: string | null;
   afterJson: string | null;
+  /** The document the write makes, as the rules saw it. */
+  after: DocumentData | null;
   create: boolean;
 };
 
@@ -341,12 +343,16 @@ export class DocumentStore {
       return known.doc;
     }
     const doc = decodeStored(json);
+    this.keepDecoded(path, json, doc);
+    return doc;
+  }
+
+  private keepDecoded(path: string, json: string, doc: DocumentData): void {
     this.decodedBig.delete(path);
     this.decodedBig.set(path, { json, doc });
     if (this.decodedBig.size > DECODED_KEPT) {
       this.decodedBig.delete(this.decodedBig.keys().next().value as string);
     }
-    return doc;
   }
 
   private readJson(path: string): string | null {
@@ -917,7 +923,7 @@ export class DocumentStore {
       reads,
     );
     this.quota.check(access.caller, kind === 'create', afterJson?.length ?? 0, waiting);
-    return { parent, id, path, beforeJson, afterJson, create: kind === 'create' };
+    return { parent, id, path, beforeJson, afterJson, after, create: kind === 'create' };
   }
 
   /** Stores a judged write, counted against its account's quota. */
@@ -928,6 +934,10 @@ export class DocumentStore {
       this.deleteDoc.run(parent, id);
     } else {
       this.upsertDoc.run(parent, id, afterJson);
+      // The next write of a big document starts from this one, already decoded.
+      if (judged.after !== null && afterJson.length >= DECODED_FROM) {
+        this.keepDecoded(path, afterJson, judged.after);
+      }
     }
     if (beforeJson === afterJson) {
       return null;
