@@ -11,6 +11,7 @@ import { createAccounts } from '../server/accounts/Accounts';
 import { openDatabase } from '../server/db';
 import { createOutbox } from '../server/mail/Outbox';
 import type { Benchmark, Figure } from './figures';
+import { QUEUE_FULL, SESSION_ENDED } from '../shared/protocol/live';
 import { inTurns, type FromPlayers, type Seat, type ToPlayers } from './versusPlayers';
 
 /** Overridable for a quick look: VERSUS_PLAYERS=50 npm run bench -- versus */
@@ -26,8 +27,10 @@ const QUESTIONS = 30;
 const QUESTION_MS = Number(process.env['VERSUS_QUESTION_MS'] ?? defaultVersusTimes.questionMs / 45);
 /** Joins under way at once, over all processes. */
 const JOINING = 25;
-/** Sign-ups under way at once: the account store's hash queue takes 64. */
-const SIGNING_UP = 32;
+/** Sign-ups under way at once: the account store's hash queue takes 16 of one address. */
+const SIGNING_UP = 8;
+/** The bench's accounts are hashed cheaply: production's cost makes 2,000 take many minutes. */
+const BENCH_PASSWORD_COST = { N: 2 ** 10, r: 8, p: 1 };
 
 /** A seeded source in [0, 1) (mulberry32): every run plays the same game. */
 function seeded(seed: number): () => number {
@@ -51,6 +54,14 @@ function serverUse(pid: number): { peakMb: number; cpuS: number } {
   const ticks = Number(fields[11]) + Number(fields[12]);
   return { peakMb: Math.round(kb / 1024), cpuS: ticks / 100 };
 }
+
+/** The live server's close codes, by what they mean. */
+const CLOSE_REASONS: Record<string, string> = {
+  [QUEUE_FULL]: 'queued bytes over the cap',
+  [SESSION_ENDED]: 'session ended',
+  4429: 'too many sockets of the account',
+  1006: 'dropped without a close',
+};
 
 const log = (text: string) => console.error(`[versus] ${text}`);
 const seconds = (from: number) => `${((performance.now() - from) / 1000).toFixed(1)} s`;
@@ -102,7 +113,10 @@ async function versusFigures(): Promise<Figure[]> {
   const server = await startServer({}, async (dataDir) => {
     const sqlite = openDatabase(dataDir);
     try {
-      const store = createAccounts(sqlite, { outbox: createOutbox(sqlite) });
+      const store = createAccounts(sqlite, {
+        outbox: createOutbox(sqlite),
+        passwordCost: BENCH_PASSWORD_COST,
+      });
       const indexes = Array.from({ length: PLAYERS }, (_, i) => i);
       await inTurns(indexes, SIGNING_UP, async (i) => {
         const session = await store.signUp(`player${i}@versus.test`, 'versus-bench-pw');
@@ -163,6 +177,13 @@ async function versusFigures(): Promise<Figure[]> {
     const documentBytes = outcomes.map((o) => o.documentBytes);
     const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
     const [load1] = readFileSync('/proc/loadavg', 'utf8').split(' ');
+    const closes = new Map<string, number>();
+    for (const outcome of outcomes) {
+      for (const [code, n] of Object.entries(outcome.closes)) {
+        closes.set(code, (closes.get(code) ?? 0) + n);
+      }
+    }
+    const closed = [...closes].map(([code, n]) => `${n} × ${CLOSE_REASONS[code] ?? code}`);
     return [
       {
         name: 'last submit until every final wait has ended',
@@ -208,6 +229,11 @@ async function versusFigures(): Promise<Figure[]> {
         reference: 'session document',
       },
       { name: 'messages sent to a player (mean)', value: Math.round(mean(messages)), unit: '' },
+      {
+        name: 'sockets closed by the server (not by the player)',
+        value: [...closes.values()].reduce((a, b) => a + b, 0),
+        unit: closed.length > 0 ? `(${closed.join(', ')})` : '',
+      },
       { name: 'server peak memory (RSS)', value: use.peakMb, unit: 'MB' },
       { name: 'server processor time of the joins', value: cpuBefore - cpuAtJoins, unit: 's' },
       { name: 'server processor time from the start on', value: use.cpuS - cpuBefore, unit: 's' },

@@ -1,6 +1,7 @@
 // One process of the versus benchmark's simulated players, steered by the benchmark over IPC.
 // Each player does what its pages do, through the feature's own store code, and keeps the
 // listeners they keep: the session while waiting, the records during the final wait.
+import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { FieldValue, Timestamp } from '../shared/database';
 import {
@@ -44,6 +45,8 @@ export type PlayerOutcome = {
   bytes: number;
   messages: number;
   documentBytes: number;
+  /** Sockets of this player the server closed, by close code. */
+  closes: Record<string, number>;
 };
 
 export type FromPlayers =
@@ -56,7 +59,12 @@ const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** What the server sent to one player; `documentBytes` of it for document listeners. */
-type Received = { bytes: number; messages: number; documentBytes: number };
+type Received = {
+  bytes: number;
+  messages: number;
+  documentBytes: number;
+  closes: Record<string, number>;
+};
 
 const isDocumentPush = (type: unknown) => type === 'doc' || type === 'patch';
 
@@ -65,8 +73,26 @@ function countingSocket(received: Received): SocketConstructor {
   class Counting extends WebSocket {
     constructor(url: string) {
       super(url);
-      this.on('message', (data: Buffer) => {
+      let closing = false;
+      const close = this.close.bind(this);
+      // Closes the player's own adapter asks for are not counted.
+      this.close = (...args: Parameters<WebSocket['close']>) => {
+        closing = true;
+        close(...args);
+      };
+      this.on('close', (code: number) => {
+        if (!closing) {
+          received.closes[code] = (received.closes[code] ?? 0) + 1;
+        }
+      });
+      this.on('message', (raw: Buffer | ArrayBuffer, isBinary: boolean) => {
+        const data = Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
         received.bytes += data.length;
+        if (isBinary) {
+          // A query event, compressed: one message.
+          received.messages += 1;
+          return;
+        }
         // A frame is one message or an array of the small ones of one tick.
         if (data[0] === 0x5b) {
           const messages = JSON.parse(data.toString()) as { type: string }[];
@@ -183,9 +209,9 @@ async function quizRoom(player: Player, startSeenAt: number): Promise<void> {
 }
 
 // The final wait: the records listened to, judged by the feature's predicate at every
-// snapshot and every second. Records are kept by id and only changed ones decoded: the page
-// decodes all of them at each snapshot, which each device does for itself but a process
-// playing a hundred devices could not.
+// snapshot and every second. Records are kept by id and only changed ones decoded and judged
+// at a snapshot (the page judges all of them, which each device does for itself but a process
+// playing hundreds of devices could not); all are judged again every second, as time passes.
 function finalWait(
   player: Player,
   questionCount: number,
@@ -194,38 +220,53 @@ function finalWait(
 ): Promise<number> {
   return new Promise((resolve) => {
     const records = new Map<string, PlayerView>();
+    const pending = new Set<string>();
+    const game = { questionCount, startedAt: gameStartedAt };
     let done = false;
-    const judge = () => {
-      const serverNow = Date.now() + offset();
-      const game = { questionCount, startedAt: gameStartedAt };
-      let pending = 0;
-      for (const record of records.values()) {
-        pending += isPending(record, game, serverNow) ? 1 : 0;
+    const judgeOne = (id: string, record: PlayerView, serverNow: number) => {
+      if (isPending(record, game, serverNow)) {
+        pending.add(id);
+      } else {
+        pending.delete(id);
       }
-      if (records.size > 0 && pending === 0 && !done) {
+    };
+    const end = () => {
+      if (records.size > 0 && pending.size === 0 && !done) {
         done = true;
         clearInterval(timer);
         queueMicrotask(stop);
         resolve(now());
       }
     };
+    const judgeAll = () => {
+      const serverNow = Date.now() + offset();
+      for (const [id, record] of records) {
+        judgeOne(id, record, serverNow);
+      }
+      end();
+    };
     const stop = playersRef(player.db, code).onSnapshot(
       (snapshot) => {
+        const serverNow = Date.now() + offset();
         for (const change of snapshot.docChanges()) {
+          const { id } = change.doc;
           if (change.type === 'removed') {
-            records.delete(change.doc.id);
+            records.delete(id);
+            pending.delete(id);
           } else {
-            records.set(change.doc.id, playerView(change.doc.id, change.doc.data()));
+            const record = playerView(id, change.doc.data());
+            records.set(id, record);
+            judgeOne(id, record, serverNow);
           }
         }
-        judge();
+        end();
       },
       (error) => {
         failures.push(`${player.name} wait: ${error.message}`);
         resolve(now());
       },
     );
-    const timer = setInterval(judge, 1000);
+    const timer = setInterval(judgeAll, 1000);
   });
 }
 
@@ -234,11 +275,12 @@ async function handle(message: ToPlayers): Promise<void> {
     case 'seat':
       joining = message.joining;
       players = message.seats.map((seat) => {
-        const received: Received = { bytes: 0, messages: 0, documentBytes: 0 };
+        const received: Received = { bytes: 0, messages: 0, documentBytes: 0, closes: {} };
         const db = createLocalDatabase({
           url: message.url,
           getToken: () => seat.token,
           WebSocket: countingSocket(received),
+          inflate: (body) => inflateRawSync(body).toString(),
         });
         return { ...seat, db, received };
       });

@@ -5,7 +5,13 @@ import type { Outbox } from '../mail/Outbox';
 import type { Caller } from '../rules/RuleRequest';
 import { AccountError } from './AccountError';
 import { HashQueue } from './HashQueue';
-import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
+import {
+  hashPassword,
+  PASSWORD_COST,
+  unmatchableHash,
+  verifyPassword,
+  type PasswordCost,
+} from './passwords';
 import { createThrottle } from './Throttle';
 import { Turns } from './Turns';
 import { digestOf, newSecret, newUid } from './tokens';
@@ -50,6 +56,8 @@ export type AccountsOptions = {
   limits?: Partial<AccountLimits>;
   /** How sign-ins wait out a delay (tests move their clock instead). */
   wait?: (ms: number) => Promise<void>;
+  /** scrypt's cost for new hashes; `PASSWORD_COST` unless a bench or test needs many accounts. */
+  passwordCost?: PasswordCost;
 };
 
 /** What a link in an e-mail opens: the address is made by the caller, who knows the origin. */
@@ -114,6 +122,7 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
     options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const turns = new Turns(16);
   const hashes = new HashQueue();
+  const passwordCost = options.passwordCost ?? PASSWORD_COST;
   const tooMany = () =>
     new AccountError(
       'too-many-requests',
@@ -219,7 +228,7 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
   ) {
     const key = normaliseEmail(email);
     checkNewPassword(password);
-    const hash = await queuedHash(address ?? '', () => hashPassword(password));
+    const hash = await queuedHash(address ?? '', () => hashPassword(password, passwordCost));
     if (byEmail.get(key)) {
       throw new AccountError('email-already-in-use', 'The email address is already in use.');
     }
@@ -430,7 +439,7 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
         return false;
       }
       const checked = checkNewPassword(password);
-      const hash = await queuedHash('', () => hashPassword(checked));
+      const hash = await queuedHash('', () => hashPassword(checked, passwordCost));
       // Checked again after hashing: two submissions of one link must not both succeed.
       const uid = linkAccount(token, 'reset');
       if (uid === null) {

@@ -8,6 +8,7 @@ import { encodedDocsOf, type DocumentStore, type Access } from '../store/Documen
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
 import { createPatch } from '../../shared/protocol/docPatch';
 import { parseClientMessage } from './parseClientMessage';
+import { deflatedEvent, queryEventFrame } from './deflatedEvents';
 import { scanFrame } from './scanFrame';
 import {
   LIVE_PATH,
@@ -61,6 +62,8 @@ type Connection = {
   inboxAt: number;
   inboxBytes: number;
   draining: boolean;
+  /** Whether it reads big query events compressed. */
+  deflate: boolean;
   /** Whether its first frame has come. */
   greeted: boolean;
   /** Its requests wait for a query of its group to be answered. */
@@ -309,6 +312,15 @@ export function createLiveServer(options: LiveOptions): LiveServer {
 
   /** One message whose middle is an encoding many sockets share (in pieces): sent in fragments. */
   function sendShared(connection: Connection, head: string, bodies: Buffer[], tail: string): void {
+    sendFragments(connection, [head, ...bodies, tail], false);
+  }
+
+  /** One message in fragments, after what waits in the outbox. */
+  function sendFragments(
+    connection: Connection,
+    parts: (string | Buffer)[],
+    binary: boolean,
+  ): void {
     if (!isOpen(connection)) {
       return;
     }
@@ -317,11 +329,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       return;
     }
     try {
-      connection.socket.send(head, { fin: false });
-      for (const body of bodies) {
-        connection.socket.send(body, { fin: false, binary: false });
-      }
-      connection.socket.send(tail, { fin: true });
+      parts.forEach((part, i) =>
+        connection.socket.send(part, { fin: i === parts.length - 1, binary }),
+      );
     } catch {
       connection.socket.terminate();
       return;
@@ -403,6 +413,11 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   }
 
   function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
+    const deflated = connection.deflate ? deflatedEvent(event) : null;
+    if (deflated !== null) {
+      sendFragments(connection, queryEventFrame(id, deflated), true);
+      return;
+    }
     const chunks = encodedDocsOf(event);
     if (chunks) {
       sendChunks(
@@ -472,6 +487,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     switch (message.type) {
       case 'hello': {
         connection.token = message.token;
+        connection.deflate = message.deflate === true;
         const caller = authenticate(message.token);
         leave(connection);
         const group = groupFor(caller, connection.address);
@@ -805,6 +821,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       inboxAt: 0,
       inboxBytes: 0,
       draining: false,
+      deflate: false,
       greeted: false,
       held: false,
       group,

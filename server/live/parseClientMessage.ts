@@ -17,7 +17,11 @@ const write = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('delete'), path: z.string() }),
 ]);
 const message = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('hello'), token: z.string().max(4096).optional() }),
+  z.object({
+    type: z.literal('hello'),
+    token: z.string().max(4096).optional(),
+    deflate: z.boolean().optional(),
+  }),
   z.object({ type: z.literal('ping') }),
   z.object({ type: z.literal('pong') }),
   z.object({ type: z.literal('get'), id, path: z.string() }),

@@ -136,6 +136,35 @@ describe('DocumentStore and the access hook', () => {
     });
   });
 
+  it('judges by the version of a big document the rules read, and the write by its own', async () => {
+    // Past the length kept decoded: each version must be read anew, never an older one.
+    const roster = Array.from({ length: 1000 }, (_, i) => `Player number ${i}`);
+    const r = setup(
+      (request, context) =>
+        request.kind !== 'write' ||
+        request.path === 'games/g' ||
+        context.read('games/g')?.['open'] === true ||
+        'closed',
+    );
+    await r.db.doc('games/g').set({ open: true, roster });
+    await r.db.doc('entries/a').set({ n: 1 });
+    await r.db.doc('games/g').update({ open: false });
+    await expect(r.db.doc('entries/b').set({ n: 2 })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await r.db.doc('games/g').update({ open: true, roster: roster.slice(1) });
+    await r.db.doc('entries/c').set({ n: 3 });
+    expect(r.store.readDocument('games/g')).toMatchObject({ open: true, roster: roster.slice(1) });
+    expect(r.requests.filter((q) => q.kind === 'write').map((q) => q.before?.['open'])).toEqual([
+      undefined,
+      undefined,
+      true,
+      undefined,
+      false,
+      undefined,
+    ]);
+  });
+
   it('ends a listener the rules stop allowing', async () => {
     let allowed = true;
     const r = setup((request) => request.kind !== 'query' || allowed || 'no longer');

@@ -48,6 +48,7 @@ import { checkNesting } from '../../shared/protocol/codec';
 import { WRITE_QUOTA, WriteQuota, type QuotaLimits, type Waiting } from './writeQuota';
 import { CommitQueue } from './commitQueue';
 import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
+import { encodeDocs, FanOutPace } from './fanOut';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
 
 /** Who asks, and the hook that decides. */
@@ -102,6 +103,9 @@ export const AUTO_INDEX_LIMITS: AutoIndexLimits = {
 };
 
 const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** Documents this long are kept decoded, the last `DECODED_KEPT` of them. */
+const DECODED_FROM = 16 * 1024;
+const DECODED_KEPT = 32;
 /** The longest one group commit may hold the server. */
 const COMMIT_SLICE_MS = 3;
 
@@ -149,6 +153,9 @@ type SharedQuery = {
   docs: KeyedDoc[];
   listeners: Set<QueryListener>;
   pending: CollectionChange[] | null;
+  /** The whole result as a new listener gets it, made once per version of `docs`. */
+  reset: QueryEvent | null;
+  pace: FanOutPace<CollectionChange>;
 };
 
 type CollectionChange = Change & { data: EncodedMap | null };
@@ -178,6 +185,8 @@ type Judged = {
   path: string;
   beforeJson: string | null;
   afterJson: string | null;
+  /** The document the write makes, as the rules saw it. */
+  after: DocumentData | null;
   create: boolean;
 };
 
@@ -301,7 +310,7 @@ export class DocumentStore {
     this.judgedReads?.add(path);
     const { parent, id } = parseDocumentPath(path);
     const json = this.judgeReads().selectDoc.get(parent, id)?.data;
-    return json === undefined ? null : decodeStored(json);
+    return json === undefined ? null : this.decoded(path, json);
   };
 
   private readonly findForJudging = (
@@ -316,8 +325,35 @@ export class DocumentStore {
   /** A stored document's fields, or null; synchronous, for the access rules. */
   readonly readDocument = (path: string): DocumentData | null => {
     const json = this.readJson(path);
-    return json === null ? null : decodeStored(json);
+    return json === null ? null : this.decoded(path, json);
   };
+
+  /**
+   * Big documents the rules and writes read, decoded once per version: every player's write
+   * of a game reads its session. Shared, so never changed by who reads them.
+   */
+  private readonly decodedBig = new Map<string, { json: string; doc: DocumentData }>();
+
+  private decoded(path: string, json: string): DocumentData {
+    if (json.length < DECODED_FROM) {
+      return decodeStored(json);
+    }
+    const known = this.decodedBig.get(path);
+    if (known?.json === json) {
+      return known.doc;
+    }
+    const doc = decodeStored(json);
+    this.keepDecoded(path, json, doc);
+    return doc;
+  }
+
+  private keepDecoded(path: string, json: string, doc: DocumentData): void {
+    this.decodedBig.delete(path);
+    this.decodedBig.set(path, { json, doc });
+    if (this.decodedBig.size > DECODED_KEPT) {
+      this.decodedBig.delete(this.decodedBig.keys().next().value as string);
+    }
+  }
 
   private readJson(path: string): string | null {
     const { parent, id } = parseDocumentPath(path);
@@ -665,6 +701,11 @@ export class DocumentStore {
     while (this.queue.size > 0) {
       this.commitSlice(Infinity);
     }
+    for (const byKey of this.queryListeners.values()) {
+      for (const shared of byKey.values()) {
+        shared.pace.flush();
+      }
+    }
   }
 
   /** The statements judging reads with: the connection's read is begun once until the turn ends. */
@@ -832,7 +873,7 @@ export class DocumentStore {
       // A flood of new documents past the quota is refused before it costs anything more.
       this.quota.checkCreate(access.caller, waiting);
     }
-    const before = beforeJson === null ? null : decodeStored(beforeJson);
+    const before = beforeJson === null ? null : this.decoded(path, beforeJson);
     let write: DecodedWrite;
     if (op.kind === 'delete') {
       write = op;
@@ -882,7 +923,7 @@ export class DocumentStore {
       reads,
     );
     this.quota.check(access.caller, kind === 'create', afterJson?.length ?? 0, waiting);
-    return { parent, id, path, beforeJson, afterJson, create: kind === 'create' };
+    return { parent, id, path, beforeJson, afterJson, after, create: kind === 'create' };
   }
 
   /** Stores a judged write, counted against its account's quota. */
@@ -893,6 +934,10 @@ export class DocumentStore {
       this.deleteDoc.run(parent, id);
     } else {
       this.upsertDoc.run(parent, id, afterJson);
+      // The next write of a big document starts from this one, already decoded.
+      if (judged.after !== null && afterJson.length >= DECODED_FROM) {
+        this.keepDecoded(path, afterJson, judged.after);
+      }
     }
     if (beforeJson === afterJson) {
       return null;
@@ -964,6 +1009,8 @@ export class DocumentStore {
         docs: [],
         listeners: new Set(),
         pending: [],
+        reset: null,
+        pace: new FanOutPace((changes) => this.advance(group, changes)),
       };
       if (!byKey) {
         byKey = new Map();
@@ -983,7 +1030,8 @@ export class DocumentStore {
         (error) => this.failGroup(group, error),
       );
     } else if (group.pending === null) {
-      onNext({ reset: true, docs: group.docs.map((d) => ({ id: d.id, data: d.data })) });
+      // What its other listeners were told last; changes held for their next fan-out follow.
+      onNext(this.resetOf(group));
     }
     return () => {
       if (group.listeners.delete(listener)) {
@@ -1002,6 +1050,7 @@ export class DocumentStore {
       docs: result.docs.map((d) => ({ id: d.id, data: d.data })),
     };
     encodings.set(event, result.chunks);
+    group.reset = event;
     // Each listener was checked when it came; a write since is checked when it is told.
     for (const listener of [...group.listeners]) {
       try {
@@ -1013,6 +1062,19 @@ export class DocumentStore {
     if (changes.length > 0 && group.listeners.size > 0) {
       this.advance(group, changes);
     }
+  }
+
+  /** One event object, encoded from the stored JSON, for every listener joining this version. */
+  private resetOf(group: SharedQuery): QueryEvent {
+    if (group.reset === null) {
+      const event: QueryEvent = {
+        reset: true,
+        docs: group.docs.map((d) => ({ id: d.id, data: d.data })),
+      };
+      encodings.set(event, encodeDocs(group.docs));
+      group.reset = event;
+    }
+    return group.reset;
   }
 
   private failGroup(group: SharedQuery, error: DatabaseError): void {
@@ -1104,7 +1166,7 @@ export class DocumentStore {
           // Its first read goes on: these come after it.
           shared.pending.push(...collectionChanges);
         } else {
-          this.advance(shared, collectionChanges);
+          shared.pace.offer(collectionChanges, shared.listeners.size);
         }
       }
     }
@@ -1129,6 +1191,9 @@ export class DocumentStore {
       }
     }
     const diff = diffResults(shared.docs, next, compare);
+    if (next !== shared.docs) {
+      shared.reset = null;
+    }
     shared.docs = next;
     if (diff.length > 0) {
       // One event object for every listener: the socket encodes it once.

@@ -110,7 +110,9 @@ export function applyWrite(
       const plain = Object.keys(transforms).length === 0;
       return { after: plain ? write.data : resolveNew(write.data, now), transforms };
     }
-    const after = structuredCloneData(before ?? {});
+    // A merge copies the maps along what it writes and replaces values, never changing them:
+    // the fields it leaves are shared with `before` (a big session's players and questions).
+    const after: Map_ = { ...(before ?? {}) };
     merge(after, write.data, now);
     return { after, transforms };
   }

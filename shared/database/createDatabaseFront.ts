@@ -64,13 +64,21 @@ function valueAt(data: DocumentData | undefined, fieldPath: string): unknown {
 
 export function createDatabaseFront(backend: DatabaseBackend): Database {
   class DocSnapshot implements QueryDocumentSnapshot {
+    private made: DocumentReference | undefined;
+
+    /** `at` is the reference, or a query result's path, made into one only when asked for. */
     constructor(
-      readonly ref: DocumentReference,
-      private readonly encoded: EncodedMap | undefined,
+      private readonly at: DocumentReference | string,
+      readonly id: string,
+      readonly encoded: EncodedMap | undefined,
     ) {}
 
-    get id(): string {
-      return this.ref.id;
+    get ref(): DocumentReference {
+      if (typeof this.at !== 'string') {
+        return this.at;
+      }
+      this.made ??= docRef(this.at);
+      return this.made;
     }
 
     get exists(): boolean {
@@ -130,7 +138,9 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
     }
 
     async get(): Promise<QuerySnapshot> {
-      const docs = (await backend.query(this.spec)).map((d) => this.snapshotOf(d));
+      const docs: QueryDocumentSnapshot[] = (await backend.query(this.spec)).map((d) =>
+        this.snapshotOf(d),
+      );
       return new QuerySnap(
         docs,
         docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
@@ -140,61 +150,63 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
     onSnapshot(onNext: SnapshotListener<QuerySnapshot>, onError?: ErrorListener): Unsubscribe {
       const query = compileQuery(this.spec);
       const compare = comparatorOf(query);
-      let docs: KeyedDoc[] = [];
-      // Snapshots of unchanged documents are kept from one result to the next.
-      let made = new Map<string, { data: EncodedMap; snapshot: QueryDocumentSnapshot }>();
-      const keyed = (d: WireDoc): KeyedDoc =>
-        keyDocument(query, d.id, JSON.stringify(d.data), d.data) ?? {
-          id: d.id,
-          data: d.data,
-          json: '',
-          keys: [],
-        };
+      // The result as snapshots; those of unchanged documents are kept from one to the next.
+      let current: DocSnapshot[] = [];
+      const keyed = (id: string, data: EncodedMap): KeyedDoc =>
+        keyDocument(query, id, JSON.stringify(data), data) ?? { id, data, json: '', keys: [] };
       return backend.listenQuery(
         this.spec,
         (event) => {
-          let changes: WireChange[];
-          if (event.reset) {
-            const next = event.docs.map(keyed);
-            changes = diffResults(docs, next, compare);
-            docs = next;
+          let next: DocSnapshot[];
+          let docChanges: DocumentChange[];
+          if (event.reset && current.length === 0) {
+            // The first result (or one after an empty one): every document is new, in order.
+            next = event.docs.map((d) => this.snapshotOf(d));
+            docChanges = next.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+          } else if (event.reset) {
+            // Rare (a new connection): compared whole with what was shown.
+            const before = current.map((s) => keyed(s.id, s.encoded ?? {}));
+            const after = event.docs.map((d) => keyed(d.id, d.data));
+            const shown = new Map(current.map((s) => [s.id, s]));
+            next = after.map((d) => this.snapshotOf(d));
+            const made = new Map(next.map((s) => [s.id, s]));
+            docChanges = diffResults(before, after, compare).map((c) =>
+              // A removed document is shown as it was last seen.
+              this.changeOf(c, (c.type === 'removed' ? shown : made).get(c.id)),
+            );
           } else {
-            changes = event.changes;
-            docs = docs.slice();
-            for (const change of changes) {
-              if (change.type !== 'added') {
-                docs.splice(change.oldIndex, 1);
+            // Changes are steps applied in order: only the changed documents are touched.
+            next = current.slice();
+            docChanges = event.changes.map((c) => {
+              let snapshot: DocSnapshot | undefined;
+              if (c.type !== 'added') {
+                snapshot = next.splice(c.oldIndex, 1)[0];
               }
-              if (change.type !== 'removed' && change.data) {
-                docs.splice(change.newIndex, 0, keyed({ id: change.id, data: change.data }));
+              if (c.type !== 'removed' && c.data) {
+                snapshot = this.snapshotOf({ id: c.id, data: c.data });
+                next.splice(c.newIndex, 0, snapshot);
               }
-            }
+              return this.changeOf(c, snapshot);
+            });
           }
-          const kept = new Map<string, { data: EncodedMap; snapshot: QueryDocumentSnapshot }>();
-          const snapshots = docs.map((d) => {
-            const old = made.get(d.id);
-            const snapshot = old && old.data === d.data ? old.snapshot : this.snapshotOf(d);
-            kept.set(d.id, { data: d.data, snapshot });
-            return snapshot;
-          });
-          // A removed document is shown as it was last seen.
-          const docChanges = changes.map((c): DocumentChange => ({
-            type: c.type,
-            doc:
-              (c.type === 'removed' ? made.get(c.id) : kept.get(c.id))?.snapshot ??
-              this.snapshotOf({ id: c.id, data: c.data ?? {} }),
-            oldIndex: c.oldIndex,
-            newIndex: c.newIndex,
-          }));
-          made = kept;
-          onNext(new QuerySnap(snapshots, docChanges));
+          current = next;
+          onNext(new QuerySnap(next, docChanges));
         },
         (error) => onError?.(error),
       );
     }
 
-    private snapshotOf(doc: WireDoc): QueryDocumentSnapshot {
-      return new DocSnapshot(docRef(`${this.spec.collection}/${doc.id}`), doc.data);
+    private changeOf(change: WireChange, snapshot: DocSnapshot | undefined): DocumentChange {
+      return {
+        type: change.type,
+        doc: snapshot ?? this.snapshotOf({ id: change.id, data: change.data ?? {} }),
+        oldIndex: change.oldIndex,
+        newIndex: change.newIndex,
+      };
+    }
+
+    private snapshotOf(doc: WireDoc): DocSnapshot {
+      return new DocSnapshot(`${this.spec.collection}/${doc.id}`, doc.id, doc.data);
     }
   }
 
@@ -234,13 +246,13 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
 
     async get(): Promise<DocumentSnapshot> {
       const doc = await backend.get(this.path);
-      return new DocSnapshot(this, doc?.data);
+      return new DocSnapshot(this, this.id, doc?.data);
     }
 
     onSnapshot(onNext: SnapshotListener<DocumentSnapshot>, onError?: ErrorListener): Unsubscribe {
       return backend.listenDocument(
         this.path,
-        (doc) => onNext(new DocSnapshot(this, doc?.data)),
+        (doc) => onNext(new DocSnapshot(this, this.id, doc?.data)),
         (error) => onError?.(error),
       );
     }

@@ -19,7 +19,8 @@ export type ListenTarget = { kind: 'doc'; path: string } | { kind: 'query'; quer
 
 /** Every request but `hello`, `ping` and `pong` carries an id and gets one answer. */
 export type ClientMessage =
-  | { type: 'hello'; token?: string }
+  /** `deflate`: big query events may come as binary frames (see deflatedFrame). */
+  | { type: 'hello'; token?: string; deflate?: boolean }
   | { type: 'ping' }
   | { type: 'pong' }
   | { type: 'get'; id: number; path: string }

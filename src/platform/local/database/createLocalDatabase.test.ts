@@ -1,11 +1,14 @@
 // The socket client when the server cannot be reached: reads and first snapshots give up at a
-// deadline, listeners carry on, writes wait in order. And a document patch out of step.
+// deadline, listeners carry on, writes wait in order. And a document patch, or a compressed
+// query event, out of step.
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClientMessage, ServerMessage } from '../../../../shared/protocol/live';
 import { encodeMap } from '../../../../shared/protocol/codec';
 import type { DocumentSnapshot, QuerySnapshot } from '../../database';
 import type { DatabaseError } from '../../database';
 import { createLocalDatabase, type LocalDatabase, type SocketLike } from './createLocalDatabase';
+import { queryEventFrame } from '../../../../server/live/deflatedEvents';
 
 type Outage = 'hangs while connecting' | 'is refused at every attempt';
 
@@ -79,10 +82,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(): LocalDatabase {
+function open(inflate?: (body: Uint8Array) => string): LocalDatabase {
   db = createLocalDatabase({
     url: 'http://server.test',
     WebSocket: FakeSocket,
+    inflate,
     retryMs: { first: 100, max: 1_000 },
     unavailableAfterMs: deadline,
   });
@@ -248,4 +252,75 @@ describe('patches of a document listener', () => {
     expect(Object.keys(seen.at(-1)?.data() ?? {})).toEqual(['course', 'tags', 'topic']);
     expect(errors).toEqual([]);
   });
+});
+
+describe('compressed query events', () => {
+  /** A binary frame as the server sends one: the message around its compressed event. */
+  const frame = (id: number, event: object, corrupt?: 'header' | 'body') => {
+    const [header, body] = queryEventFrame(id, deflateRawSync(JSON.stringify(event)));
+    if (corrupt === 'header') {
+      return new Uint8Array(header.subarray(0, 6)).buffer;
+    }
+    const bytes = Buffer.concat([header, corrupt === 'body' ? body.subarray(0, 3) : body]);
+    return new Uint8Array(bytes).buffer;
+  };
+  const ids = (snapshot: QuerySnapshot | undefined) => snapshot?.docs.map((d) => d.id);
+
+  it('applies one before the text frames that came after it, in order', async () => {
+    FakeSocket.outage = null;
+    open();
+    const { seen, errors } = follow<QuerySnapshot>(db.collection('players'));
+    await vi.advanceTimersByTimeAsync(5);
+    const socket = latest();
+    expect(socket.sent[0]).toMatchObject({ type: 'hello', deflate: true });
+    const id = socket.idOf('listen');
+    socket.onmessage?.({
+      data: frame(id, { reset: true, docs: [wire('a', { score: 1 }), wire('b', { score: 2 })] }),
+    });
+    socket.push({
+      type: 'query',
+      id,
+      event: {
+        reset: false,
+        changes: [{ type: 'added', id: 'c', oldIndex: -1, newIndex: 2, data: { score: 3 } }],
+      },
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen.map(ids)).toEqual([
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+    ]);
+    expect(seen[1]?.docChanges().map((c) => [c.type, c.doc.id, c.doc.get('score')])).toEqual([
+      ['added', 'c', 3],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  const zlib = (body: Uint8Array) => inflateRawSync(body).toString();
+  it.each([
+    ['header', 'the platform'],
+    ['body', 'the platform'],
+    ['body', 'zlib, at once'],
+  ] as const)(
+    'after one whose %s cannot be read (inflated by %s), connects again and starts whole',
+    async (corrupt, inflater) => {
+      FakeSocket.outage = null;
+      open(inflater === 'zlib, at once' ? zlib : undefined);
+      const { seen, errors } = follow<QuerySnapshot>(db.collection('players'));
+      await vi.advanceTimersByTimeAsync(5);
+      const first = latest();
+      first.push({ type: 'query', id: first.idOf('listen'), event: { reset: true, docs: [] } });
+      first.onmessage?.({ data: frame(first.idOf('listen'), { reset: true, docs: [] }, corrupt) });
+      await vi.waitFor(() => expect(first.readyState).toBe(3));
+
+      const socket = await serverBack();
+      expect(socket).not.toBe(first);
+      socket.onmessage?.({
+        data: frame(socket.idOf('listen'), { reset: true, docs: [wire('a', { score: 1 })] }),
+      });
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      expect(seen.map(ids)).toEqual([[], ['a']]);
+      expect(errors).toEqual([]);
+    },
+  );
 });

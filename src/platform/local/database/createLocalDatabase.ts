@@ -16,12 +16,15 @@ import {
   type WriteOp,
 } from '../../../../shared/protocol/live';
 import { applyPatch, PatchError } from '../../../../shared/protocol/docPatch';
+import { readFrame } from '../../../../shared/protocol/deflatedFrame';
 import { createDatabaseFront } from '../../../../shared/database/createDatabaseFront';
 import type { DatabaseBackend } from '../../../../shared/database/DatabaseBackend';
 
 /** What the adapter needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export type SocketLike = {
   readyState: number;
+  /** Set to 'arraybuffer': binary frames are read as they come, not as blobs. */
+  binaryType?: string;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onclose: ((event: { code: number }) => void) | null;
@@ -48,6 +51,11 @@ export type LocalDatabaseOptions = {
    * told `unavailable` (counted from when the last connection was lost, or from the start).
    */
   unavailableAfterMs?: number;
+  /**
+   * Inflates the compressed middle of a binary frame; the platform's `DecompressionStream` by
+   * default (Node may pass its own zlib's, which answers at once).
+   */
+  inflate?: (body: Uint8Array) => string | Promise<string>;
 };
 
 export type LocalDatabase = Database & {
@@ -83,6 +91,17 @@ type Listener = {
 
 const OPEN = 1;
 const CONNECTING = 0;
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) {
+    return new Uint8Array(data);
+  }
+  if (ArrayBuffer.isView(data)) {
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
+  // Not a frame of this protocol: read as an empty, unreadable one.
+  return new Uint8Array(0);
+}
 
 function liveUrl(url: string): string {
   return url.replace(/^http/, 'ws').replace(/\/$/, '') + LIVE_PATH;
@@ -130,7 +149,10 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   function connect(): void {
     retryTimer = undefined;
     const current = new Socket(liveUrl(options.url));
+    current.binaryType = 'arraybuffer';
     socket = current;
+    // Frames are handled in the order they came: a text one waits for a binary one before it.
+    let inflating: Promise<void> | null = null;
     current.onopen = () => {
       attempts = 0;
       lastSeen = Date.now();
@@ -138,7 +160,11 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       clearTimeout(deadlineTimer);
       deadlineTimer = undefined;
       const token = options.getToken?.() ?? undefined;
-      send(token === undefined || token === null ? { type: 'hello' } : { type: 'hello', token });
+      send(
+        token === undefined || token === null
+          ? { type: 'hello', deflate: true }
+          : { type: 'hello', token, deflate: true },
+      );
       for (const [id, listener] of listeners) {
         // The server starts each listener again with the whole document.
         delete listener.last;
@@ -161,7 +187,46 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     };
     current.onmessage = (event) => {
       lastSeen = Date.now();
-      receive(String(event.data));
+      const { data } = event;
+      if (typeof data === 'string' && inflating === null) {
+        receive(data);
+        return;
+      }
+      let text: string | Promise<string>;
+      try {
+        text = typeof data === 'string' ? data : readFrame(bytesOf(data), options.inflate);
+      } catch {
+        // A frame that cannot be read: start again from whole results.
+        drop(current, 1006);
+        return;
+      }
+      if (typeof text === 'string' && inflating === null) {
+        receive(text);
+        return;
+      }
+      const step: Promise<void> = (inflating ?? Promise.resolve())
+        .then(async () => text)
+        .then(
+          (json) => {
+            if (socket === current) {
+              receive(json);
+            }
+          },
+          () => {
+            // A frame that cannot be read: start again from whole results.
+            if (socket === current) {
+              drop(current, 1006);
+            }
+          },
+        )
+        // A listener's own failure must not stop the frames after it.
+        .catch(() => undefined)
+        .finally(() => {
+          if (inflating === step) {
+            inflating = null;
+          }
+        });
+      inflating = step;
     };
     current.onclose = (event) => drop(current, event.code);
     current.onerror = () => {};
