@@ -30,9 +30,12 @@ const tsxChild = (file: string, arg: object): ChildProcess =>
     execArgv: ['--import', 'tsx'],
   });
 
-/** Starts a server in a process of its own on `dataDir`, and connects the students to it. */
-async function startHostile(dataDir: string): Promise<Hostile> {
-  const config: ServerConfig = { dataDir };
+/**
+ * Starts a server in a process of its own on `dataDir` (its documents on a database file there
+ * with `file`), and connects the students to it.
+ */
+async function startHostile(dataDir: string, file: boolean): Promise<Hostile> {
+  const config: ServerConfig = { dataDir, file };
   const child = tsxChild('./hostileServer.ts', config);
   const exited = new Promise((r) => child.once('exit', r));
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -184,7 +187,7 @@ async function ordinaryWriteFigures(wanted: (attack: WriteAttack) => boolean): P
   for (const [name, start, when] of writeAttacks.filter(wanted)) {
     // On a database file: each commit is written through to the disk, as a server's are.
     const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
-    const h = await startHostile(dir);
+    const h = await startHostile(dir, true);
     try {
       await ordinaryWrites(h);
       const alone = await ordinaryWrites(h);
@@ -311,9 +314,9 @@ async function hostileFigures(): Promise<Figure[]> {
   const only = process.env['HOSTILE_ONLY']?.split('|');
   const wanted = ([n]: [string, ...unknown[]]) => !only || only.some((o) => n.includes(o));
   for (const [name, start, bulk] of attacks.filter(wanted)) {
-    // On a database file, uploads in the folder, as on a real server.
+    // Uploads land in the folder as they would on a real server.
     const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
-    const h = await startHostile(dir);
+    const h = await startHostile(dir, bulk !== undefined);
     try {
       await ordinaryQueries(h); // warms the caches and the index
       if (bulk === true) {

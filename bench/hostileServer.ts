@@ -2,9 +2,11 @@
 // and how long its event loop was held are the server's alone, not the harness's or a client's.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
+import { openDatabase } from '../server/db';
 import { storeManyNotes, startHostileServer } from '../src/test/hostileHarness';
 
-export type ServerConfig = { dataDir: string };
+/** Uploads go to `dataDir`; the documents too with `file`, else they stay in memory. */
+export type ServerConfig = { dataDir: string; file: boolean };
 
 /** What the benchmark asks of the server's process, each answered once done. */
 export type ServerCall =
@@ -48,7 +50,11 @@ const unrefWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unr
 
 async function main(): Promise<void> {
   const config = JSON.parse(process.argv[2] ?? '{}') as ServerConfig;
-  const server = await startHostileServer({ wait: unrefWait, dataDir: config.dataDir });
+  const server = await startHostileServer({
+    wait: unrefWait,
+    dataDir: config.dataDir,
+    database: config.file ? openDatabase(config.dataDir) : openDatabase(),
+  });
   const { app } = server;
   const memory = peakMemory();
   let lifetimePeak = 0;
