@@ -1,24 +1,89 @@
 // The hostile neighbour: an ordinary student's query while another signed-in student runs an
-// attack, as a ratio to the same query with the server to itself, and the process's memory.
-import { fork } from 'node:child_process';
+// attack, as a ratio to the same query with the server to itself, and the server's memory. Each
+// row's server runs in a process of its own, the attacker in another, the ordinary student here.
+import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { openDatabase } from '../server/db';
 import {
   bigAnswerQuery,
   bigDocument,
+  connectHostile,
   openGame,
-  startHostile,
-  storeManyNotes,
-  type Hostile,
+  type HostileClients,
+  type HostileServer,
 } from '../src/test/hostileHarness';
 import type { Benchmark, Figure } from './figures';
 import type { AttackConfig, AttackName } from './hostileAttacker';
+import type { InProcessAttack, Measured, ServerCall, ServerConfig } from './hostileServer';
+
+/** The clients of one row's server, and the calls its process answers. */
+type Hostile = Omit<HostileClients, 'close'> &
+  Pick<HostileServer, 'url'> & {
+    call: (message: ServerCall) => Promise<unknown>;
+    close: () => Promise<void>;
+  };
+
+const tsxChild = (file: string, arg: object): ChildProcess =>
+  fork(fileURLToPath(new URL(file, import.meta.url)), [JSON.stringify(arg)], {
+    execArgv: ['--import', 'tsx'],
+  });
+
+/**
+ * Starts a server in a process of its own on `dataDir` (its documents on a database file there
+ * with `file`), and connects the students to it.
+ */
+async function startHostile(dataDir: string, file: boolean): Promise<Hostile> {
+  const config: ServerConfig = { dataDir, file };
+  const child = tsxChild('./hostileServer.ts', config);
+  const exited = new Promise((r) => child.once('exit', r));
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const server = await new Promise<
+    Pick<HostileServer, 'url' | 'adminToken' | 'attacker' | 'ordinary'>
+  >((resolve, reject) => {
+    child.on(
+      'message',
+      (message: { ready?: HostileServer; id?: number; result?: unknown; error?: string }) => {
+        if (message.ready) {
+          resolve(message.ready);
+        }
+        const waiting = message.id === undefined ? undefined : pending.get(message.id);
+        if (waiting && message.id !== undefined) {
+          pending.delete(message.id);
+          if (message.error === undefined) {
+            waiting.resolve(message.result);
+          } else {
+            waiting.reject(new Error(message.error));
+          }
+        }
+      },
+    );
+    child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
+  });
+  let nextId = 0;
+  const call = (message: ServerCall) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      child.send({ ...message, id });
+    });
+  const clients = await connectHostile(server);
+  return {
+    ...clients,
+    url: server.url,
+    call,
+    close: async () => {
+      clients.close();
+      child.kill();
+      await exited;
+    },
+  };
+}
 
 const QUERIES = 300;
+/** The servers' peak memory over the rows so far, setup included. */
+let serverPeak = 0;
 /** Notes of the collection the long reads read, on a database file. */
 const BULK = 100_000;
 
@@ -39,29 +104,10 @@ async function ordinaryQueries(h: Hostile): Promise<number[]> {
 const at = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
 
-/** Runs `round` again and again until stopped; each round is one burst of the attack. */
-function repeat(round: () => Promise<void>): () => Promise<void> {
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      await round().catch(() => undefined);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  })();
-  return async () => {
-    running = false;
-    await loop;
-  };
-}
-
 /** Runs an attack over the live socket from a process of its own, until stopped. */
 async function fromAnotherProcess(h: Hostile, attack: AttackName): Promise<() => Promise<void>> {
   const config: AttackConfig = { url: h.url, token: h.attacker.token, uid: h.attacker.uid, attack };
-  const child = fork(
-    fileURLToPath(new URL('./hostileAttacker.ts', import.meta.url)),
-    [JSON.stringify(config)],
-    { execArgv: ['--import', 'tsx'] },
-  );
+  const child = tsxChild('./hostileAttacker.ts', config);
   const exited = new Promise((r) => child.once('exit', r));
   await new Promise<void>((resolve, reject) => {
     child.once('message', () => resolve());
@@ -81,42 +127,21 @@ const GUESSERS = 14;
 const GUESSES = 16;
 /** Figures an attack measures on its own, besides the ordinary queries during it. */
 const ownFigures: Figure[] = [];
-/** Sign-in delays on timers that do not keep the benchmark alive once it ends. */
-const unrefWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
 
-/**
- * Wrong guesses at the ordinary student's account from many addresses at once; once they
- * are answered and every next attempt waits, the student signs in from a fresh address.
- */
-function guessesAndTheOwner(h: Hostile): () => Promise<void> {
-  const signIn = (password: string, remoteAddress: string) =>
-    h.app.inject({
-      method: 'POST',
-      url: '/api/auth/sign-in',
-      payload: { email: 'olive@hostile.test', password },
-      remoteAddress,
-    });
-  let answered = 0;
-  for (let i = 0; i < GUESSERS * GUESSES; i++) {
-    void signIn(`guess-${i}`, `10.8.0.${i % GUESSERS}`).finally(() => answered++);
-  }
-  const owner = (async () => {
-    while (answered < GUESSERS) {
-      await new Promise((r) => setTimeout(r, 5));
+/** An attack the server's process runs on itself through request injection. */
+async function inServer(h: Hostile, attack: InProcessAttack): Promise<() => Promise<void>> {
+  await h.call({ call: 'attack', attack });
+  return async () => {
+    const result = await h.call({ call: 'stop-attack' });
+    if (attack === 'guesses') {
+      ownFigures.push({
+        name: `wrong guesses from ${GUESSERS} addresses × ${GUESSES}: the owner's sign-in from a fresh address`,
+        value: result as number,
+        unit: 's',
+        target: '≤ 30 s',
+      });
     }
-    const start = performance.now();
-    const response = await signIn('secret-pw-1', '10.8.1.1');
-    if (response.statusCode !== 200) {
-      throw new Error(`the owner's sign-in answered ${response.statusCode}`);
-    }
-    ownFigures.push({
-      name: `wrong guesses from ${GUESSERS} addresses × ${GUESSES}: the owner's sign-in from a fresh address`,
-      value: (performance.now() - start) / 1000,
-      unit: 's',
-      target: '≤ 30 s',
-    });
-  })();
-  return () => owner;
+  };
 }
 
 const WRITE_FLOOD = 'write flood (10 sockets × 200 new player records in flight, past the quota)';
@@ -157,12 +182,12 @@ const writeAttacks: WriteAttack[] = [
 ];
 
 /** Another student's writes during (or after) an attack, as ratios to the same writes alone. */
-async function ordinaryWriteFigures(): Promise<Figure[]> {
+async function ordinaryWriteFigures(wanted: (attack: WriteAttack) => boolean): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const [name, start, when] of writeAttacks) {
+  for (const [name, start, when] of writeAttacks.filter(wanted)) {
     // On a database file: each commit is written through to the disk, as a server's are.
     const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
-    const h = await startHostile({ database: openDatabase(dir) });
+    const h = await startHostile(dir, true);
     try {
       await ordinaryWrites(h);
       const alone = await ordinaryWrites(h);
@@ -175,6 +200,8 @@ async function ordinaryWriteFigures(): Promise<Figure[]> {
       if (when === 'during') {
         await stop();
       }
+      const measured = (await h.call({ call: 'measured' })) as Measured;
+      serverPeak = Math.max(serverPeak, measured.lifetimePeakBytes);
       for (const [p, target] of [
         [50, '≤ 2'],
         [99, '≤ 3 (or ≤ 10 ms)'],
@@ -242,7 +269,7 @@ const attacks: Attack[] = [
   ],
   [
     `wrong guesses from ${GUESSERS} addresses × ${GUESSES} at the student’s account`,
-    (h) => Promise.resolve(guessesAndTheOwner(h)),
+    (h) => inServer(h, 'guesses'),
   ],
   [WRITE_FLOOD, writeFlood],
   [
@@ -272,24 +299,7 @@ const attacks: Attack[] = [
     },
     'file',
   ],
-  [
-    'sign-in burst (60 at once, wrong password)',
-    (h) =>
-      Promise.resolve(
-        repeat(async () => {
-          await Promise.all(
-            Array.from({ length: 60 }, () =>
-              h.app.inject({
-                method: 'POST',
-                url: '/api/auth/sign-in',
-                payload: { email: 'mallory@hostile.test', password: 'guess-pw' },
-                remoteAddress: '10.9.9.9',
-              }),
-            ),
-          );
-        }),
-      ),
-  ],
+  ['sign-in burst (60 at once, wrong password)', (h) => inServer(h, 'sign-in-burst')],
   // Last: its 100,000 notes leave the process's heap bigger for whatever would run after it.
   [
     `long reads of ${BULK.toLocaleString('en')} notes (whole-collection queries and listeners)`,
@@ -300,77 +310,64 @@ const attacks: Attack[] = [
 
 async function hostileFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
-  let peak = 0;
-  let attackPeak = 0;
-  const sampler = setInterval(() => {
-    const rss = process.memoryUsage().rss;
-    peak = Math.max(peak, rss);
-    attackPeak = Math.max(attackPeak, rss);
-  }, 25);
-  try {
-    // For a quick look at some rows: HOSTILE_ONLY='signed-out|unread' npm run bench -- hostile
-    const only = process.env['HOSTILE_ONLY']?.split('|');
-    for (const [name, start, bulk] of attacks.filter(
-      ([n]) => !only || only.some((o) => n.includes(o)),
-    )) {
-      // Uploads land in the folder as they would on a real server.
-      const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
-      const h = await startHostile({
-        wait: unrefWait,
-        dataDir: dir,
-        ...(bulk ? { database: openDatabase(dir) } : {}),
-      });
-      try {
-        await ordinaryQueries(h); // warms the caches and the index
-        if (bulk === true) {
-          storeManyNotes(h.sqlite, BULK);
-        }
-        const alone = await ordinaryQueries(h);
-        attackPeak = 0;
-        const stop = await start(h);
-        await new Promise((r) => setTimeout(r, 100));
-        const lag = monitorEventLoopDelay({ resolution: 1 });
-        lag.enable();
-        const during = await ordinaryQueries(h);
-        lag.disable();
-        await stop();
-        for (const p of [50, 99]) {
-          figures.push({
-            name: `${name}: ordinary query p${p}`,
-            value: at(during, p),
-            unit: 'ms',
-            ratio: at(during, p) / at(alone, p),
-            reference: `alone (${at(alone, p).toFixed(2)} ms)`,
-            target: '≤ 2',
-          });
-        }
-        figures.push({
-          name: `${name}: longest the server was held`,
-          value: lag.max / 1e6,
-          unit: 'ms',
-          target: '≤ 50 ms',
-        });
-        figures.push({
-          name: `${name}: largest memory of the process during it`,
-          value: Math.round(attackPeak / (1024 * 1024)),
-          unit: 'MB',
-          target: '≤ 512 MB',
-        });
-      } finally {
-        await h.close();
-        rmSync(dir, { recursive: true, force: true });
+  // For a quick look at some rows: HOSTILE_ONLY='signed-out|unread' npm run bench -- hostile
+  const only = process.env['HOSTILE_ONLY']?.split('|');
+  const wanted = ([n]: [string, ...unknown[]]) => !only || only.some((o) => n.includes(o));
+  for (const [name, start, bulk] of attacks.filter(wanted)) {
+    // Uploads land in the folder as they would on a real server.
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorbel-bench-'));
+    const h = await startHostile(dir, bulk !== undefined);
+    try {
+      await ordinaryQueries(h); // warms the caches and the index
+      if (bulk === true) {
+        await h.call({ call: 'store-notes', count: BULK });
       }
+      const alone = await ordinaryQueries(h);
+      await h.call({ call: 'reset-peak' });
+      const stop = await start(h);
+      await new Promise((r) => setTimeout(r, 100));
+      await h.call({ call: 'time-holds' });
+      const during = await ordinaryQueries(h);
+      const measured = (await h.call({ call: 'measured' })) as Measured;
+      await stop();
+      serverPeak = Math.max(serverPeak, measured.lifetimePeakBytes);
+      for (const [p, target] of [
+        [50, '≤ 2'],
+        [99, '≤ 3 (or ≤ 10 ms)'],
+      ] as const) {
+        figures.push({
+          name: `${name}: ordinary query p${p}`,
+          value: at(during, p),
+          unit: 'ms',
+          ratio: at(during, p) / at(alone, p),
+          reference: `alone (${at(alone, p).toFixed(2)} ms)`,
+          target,
+        });
+      }
+      figures.push({
+        name: `${name}: longest the server was held`,
+        value: measured.holdMs,
+        unit: 'ms',
+        target: '≤ 50 ms',
+      });
+      figures.push({
+        name: `${name}: largest memory of the server during it`,
+        value: Math.round(measured.peakBytes / (1024 * 1024)),
+        unit: 'MB',
+        target: '≤ 512 MB',
+      });
+    } finally {
+      await h.close();
+      rmSync(dir, { recursive: true, force: true });
     }
-    figures.push(...(await ordinaryWriteFigures()));
-  } finally {
-    clearInterval(sampler);
   }
+  figures.push(...(await ordinaryWriteFigures(wanted)));
   figures.push(...ownFigures);
   figures.push({
-    name: 'largest memory of the process throughout',
-    value: Math.round(peak / (1024 * 1024)),
+    name: 'largest memory of a server throughout (setup included)',
+    value: Math.round(serverPeak / (1024 * 1024)),
     unit: 'MB',
-    target: '< 512 MB',
+    target: '≤ 512 MB',
   });
   return figures;
 }

@@ -735,7 +735,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       } else {
         group.queued = false;
       }
-      drain(connection);
+      drain(connection, until);
     }
     if (ready.length > 0 && !roundPlanned) {
       roundPlanned = true;
@@ -750,12 +750,14 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   }
 
   /**
-   * Works through a socket's requests for a few milliseconds at a time, so a socket sending
-   * thousands at once cannot keep the others waiting; it is paused while it is behind.
+   * Works through a socket's requests for a few milliseconds at a time (and no later than its
+   * round's end, once one is handled), so a socket sending thousands at once cannot keep the
+   * others waiting; it is paused while it is behind.
    */
-  function drain(connection: Connection): void {
+  function drain(connection: Connection, roundEnd: number): void {
     connection.draining = true;
     const start = performance.now();
+    const turnEnd = Math.min(start + TURN_MS, roundEnd);
     repay(connection.group, start);
     inTurn = true;
     while (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
@@ -772,7 +774,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       } catch {
         connection.socket.terminate();
       }
-      if (performance.now() - start > TURN_MS) {
+      if (performance.now() > turnEnd) {
         break;
       }
     }

@@ -42,6 +42,9 @@ describe('the first look at a frame', () => {
   it('reads the type and id wherever they stand, and only them for a signed-out socket', () => {
     const late = '{"pad":"]]}}\\"","id": 12 ,"type":"get","path":"x"}';
     expect(scanFrame(Buffer.from(late), false)).toEqual({ type: 'get', id: 12, problem: null });
+    // A string ending in escaped backslashes ends at its quote; an escaped quote does not end it.
+    const slashes = JSON.stringify({ pad: 'x\\\\', more: '\\"}', type: 'ping', id: 2 });
+    expect(scanFrame(Buffer.from(slashes), false)).toEqual({ type: 'ping', id: 2, problem: null });
     // Whatever follows the type and id is not looked at.
     const broken = `{"type":"get","id":4,"x":${'['.repeat(1000)}`;
     expect(scanFrame(Buffer.from(broken), true)).toEqual({ type: 'get', id: 4, problem: null });

@@ -38,20 +38,27 @@ type Level = {
 
 const decoder = new TextDecoder();
 
-/** The index after the string whose opening quote is at `at`. */
+/**
+ * The index after the string whose opening quote is at `at`. Its quotes are found natively (a
+ * long string costs a memchr, not a loop over its bytes); one is escaped when an odd run of
+ * backslashes stands before it.
+ */
 function skipString(bytes: Uint8Array, at: number): number {
-  let i = at + 1;
-  while (i < bytes.length) {
-    const b = bytes[i] as number;
-    if (b === BACKSLASH) {
-      i += 2;
-    } else if (b === QUOTE) {
-      return i + 1;
-    } else {
-      i += 1;
+  let from = at + 1;
+  for (;;) {
+    const quote = bytes.indexOf(QUOTE, from);
+    if (quote < 0) {
+      return bytes.length;
     }
+    let slashes = 0;
+    while (quote - slashes - 1 > at && bytes[quote - slashes - 1] === BACKSLASH) {
+      slashes += 1;
+    }
+    if (slashes % 2 === 0) {
+      return quote + 1;
+    }
+    from = quote + 1;
   }
-  return i;
 }
 
 /**

@@ -24,8 +24,9 @@ export const SCAN_LIMITS: ScanLimits = {
   readers: 4,
 };
 
-/** Rows read between two looks at the clock. */
+/** Rows read between two looks at the clock, or fewer when they are big: bytes of them. */
 const ROWS_PER_LOOK = 16;
+const BYTES_PER_LOOK = 32 * 1024;
 
 type Row = { id: string; data: string };
 
@@ -129,7 +130,10 @@ export class SlicedReads {
     };
     const step = (): void => {
       const began = performance.now();
-      const until = slices ? began + this.limits.sliceMs : Infinity;
+      // Half a slice while other scans wait for theirs: each waits less between its slices.
+      const sliceMs = this.slices.length > 0 ? this.limits.sliceMs / 2 : this.limits.sliceMs;
+      const until = slices ? began + sliceMs : Infinity;
+      let unlooked = 0;
       try {
         for (let n = 1; ; n++) {
           const next = rows.next();
@@ -152,11 +156,15 @@ export class SlicedReads {
               break;
             }
           }
-          if (n % ROWS_PER_LOOK === 0 && performance.now() > until) {
-            seal();
-            spent?.(performance.now() - began);
-            this.later(step);
-            return;
+          unlooked += row.data.length;
+          if (n % ROWS_PER_LOOK === 0 || unlooked > BYTES_PER_LOOK) {
+            unlooked = 0;
+            if (performance.now() > until) {
+              seal();
+              spent?.(performance.now() - began);
+              this.later(step);
+              return;
+            }
           }
         }
         seal();

@@ -44,7 +44,20 @@ export type Hostile = {
 
 export const NOTES = 200;
 
-export async function startHostile(options: ServerOptions = {}): Promise<Hostile> {
+/** A signed-in account: its uid and its session's token. */
+export type Account = { uid: string; token: string };
+
+/** The server alone, with the administrator's session and the two students' accounts. */
+export type HostileServer = {
+  app: FastifyInstance;
+  sqlite: Sqlite;
+  url: string;
+  adminToken: string;
+  attacker: Account;
+  ordinary: Account;
+};
+
+export async function startHostileServer(options: ServerOptions = {}): Promise<HostileServer> {
   const adminEmail = 'admin@hostile.test';
   const adminPassword = 'hostile-admin-pw';
   const sqlite = options.database ?? openDatabase();
@@ -52,11 +65,34 @@ export async function startHostile(options: ServerOptions = {}): Promise<Hostile
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const adminSession = await app.accounts.signIn(adminEmail, adminPassword, '127.0.0.1');
+  const account = async (email: string): Promise<Account> => {
+    const session = await app.accounts.signUp(email, 'secret-pw-1');
+    return { uid: session.user.uid, token: session.token };
+  };
+  const attacker = await account('mallory@hostile.test');
+  const ordinary = await account('olive@hostile.test');
+  return { app, sqlite, url, adminToken: adminSession.token, attacker, ordinary };
+}
+
+export type HostileClients = {
+  admin: LocalDatabase;
+  attacker: Student;
+  ordinary: Student;
+  close: () => void;
+};
+
+/**
+ * The administrator's and both students' clients of the server at `url`, once the
+ * administrator has stored the `NOTES` notes the ordinary student reads.
+ */
+export async function connectHostile(
+  server: Pick<HostileServer, 'url' | 'adminToken' | 'attacker' | 'ordinary'>,
+): Promise<HostileClients> {
   const clients: LocalDatabase[] = [];
-  const raws: RawClient[] = [];
   const connect = (token: string): LocalDatabase => {
     const db = createLocalDatabase({
-      url,
+      url: server.url,
       getToken: () => token,
       WebSocket: WebSocket as unknown as SocketConstructor,
       retryMs: { first: 20, max: 200 },
@@ -64,19 +100,29 @@ export async function startHostile(options: ServerOptions = {}): Promise<Hostile
     clients.push(db);
     return db;
   };
-  const adminSession = await app.accounts.signIn(adminEmail, adminPassword, '127.0.0.1');
-  const admin = connect(adminSession.token);
-  const student = async (email: string): Promise<Student> => {
-    const session = await app.accounts.signUp(email, 'secret-pw-1');
-    return { uid: session.user.uid, token: session.token, db: connect(session.token) };
-  };
-  const attacker = await student('mallory@hostile.test');
-  const ordinary = await student('olive@hostile.test');
+  const admin = connect(server.adminToken);
+  const student = (account: Account): Student => ({ ...account, db: connect(account.token) });
+  const attacker = student(server.attacker);
+  const ordinary = student(server.ordinary);
   await Promise.all(
     Array.from({ length: NOTES }, (_, i) =>
       admin.doc(`notes/n${i}`).set({ course: `C${i % 5}`, title: `Note ${i}`, rank: i }),
     ),
   );
+  const close = () => {
+    for (const db of clients) {
+      db.close();
+    }
+  };
+  return { admin, attacker, ordinary, close };
+}
+
+export async function startHostile(options: ServerOptions = {}): Promise<Hostile> {
+  const server = await startHostileServer(options);
+  const { app, sqlite, url } = server;
+  const clients = await connectHostile(server);
+  const { admin, attacker, ordinary } = clients;
+  const raws: RawClient[] = [];
   const raw = (token: string | null = attacker.token): Promise<RawClient> =>
     new Promise((resolve, reject) => {
       const socket = new WebSocket(`${url.replace('http', 'ws')}${LIVE_PATH}`);
@@ -128,9 +174,7 @@ export async function startHostile(options: ServerOptions = {}): Promise<Hostile
       for (const client of raws) {
         client.close();
       }
-      for (const db of clients) {
-        db.close();
-      }
+      clients.close();
       await app.close();
     },
   };
