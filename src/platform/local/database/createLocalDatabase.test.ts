@@ -296,6 +296,19 @@ describe('compressed query events', () => {
     expect(errors).toEqual([]);
   });
 
+  it('are not asked for where the platform cannot inflate them', async () => {
+    vi.stubGlobal('DecompressionStream', undefined);
+    try {
+      FakeSocket.outage = null;
+      open();
+      follow<QuerySnapshot>(db.collection('players'));
+      await vi.advanceTimersByTimeAsync(5);
+      expect(latest().sent[0]).toMatchObject({ type: 'hello', deflate: false });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   const zlib = (body: Uint8Array) => inflateRawSync(body).toString();
   it.each([
     ['header', 'the platform'],

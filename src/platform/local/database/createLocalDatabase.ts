@@ -58,6 +58,16 @@ export type LocalDatabaseOptions = {
   inflate?: (body: Uint8Array) => string | Promise<string>;
 };
 
+/** Whether this platform can read compressed frames (older browsers lack `deflate-raw`). */
+function platformInflates(): boolean {
+  try {
+    new DecompressionStream('deflate-raw');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export type LocalDatabase = Database & {
   /** Drops the socket and connects again at once, e.g. with a new token after sign-in. */
   reconnect(): void;
@@ -114,6 +124,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
     throw new Error('No WebSocket: pass one in the options');
   }
   const Socket: SocketConstructor = found;
+  const canInflate = options.inflate !== undefined || platformInflates();
   const heartbeatMs = options.heartbeatMs ?? 15_000;
   const retry = options.retryMs ?? { first: 250, max: 10_000 };
   const unavailableAfterMs = options.unavailableAfterMs ?? 10_000;
@@ -162,8 +173,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
       const token = options.getToken?.() ?? undefined;
       send(
         token === undefined || token === null
-          ? { type: 'hello', deflate: true }
-          : { type: 'hello', token, deflate: true },
+          ? { type: 'hello', deflate: canInflate }
+          : { type: 'hello', token, deflate: canInflate },
       );
       for (const [id, listener] of listeners) {
         // The server starts each listener again with the whole document.
