@@ -14,6 +14,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { LoadFailure } from '../../../components/LoadFailure';
 import { useBackToClose, useNavigator } from '../../../frame/navigator';
 import { useRootService } from '../../../frame/rootServices/useRootService';
 import { useAuth, useCrash, useDatabase } from '../../../frame/services/useServices';
@@ -165,19 +166,8 @@ export function MessageStreamer({ chatCollection, onReply }: MessageStreamerProp
         </Box>
       )}
       {chat.failed && (
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            textAlign: 'center',
-          }}
-        >
-          <Typography color="text.secondary">The messages could not be loaded.</Typography>
-          <Button onClick={chat.retry}>Retry</Button>
+        <Box sx={{ height: '100%', display: 'grid', alignItems: 'center' }}>
+          <LoadFailure message="The messages could not be loaded." onRetry={chat.retry} />
         </Box>
       )}
       {messages !== null && (
