@@ -30,16 +30,10 @@ export function contentSecurityPolicy(
     : { script: [], frame: [] };
   // Download addresses name the server as it was reached when they were made: the app opened
   // under another of its names (localhost, a LAN address) still fetches them.
-  // Every answer (each socket's opening too) names them: the interfaces are looked up at most
-  // once a few seconds, not once an answer.
-  let hostNames = { names: ownHostNames(), at: Date.now() };
   const ownNames = (request: IncomingMessage): string => {
     const port = request.socket.localPort;
-    if (Date.now() - hostNames.at > 5000) {
-      hostNames = { names: ownHostNames(), at: Date.now() };
-    }
     // A policy cannot name an IPv6 address; those pages are covered by 'self' alone.
-    return [...hostNames.names]
+    return [...ownHostNames()]
       .filter((name) => !name.startsWith('['))
       .map((name) => `http://${name}${port ? `:${port}` : ''}`)
       .join(' ');

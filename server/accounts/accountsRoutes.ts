@@ -11,15 +11,24 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Host names this machine answers to: links are never built on a Host the client made up. */
-export function ownHostNames(): Set<string> {
-  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
-  for (const entries of Object.values(networkInterfaces())) {
-    for (const entry of entries ?? []) {
-      names.add(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
+let hostNames: { names: ReadonlySet<string>; at: number } | null = null;
+
+/**
+ * Host names this machine answers to: links are never built on a Host the client made up.
+ * Every answer, socket opening and linked chat message asks, so the interfaces are looked up
+ * at most once a few seconds.
+ */
+export function ownHostNames(): ReadonlySet<string> {
+  if (hostNames === null || Date.now() - hostNames.at > 5000) {
+    const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+    for (const entries of Object.values(networkInterfaces())) {
+      for (const entry of entries ?? []) {
+        names.add(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
+      }
     }
+    hostNames = { names, at: Date.now() };
   }
-  return names;
+  return hostNames.names;
 }
 
 function linkBuilder(request: FastifyRequest): LinkBuilder {
