@@ -29,6 +29,7 @@ describe('seedDemoContent', () => {
         'announcements',
         'discussions',
         'library',
+        'questionBankPlayable',
       ]);
       expect(await seedDemoContent(target)).toEqual([]);
 

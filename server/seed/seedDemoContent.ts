@@ -7,7 +7,7 @@ import { seedBoard } from './demoBoard';
 import { demoCourses, demoNotes, demoPdfPath, demoPdfs } from './demoNotes';
 import { seedVideos } from './demoVideos';
 import { makeNotePdf } from './pdfs';
-import { seedQuestionBank } from './seedQuestionBank';
+import { seedPlayableQuestionBank, seedQuestionBank } from './seedQuestionBank';
 import { seedAnnouncements } from './seedAnnouncements';
 import { seedTherapeutics } from './seedTherapeutics';
 import { seedDiscussions } from './seedDiscussions';
@@ -53,6 +53,7 @@ const parts: Record<string, (target: SeedTarget) => Promise<void>> = {
   announcements: seedAnnouncements,
   discussions: seedDiscussions,
   library: seedLibrary,
+  questionBankPlayable: seedPlayableQuestionBank,
 };
 
 async function seedNotes(target: SeedTarget): Promise<void> {

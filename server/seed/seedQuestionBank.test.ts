@@ -6,7 +6,7 @@ import { buildServer } from '../app';
 import { openDatabase } from '../db';
 import { createFileStore } from '../files/FileStore';
 import { demoCatalogue, demoQuestionFiles, type DemoQuestion } from './demoQuestionBank';
-import { seedQuestionBank } from './seedQuestionBank';
+import { seedPlayableQuestionBank, seedQuestionBank } from './seedQuestionBank';
 import { seedDatabase } from './seedDatabase';
 
 const bucket = 'quorbel.local';
@@ -91,6 +91,32 @@ describe('the demo question bank', () => {
       if (!(file.path.includes('/vitamins/') && short.has(level))) {
         expect((file.json as DemoQuestion[]).length, file.path).toBeGreaterThanOrEqual(10);
       }
+    }
+  });
+
+  it('makes a bank loaded before playable, keeping what the administrator added', async () => {
+    const db = openDatabase(undefined);
+    const target = { db, dataDir: undefined, bucket, origin: 'http://127.0.0.1' };
+    const database = seedDatabase({ db });
+    const catalogue = database.collection('question_bank_metadata');
+    // The first bank: one biochemistry topic, a physiology name the app refuses, and a topic the
+    // administrator added since.
+    await catalogue.doc('biochemistry').set({ topics: ['Vitamins'] });
+    await catalogue
+      .doc('physiology')
+      .set({ topics: ['Acid/Base Balance', 'Renal Physiology (admin)'] });
+    await seedPlayableQuestionBank(target);
+    for (const subject of demoCatalogue()) {
+      const topics = (await catalogue.doc(subject.id).get()).get('topics') as string[];
+      expect(topics).toEqual(expect.arrayContaining(subject.topics));
+      expect(topics.filter((t) => t.includes('/'))).toEqual([]);
+    }
+    expect((await catalogue.doc('physiology').get()).get('topics')).toContain(
+      'Renal Physiology (admin)',
+    );
+    const store = createFileStore(db, undefined, Date.now);
+    for (const file of questionFiles) {
+      expect(store.stat(bucket, file.path), file.path).not.toBeNull();
     }
   });
 

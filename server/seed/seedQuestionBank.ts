@@ -21,3 +21,28 @@ export async function seedQuestionBank(target: SeedTarget): Promise<void> {
       .set({ topics: subject.topics });
   }
 }
+
+/**
+ * The playable bank for data folders the first bank was loaded into: the question files they
+ * lack, each demo subject's missing topics added, and topic names the app refuses (they list a
+ * topic that never loads) taken out. Topics and files the administrator added are kept.
+ */
+export async function seedPlayableQuestionBank(target: SeedTarget): Promise<void> {
+  const files = createFileStore(target.db, target.dataDir, target.now ?? Date.now);
+  const database = seedDatabase(target);
+  for (const file of demoQuestionFiles()) {
+    if (files.stat(target.bucket, file.path) === null) {
+      const bytes = new TextEncoder().encode(JSON.stringify(file.json, null, 1));
+      files.put(target.bucket, file.path, bytes, questionFileType);
+    }
+  }
+  for (const subject of demoCatalogue()) {
+    const record = database.collection('question_bank_metadata').doc(subject.id);
+    const stored: unknown = (await record.get()).get('topics');
+    const kept = (Array.isArray(stored) ? stored : []).filter(
+      (topic): topic is string => typeof topic === 'string' && !topic.includes('/'),
+    );
+    const topics = [...kept, ...subject.topics.filter((topic) => !kept.includes(topic))];
+    await record.set({ topics }, { merge: true });
+  }
+}
