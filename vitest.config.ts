@@ -14,7 +14,8 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          // The database adapter's tests drive a real server: they run with the server's.
+          // The database adapter's tests run with the server's: most, in againstServer/,
+          // drive a real one.
           exclude: ['src/platform/local/database/**'],
           setupFiles: ['src/test/setup.ts'],
           // Rendering MUI pages in jsdom is slow on a loaded machine; a hang still fails.

@@ -12,7 +12,7 @@ import {
   sessionStatus,
   signUp,
   testServer,
-} from './testServer';
+} from '../testing/testServer';
 
 const pageOf = async (app: Awaited<ReturnType<typeof testServer>>['app'], url: URL) =>
   app.inject({ method: 'GET', url: url.pathname + url.search });

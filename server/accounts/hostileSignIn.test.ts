@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAIR_FAILURES } from './Accounts';
 import { HashQueue } from './HashQueue';
-import { post, signUp, testServer } from './testServer';
+import { post, signUp, testServer } from '../testing/testServer';
 
 const email = 'owner@example.com';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAIR_FAILURES } from './Accounts';
 import { throttleWindow } from './Throttle';
-import { errorCode, post, signUp, testServer } from './testServer';
+import { errorCode, post, signUp, testServer } from '../testing/testServer';
 
 type App = Awaited<ReturnType<typeof testServer>>['app'];
 

@@ -1,13 +1,8 @@
 // A write flood over the socket: what the rules or the quota refuse is answered at once and
 // never holds the commits everyone shares.
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  newPlayerWrite,
-  openGame,
-  startHostile,
-  waitFor,
-  type Hostile,
-} from '../../../test/hostileHarness';
+import { openGame, startHostile, type Hostile } from '../../../../test/hostileClients';
+import { newPlayerWrite, waitFor } from '../../../../../server/testing/hostileServer';
 
 let h: Hostile | undefined;
 afterEach(() => h?.close());

@@ -2,13 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { FieldValue, type Database } from '../../database';
+import { FieldValue, type Database } from '../../../database';
 import {
   createLocalDatabase,
   type LocalDatabase,
   type SocketConstructor,
-} from './createLocalDatabase';
-import { buildServer } from '../../../../server/app';
+} from '../createLocalDatabase';
+import { buildServer } from '../../../../../server/app';
 
 const admin = { email: 'admin@rules.test', password: 'rules-admin' };
 

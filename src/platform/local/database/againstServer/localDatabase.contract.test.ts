@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { createLocalDatabase, type SocketConstructor } from './createLocalDatabase';
-import { buildServer } from '../../../../server/app';
-import { describeDatabaseContract } from '../../../../shared/database/describeDatabaseContract';
+import { createLocalDatabase, type SocketConstructor } from '../createLocalDatabase';
+import { buildServer } from '../../../../../server/app';
+import { describeDatabaseContract } from '../../../../../shared/database/describeDatabaseContract';
 
 // The contract is about the store's semantics, so it runs as the administrator, whom the
 // access rules let do everything; the rules have their own tables.
