@@ -35,7 +35,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           testTimeout: 30_000,
-          // Starting a server hashes passwords (scrypt, 128 MiB each): slow on a loaded machine.
+          // Hooks start real servers and fill them: slow on a loaded machine.
           hookTimeout: 30_000,
         },
       },

@@ -8,6 +8,7 @@ import {
   type SocketConstructor,
 } from '../platform/local/database/createLocalDatabase';
 import type { ServerOptions } from '../../server/app';
+import { TEST_PASSWORD_COST } from '../../server/testing/testServer';
 import {
   NOTES,
   openRawClient,
@@ -73,7 +74,7 @@ export async function connectHostile(
 }
 
 export async function startHostile(options: ServerOptions = {}): Promise<Hostile> {
-  const server = await startHostileServer(options);
+  const server = await startHostileServer({ passwordCost: TEST_PASSWORD_COST, ...options });
   const { app, sqlite, url } = server;
   const clients = await connectHostile(server);
   const { admin, attacker, ordinary } = clients;

@@ -43,7 +43,7 @@ beforeAll(async () => {
   });
   const snapshot = await ref.get();
   stored = { ...(snapshot.data() as DocumentData), docId: ref.id };
-}, 120_000);
+});
 afterAll(() => (h as Hostile | undefined)?.close());
 
 describe('a hostile chat message', () => {

@@ -15,7 +15,7 @@ import {
 let h: Hostile;
 beforeEach(async () => {
   h = await startHostile({ live: { listenersPerSocket: 500, listenersPerAccount: 700 } });
-}, 120_000);
+});
 // The start may have timed out on a loaded machine: nothing to close then.
 afterEach(() => (h as Hostile | undefined)?.close());
 

@@ -19,25 +19,21 @@ describe('a write flood of one account', () => {
       }),
       0,
     ],
-  ])(
-    '%s makes no commit',
-    async (_label, frame, allowed) => {
-      h = await startHostile();
-      await openGame(h.admin, h.ordinary.uid);
-      const raw = await h.raw();
-      const answered = () => raw.received.filter((m) => m.type === 'result' || m.type === 'error');
-      for (let i = 0; i < allowed; i++) {
-        raw.send(frame(h.attacker.uid, i));
-      }
-      await waitFor(() => answered().length >= allowed);
-      const commits = h.app.store.commitCount;
-      for (let i = allowed; i < allowed + 2000; i++) {
-        raw.send(frame(h.attacker.uid, i));
-      }
-      await waitFor(() => answered().length >= allowed + 2000);
-      expect(raw.received.filter((m) => m.type === 'result')).toHaveLength(allowed);
-      expect(h.app.store.commitCount).toBe(commits);
-    },
-    120_000,
-  );
+  ])('%s makes no commit', async (_label, frame, allowed) => {
+    h = await startHostile();
+    await openGame(h.admin, h.ordinary.uid);
+    const raw = await h.raw();
+    const answered = () => raw.received.filter((m) => m.type === 'result' || m.type === 'error');
+    for (let i = 0; i < allowed; i++) {
+      raw.send(frame(h.attacker.uid, i));
+    }
+    await waitFor(() => answered().length >= allowed);
+    const commits = h.app.store.commitCount;
+    for (let i = allowed; i < allowed + 2000; i++) {
+      raw.send(frame(h.attacker.uid, i));
+    }
+    await waitFor(() => answered().length >= allowed + 2000);
+    expect(raw.received.filter((m) => m.type === 'result')).toHaveLength(allowed);
+    expect(h.app.store.commitCount).toBe(commits);
+  });
 });

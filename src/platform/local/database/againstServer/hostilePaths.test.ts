@@ -12,7 +12,7 @@ beforeAll(async () => {
   h = await startHostile();
   raw = await h.raw();
   await h.attacker.db.doc(`users/${h.attacker.uid}`).set({ name: 'm' });
-}, 120_000);
+});
 afterAll(() => (h as Hostile | undefined)?.close());
 
 const storeIndexes = (sqlite = h.sqlite): number =>
