@@ -14,7 +14,8 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          // The database adapter's tests drive a real server: they run with the server's.
+          // The database adapter's tests run with the server's: most, in againstServer/,
+          // drive a real one.
           exclude: ['src/platform/local/database/**'],
           setupFiles: ['src/test/setup.ts'],
           // Rendering MUI pages in jsdom is slow on a loaded machine; a hang still fails.
@@ -34,7 +35,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           testTimeout: 30_000,
-          // Starting a server hashes passwords (scrypt, 128 MiB each): slow on a loaded machine.
+          // Hooks start real servers and fill them: slow on a loaded machine.
           hookTimeout: 30_000,
         },
       },

@@ -6,14 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import {
-  bigAnswerQuery,
-  bigDocument,
-  connectHostile,
-  openGame,
-  type HostileClients,
-  type HostileServer,
-} from '../src/test/hostileHarness';
+import { connectHostile, openGame, type HostileClients } from '../src/test/hostileClients';
+import { bigAnswerQuery, bigDocument, type HostileServer } from '../server/testing/hostileServer';
 import type { Benchmark, Figure } from './figures';
 import type { AttackConfig, AttackName } from './hostileAttacker';
 import type { InProcessAttack, Measured, ServerCall, ServerConfig } from './hostileServer';

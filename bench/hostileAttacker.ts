@@ -8,7 +8,7 @@ import {
   bigDocument,
   manyFilters,
   newPlayerWrite,
-} from '../src/test/hostileHarness';
+} from '../server/testing/hostileServer';
 import { LIVE_PATH } from '../shared/protocol/live';
 import { defaultRuntimeSettings } from '../server/runtimeSettings';
 

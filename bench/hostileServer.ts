@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
 import { openDatabase } from '../server/db';
-import { storeManyNotes, startHostileServer } from '../src/test/hostileHarness';
+import { storeManyNotes, startHostileServer } from '../server/testing/hostileServer';
 
 /** Uploads go to `dataDir`; the documents too with `file`, else they stay in memory. */
 export type ServerConfig = { dataDir: string; file: boolean };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server/app';
+import { TEST_PASSWORD_COST } from '../server/testing/testServer';
 import { contentTypeFor } from './contentTypeFor';
 
 const run = promisify(execFile);
@@ -14,7 +15,11 @@ let app: Awaited<ReturnType<typeof buildServer>>;
 let url: string;
 
 beforeAll(async () => {
-  app = await buildServer({ adminEmail: 'admin@quorbel.local', adminPassword: password });
+  app = await buildServer({
+    passwordCost: TEST_PASSWORD_COST,
+    adminEmail: 'admin@quorbel.local',
+    adminPassword: password,
+  });
   url = await app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(() => app.close());

@@ -1,6 +1,7 @@
 // The HTTP and WebSocket server: API routes and the built app.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccounts, type AccountLimits, type Accounts } from './accounts/Accounts';
+import type { PasswordCost } from './accounts/passwords';
 import { assistantRoutes } from './assistant/assistantRoutes';
 import { defaultAssistantUpstreamUrl, type AssistantSettings } from './assistant/assistantSettings';
 import { accountsRoutes, bearerToken } from './accounts/accountsRoutes';
@@ -75,6 +76,8 @@ export type ServerOptions = {
   accountLimits?: Partial<AccountLimits>;
   /** How sign-ins wait out a throttle's delay (tests move their clock). */
   wait?: (ms: number) => Promise<void>;
+  /** scrypt's cost for new password hashes; production's when absent (tests take a small one). */
+  passwordCost?: PasswordCost;
   /** How long a forced sign-out leaves the app to sign itself out before the server does. */
   forcedSignOutGraceMs?: number;
   /** Each account's upload quota and the stall that cuts a body; the defaults when absent. */
@@ -116,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
     ...(options.accountLimits ? { limits: options.accountLimits } : {}),
     ...(options.wait ? { wait: options.wait } : {}),
+    ...(options.passwordCost ? { passwordCost: options.passwordCost } : {}),
   });
   const adminUid = await ensureAdmin(accounts, {
     email: options.adminEmail ?? 'admin@quorbel.local',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
-import { adminPassword, post, testServer } from './accounts/testServer';
+import { adminPassword, post, testServer } from './testing/testServer';
 
 const page = `<!doctype html><title>Quorbel</title>${'<p>The study companion.</p>'.repeat(40)}`;
 const entry = `export const greeting = ${JSON.stringify('hello '.repeat(500))};\n`;

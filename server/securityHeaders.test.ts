@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { TEST_PASSWORD_COST } from './testing/testServer';
 import { defaultRuntimeSettings } from './runtimeSettings';
 import { securityHeaders } from './securityHeaders';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await buildServer({
+    passwordCost: TEST_PASSWORD_COST,
     adminPassword: 'admin-secret-1',
     runtime: {
       videoThumbnailBaseUrl: 'https://thumbs.example.com/vi',

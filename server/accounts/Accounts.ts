@@ -56,7 +56,7 @@ export type AccountsOptions = {
   limits?: Partial<AccountLimits>;
   /** How sign-ins wait out a delay (tests move their clock instead). */
   wait?: (ms: number) => Promise<void>;
-  /** scrypt's cost for new hashes; `PASSWORD_COST` unless a bench or test needs many accounts. */
+  /** scrypt's cost of new hashes (old ones keep theirs); production's but in benches and tests. */
   passwordCost?: PasswordCost;
 };
 
@@ -123,6 +123,7 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
   const turns = new Turns(16);
   const hashes = new HashQueue();
   const passwordCost = options.passwordCost ?? PASSWORD_COST;
+  const unmatchable = unmatchableHash(passwordCost);
   const tooMany = () =>
     new AccountError(
       'too-many-requests',
@@ -294,7 +295,7 @@ export function createAccounts(db: Sqlite, options: AccountsOptions) {
           throw tooMany();
         }
         // The hash runs while the delays pass, so the answer comes after the longer of them.
-        const hashed = byEmail.get(key)?.password_hash ?? unmatchableHash;
+        const hashed = byEmail.get(key)?.password_hash ?? unmatchable;
         const verified = queuedHash(address, () => verifyPassword(password, hashed));
         verified.catch(() => undefined);
         await delayOf(accountKey, ACCOUNT_DELAY);

@@ -6,13 +6,14 @@ import { buildServer } from '../app';
 import { resetLinkLifetime, sessionLifetime, verificationLinkLifetime } from './Accounts';
 import {
   adminPassword,
+  TEST_PASSWORD_COST,
   errorCode,
   newestLink,
   post,
   sessionStatus,
   signUp,
   testServer,
-} from './testServer';
+} from '../testing/testServer';
 
 const pageOf = async (app: Awaited<ReturnType<typeof testServer>>['app'], url: URL) =>
   app.inject({ method: 'GET', url: url.pathname + url.search });
@@ -277,7 +278,7 @@ describe('the administrator', () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-admin-'));
     folders.push(dataDir);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const first = await buildServer({ dataDir });
+    const first = await buildServer({ passwordCost: TEST_PASSWORD_COST, dataDir });
     const file = path.join(dataDir, 'admin-password.txt');
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(log).toHaveBeenCalledWith(expect.stringContaining(file));
@@ -287,7 +288,7 @@ describe('the administrator', () => {
     await first.close();
 
     log.mockClear();
-    const second = await buildServer({ dataDir });
+    const second = await buildServer({ passwordCost: TEST_PASSWORD_COST, dataDir });
     expect(second.adminUid).toBe(adminUid);
     expect(log).not.toHaveBeenCalled();
     const signIn = await post(second, '/api/auth/sign-in', {

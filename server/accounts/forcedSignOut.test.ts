@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { authorize } from '../rules/authorize';
-import { sessionStatus, signUp, testServer } from './testServer';
+import { sessionStatus, signUp, testServer } from '../testing/testServer';
 
 describe('a forced sign-out set by the administrator', () => {
   it.each<[string, Record<string, unknown> | null, Record<string, unknown>, number]>([

@@ -5,9 +5,8 @@ const keyLength = 64;
 
 export type PasswordCost = { N: number; r: number; p: number };
 
-/** Production's cost; a cheaper one is only for benches and tests that make many accounts. */
+/** Production's cost; a cheaper one is only for benches and tests. */
 export const PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
-const cost = PASSWORD_COST;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   // scrypt needs 128 · N · r bytes; the default ceiling (32 MiB) is too low for N = 2^17.
@@ -22,7 +21,7 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 /** `scrypt$N$r$p$salt$key`, salt and key in base64. */
 export async function hashPassword(
   password: string,
-  { N, r, p }: PasswordCost = cost,
+  { N, r, p }: PasswordCost = PASSWORD_COST,
 ): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, { N, r, p });
@@ -43,12 +42,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** A hash no password matches, checked for unknown accounts so they answer in the same time. */
-export const unmatchableHash = [
-  'scrypt',
-  cost.N,
-  cost.r,
-  cost.p,
-  Buffer.alloc(16).toString('base64'),
-  Buffer.alloc(keyLength).toString('base64'),
-].join('$');
+/**
+ * A hash at `cost` no password matches, checked for unknown accounts so they answer in the
+ * time a new account's hash takes.
+ */
+export function unmatchableHash({ N, r, p }: PasswordCost): string {
+  const zeros = (bytes: number) => Buffer.alloc(bytes).toString('base64');
+  return ['scrypt', N, r, p, zeros(16), zeros(keyLength)].join('$');
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAIR_FAILURES } from './Accounts';
 import { throttleWindow } from './Throttle';
-import { errorCode, post, signUp, testServer } from './testServer';
+import { errorCode, post, signUp, testServer } from '../testing/testServer';
 
 type App = Awaited<ReturnType<typeof testServer>>['app'];
 
@@ -25,7 +25,7 @@ describe('sign-in throttling', () => {
     expect((await signIn(app, 'ama@example.com', 'secret-pw', '10.0.1.1')).status).toBe(200);
     advance(throttleWindow + 1);
     expect((await signIn(app, 'ama@example.com', 'secret-pw', '10.0.6.6')).status).toBe(200);
-  }, 90_000);
+  });
 
   it('slows an account guessed from many addresses by a growing delay, yet lets its owner in', async () => {
     const waits: number[] = [];
@@ -49,7 +49,7 @@ describe('sign-in throttling', () => {
     // A success clears the account's delay.
     await fail(app, 'kofi@example.com', 1, '10.0.2.99');
     expect(waits).toHaveLength(4);
-  }, 90_000);
+  });
 
   it('never locks out everyone behind an address that tried many unknown e-mails', async () => {
     const waits: number[] = [];
@@ -61,7 +61,7 @@ describe('sign-in throttling', () => {
     expect((await signIn(app, 'esi@example.com', 'secret-pw', '10.0.0.66')).status).toBe(200);
     expect(waits.length).toBeGreaterThan(0);
     expect(Math.max(...waits)).toBeLessThanOrEqual(10_000);
-  }, 90_000);
+  });
 
   it('counts simultaneous attempts before hashing: sixty at once give five failures and then refusals', async () => {
     const { app } = await testServer();
@@ -72,7 +72,7 @@ describe('sign-in throttling', () => {
     const codes = answers.map(errorCode);
     expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(PAIR_FAILURES);
     expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(60 - PAIR_FAILURES);
-  }, 90_000);
+  });
 });
 
 describe('hourly limits', () => {
@@ -86,32 +86,28 @@ describe('hourly limits', () => {
     expect((await up('a4@example.com', '10.0.5.6')).status).toBe(200);
     advance(60 * 60_000 + 1);
     expect((await up('a5@example.com', '10.0.5.5')).status).toBe(200);
-  }, 90_000);
+  });
 
   it.each([
     ['one account from many addresses', (i: number) => `10.0.7.${i}`, 'zoe0@example.com'],
     ['one address', () => '10.0.7.100', null],
-  ])(
-    'sends at most the hour’s reset mails for %s',
-    async (_label, ip, email) => {
-      const { app } = await testServer({ accountLimits: { mailsPerHour: 3 } });
-      for (let i = 0; i < 4; i++) {
-        await signUp(app, `zoe${i}@example.com`);
-      }
-      const sent = app.outbox.newest(100).length;
-      const codes = [];
-      for (let i = 0; i < 4; i++) {
-        const response = await post(
-          app,
-          '/api/auth/send-password-reset',
-          { email: email ?? `zoe${i}@example.com` },
-          { ip: ip(i) },
-        );
-        codes.push(response.status);
-      }
-      expect(codes).toEqual([204, 204, 204, 429]);
-      expect(app.outbox.newest(100).length - sent).toBe(3);
-    },
-    90_000,
-  );
+  ])('sends at most the hour’s reset mails for %s', async (_label, ip, email) => {
+    const { app } = await testServer({ accountLimits: { mailsPerHour: 3 } });
+    for (let i = 0; i < 4; i++) {
+      await signUp(app, `zoe${i}@example.com`);
+    }
+    const sent = app.outbox.newest(100).length;
+    const codes = [];
+    for (let i = 0; i < 4; i++) {
+      const response = await post(
+        app,
+        '/api/auth/send-password-reset',
+        { email: email ?? `zoe${i}@example.com` },
+        { ip: ip(i) },
+      );
+      codes.push(response.status);
+    }
+    expect(codes).toEqual([204, 204, 204, 429]);
+    expect(app.outbox.newest(100).length - sent).toBe(3);
+  });
 });

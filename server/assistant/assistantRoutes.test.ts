@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signUp, testServer } from '../accounts/testServer';
+import { signUp, testServer } from '../testing/testServer';
 import { assistantRoutes } from './assistantRoutes';
 import type { AssistantSettings } from './assistantSettings';
 import { completion, startFakeUpstream, type FakeUpstream } from './fakeUpstream';

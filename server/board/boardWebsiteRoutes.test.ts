@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_PASSWORD_COST } from '../testing/testServer';
 import { boardWebsiteRoutes } from './boardWebsiteRoutes';
 
 const BOARD = 'https://board.example.org/home';
@@ -40,7 +41,11 @@ describe('GET /api/board-website/framing', () => {
 
   it('fetches only the configured address, whatever the request asks', async () => {
     const { asked, fetchFn } = fakeFetch(() => Promise.resolve(new Response('')));
-    const app = await buildServer({ runtime: { boardWebsiteUrl: BOARD }, boardFetch: fetchFn });
+    const app = await buildServer({
+      passwordCost: TEST_PASSWORD_COST,
+      runtime: { boardWebsiteUrl: BOARD },
+      boardFetch: fetchFn,
+    });
     await ask(app, '?url=http://169.254.169.254/');
     await ask(app, '?url=http://localhost:22/');
     expect(asked).toEqual([BOARD, BOARD]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_PASSWORD_COST } from '../testing/testServer';
 import { listCrashReports, maxStoredReports, addCrashReport } from './crashStore';
 import { crashBodyLimit } from './crashRoutes';
 import { openDatabase } from '../db';
@@ -16,7 +17,7 @@ const report = {
 describe('POST /api/crash-reports', () => {
   it('keeps a report, which the list then shows newest first', async () => {
     const db = openDatabase();
-    const app = await buildServer({ database: db });
+    const app = await buildServer({ passwordCost: TEST_PASSWORD_COST, database: db });
     for (const message of ['first', 'second']) {
       const response = await app.inject({
         method: 'POST',
@@ -38,7 +39,7 @@ describe('POST /api/crash-reports', () => {
     ['a body over the size limit', { ...report, stack: 'x'.repeat(crashBodyLimit) }, 413],
   ])('refuses %s', async (_name, payload, status) => {
     const db = openDatabase();
-    const app = await buildServer({ database: db });
+    const app = await buildServer({ passwordCost: TEST_PASSWORD_COST, database: db });
     const response = await app.inject({ method: 'POST', url: '/api/crash-reports', payload });
     expect(response.statusCode).toBe(status);
     expect(listCrashReports(db)).toEqual([]);
@@ -47,7 +48,7 @@ describe('POST /api/crash-reports', () => {
 
   it('cuts over-long texts instead of refusing the report', async () => {
     const db = openDatabase();
-    const app = await buildServer({ database: db });
+    const app = await buildServer({ passwordCost: TEST_PASSWORD_COST, database: db });
     await app.inject({
       method: 'POST',
       url: '/api/crash-reports',
@@ -58,7 +59,7 @@ describe('POST /api/crash-reports', () => {
   });
 
   it('limits the reports of one address per minute', async () => {
-    const app = await buildServer();
+    const app = await buildServer({ passwordCost: TEST_PASSWORD_COST });
     const statuses: number[] = [];
     for (let i = 0; i < 31; i += 1) {
       const response = await app.inject({

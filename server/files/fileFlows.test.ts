@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { adminPassword, post, signUp, testServer } from '../accounts/testServer';
+import { adminPassword, post, signUp, testServer } from '../testing/testServer';
 
 const bucket = 'quorbel.appspot.com';
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);

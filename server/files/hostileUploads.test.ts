@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { signUp, testServer } from '../accounts/testServer';
+import { signUp, testServer } from '../testing/testServer';
 import { createUploadQuota, UPLOAD_LIMITS } from './uploadQuota';
 import { openDatabase } from '../db';
 

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { signUp, testServer } from '../accounts/testServer';
+import { signUp, testServer } from '../testing/testServer';
 
 const bucket = 'quorbel.test-bucket';
 let app: FastifyInstance;

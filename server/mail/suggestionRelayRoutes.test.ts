@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_PASSWORD_COST } from '../testing/testServer';
 import { defaultRuntimeSettings } from '../runtimeSettings';
 import { fakeSmtpRelay } from './fakeSmtpRelay';
 import { suggestionSubject } from './suggestionRelayRoutes';
@@ -21,7 +22,11 @@ const closers: (() => void)[] = [];
 afterEach(() => closers.splice(0).forEach((close) => close()));
 
 async function relayServer(smtpUrl?: string) {
-  const app = await buildServer({ suggestionsTo: 'makers@quorbel.local', smtpUrl });
+  const app = await buildServer({
+    passwordCost: TEST_PASSWORD_COST,
+    suggestionsTo: 'makers@quorbel.local',
+    smtpUrl,
+  });
   closers.push(() => void app.close());
   const post = (payload: unknown, headers: Record<string, string> = own) =>
     app.inject({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signUp, testServer } from '../accounts/testServer';
+import { signUp, testServer } from '../testing/testServer';
 import { openDatabase } from '../db';
 import { maxTokensPerAccount, tokensOfTopic } from './messagingStore';
 

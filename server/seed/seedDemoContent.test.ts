@@ -4,6 +4,7 @@ import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_PASSWORD_COST } from '../testing/testServer';
 import { openDatabase } from '../db';
 import { demoNotes } from './demoNotes';
 import { LONG_NOTE_PAGES } from './pdfs';
@@ -17,7 +18,7 @@ describe('seedDemoContent', () => {
     // On disk: the server's file routes and the seed share stored objects through the folder.
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-seed-'));
     const db = openDatabase(dataDir);
-    const app = await buildServer({ database: db, dataDir });
+    const app = await buildServer({ passwordCost: TEST_PASSWORD_COST, database: db, dataDir });
     try {
       const target = { db, dataDir, bucket: 'quorbel.local', origin: ORIGIN };
       expect(await seedDemoContent(target)).toEqual([

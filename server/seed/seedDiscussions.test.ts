@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_PASSWORD_COST } from '../testing/testServer';
 import { openDatabase } from '../db';
 import { isChatImageAddress } from '../rules/checkNewMessage';
 import type { Timestamp } from '../../shared/database';
@@ -20,7 +21,7 @@ async function seeded() {
   // On disk: the server's file routes and the seed share stored objects through the folder.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-chat-seed-'));
   const db = openDatabase(dataDir);
-  const app = await buildServer({ database: db, dataDir });
+  const app = await buildServer({ passwordCost: TEST_PASSWORD_COST, database: db, dataDir });
   app.addHook('onClose', () => rmSync(dataDir, { recursive: true, force: true }));
   await seedDiscussions({
     db,

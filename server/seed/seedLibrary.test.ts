@@ -4,6 +4,7 @@ import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_PASSWORD_COST } from '../testing/testServer';
 import { openDatabase } from '../db';
 import { LONG_BOOK_PAGES, seedLibrary } from './seedLibrary';
 import { seedDatabase } from './seedDatabase';
@@ -15,7 +16,7 @@ describe('seedLibrary', () => {
     // On disk: the server's file routes and the seed share stored objects through the folder.
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-library-'));
     const db = openDatabase(dataDir);
-    const app = await buildServer({ database: db, dataDir });
+    const app = await buildServer({ passwordCost: TEST_PASSWORD_COST, database: db, dataDir });
     try {
       await seedLibrary({ db, dataDir, bucket: 'quorbel.local', origin: ORIGIN });
       const database = seedDatabase({ db });

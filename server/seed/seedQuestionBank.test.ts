@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_PASSWORD_COST } from '../testing/testServer';
 import { openDatabase } from '../db';
 import { createFileStore } from '../files/FileStore';
 import { demoCatalogue, demoQuestionFiles, type DemoQuestion } from './demoQuestionBank';
@@ -124,7 +125,7 @@ describe('the demo question bank', () => {
     // On disk: the seed and the server's file routes share stored objects through the folder.
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-bank-'));
     const db = openDatabase(dataDir);
-    const app = await buildServer({ database: db, dataDir });
+    const app = await buildServer({ passwordCost: TEST_PASSWORD_COST, database: db, dataDir });
     try {
       await seedQuestionBank({ db, dataDir, bucket, origin: 'http://127.0.0.1' });
       const database = seedDatabase({ db });

@@ -1,6 +1,7 @@
 // The real server on loopback with its assistant route pointed at a fake upstream, for the
 // assistant's tests in the app.
 import { buildServer } from '../../server/app';
+import { TEST_PASSWORD_COST } from '../../server/testing/testServer';
 import { startFakeUpstream } from '../../server/assistant/fakeUpstream';
 
 export const assistantTestKey = 'sk-app-test-1d7e42b0';
@@ -8,6 +9,7 @@ export const assistantTestKey = 'sk-app-test-1d7e42b0';
 export async function startAssistantServer(options: { apiKey?: string; timeoutMs?: number } = {}) {
   const upstream = await startFakeUpstream();
   const app = await buildServer({
+    passwordCost: TEST_PASSWORD_COST,
     adminPassword: 'admin-secret-1',
     assistant: {
       apiKey: 'apiKey' in options ? options.apiKey : assistantTestKey,

@@ -13,7 +13,7 @@ import { AIChatPage, scrollAnimationMs, scrollDelayMs, typingStepMs } from './AI
 let server: AssistantServer;
 beforeAll(async () => {
   server = await startAssistantServer();
-}, 60_000);
+});
 afterAll(() => server.close());
 beforeEach(() => {
   server.upstream.received.length = 0;

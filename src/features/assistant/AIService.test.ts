@@ -11,7 +11,7 @@ import {
 let server: AssistantServer;
 beforeAll(async () => {
   server = await startAssistantServer({ timeoutMs: 400 });
-}, 60_000);
+});
 afterAll(() => server.close());
 beforeEach(() => {
   server.upstream.received.length = 0;
@@ -86,7 +86,7 @@ describe('AIService.askAI', () => {
     } finally {
       await slow.close();
     }
-  }, 40_000);
+  });
 
   it('without a session gets the empty text and nothing goes out', async () => {
     expect(await serviceOf(server, { token: null }).askAI('Hi')).toBe('');
@@ -101,5 +101,5 @@ describe('AIService.askAI', () => {
     } finally {
       await keyless.close();
     }
-  }, 40_000);
+  });
 });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../../server/app';
+import { TEST_PASSWORD_COST } from '../../../../server/testing/testServer';
 import { AuthError, type AuthUser } from '../../auth';
 import { LocalAuth, sessionKey } from './LocalAuth';
 
@@ -10,7 +11,7 @@ let server: FastifyInstance;
 let baseUrl: string;
 
 beforeAll(async () => {
-  server = await buildServer({ adminPassword: 'admin-secret-1' });
+  server = await buildServer({ passwordCost: TEST_PASSWORD_COST, adminPassword: 'admin-secret-1' });
   baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../../server/app';
+import { TEST_PASSWORD_COST } from '../../../../server/testing/testServer';
 import { LocalAuth } from '../auth/LocalAuth';
 import { LocalStorage } from './LocalStorage';
 
@@ -13,6 +14,7 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9
 
 beforeAll(async () => {
   server = await buildServer({
+    passwordCost: TEST_PASSWORD_COST,
     adminPassword: 'admin-secret-1',
     runtime: { storageBucket: bucket },
   });

@@ -3,12 +3,12 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { QuerySnapshot } from '../../database';
-import { createLocalDatabase, type SocketConstructor } from './createLocalDatabase';
-import { openDatabase } from '../../../../server/db';
-import { DocumentStore } from '../../../../server/store/DocumentStore';
-import { createLiveServer } from '../../../../server/live/createLiveServer';
-import { LIVE_PATH } from '../../../../shared/protocol/live';
+import type { QuerySnapshot } from '../../../database';
+import { createLocalDatabase, type SocketConstructor } from '../createLocalDatabase';
+import { openDatabase } from '../../../../../server/db';
+import { DocumentStore } from '../../../../../server/store/DocumentStore';
+import { createLiveServer } from '../../../../../server/live/createLiveServer';
+import { LIVE_PATH } from '../../../../../shared/protocol/live';
 
 const app = Fastify();
 const store = new DocumentStore(openDatabase());

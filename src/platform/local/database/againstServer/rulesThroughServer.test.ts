@@ -2,13 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { FieldValue, type Database } from '../../database';
+import { FieldValue, type Database } from '../../../database';
 import {
   createLocalDatabase,
   type LocalDatabase,
   type SocketConstructor,
-} from './createLocalDatabase';
-import { buildServer } from '../../../../server/app';
+} from '../createLocalDatabase';
+import { buildServer } from '../../../../../server/app';
+import { TEST_PASSWORD_COST } from '../../../../../server/testing/testServer';
 
 const admin = { email: 'admin@rules.test', password: 'rules-admin' };
 
@@ -63,7 +64,11 @@ const chatMessage = (senderId: string) => ({
 });
 
 beforeAll(async () => {
-  app = await buildServer({ adminEmail: admin.email, adminPassword: admin.password });
+  app = await buildServer({
+    passwordCost: TEST_PASSWORD_COST,
+    adminEmail: admin.email,
+    adminPassword: admin.password,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

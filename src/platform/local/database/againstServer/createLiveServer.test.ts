@@ -1,24 +1,24 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { DocumentSnapshot, QuerySnapshot } from '../../database';
-import { FieldValue } from '../../database';
-import { Timestamp } from '../../database';
+import type { DocumentSnapshot, QuerySnapshot } from '../../../database';
+import { FieldValue } from '../../../database';
+import { Timestamp } from '../../../database';
 import {
   createLocalDatabase,
   type LocalDatabase,
   type SocketConstructor,
-} from './createLocalDatabase';
-import { openDatabase } from '../../../../server/db';
-import type { Authorize, Caller } from '../../../../server/rules/RuleRequest';
-import { collect, until } from '../../../../shared/database/describeDatabaseContract';
-import { DocumentStore } from '../../../../server/store/DocumentStore';
+} from '../createLocalDatabase';
+import { openDatabase } from '../../../../../server/db';
+import type { Authorize, Caller } from '../../../../../server/rules/RuleRequest';
+import { collect, until } from '../../../../../shared/database/describeDatabaseContract';
+import { DocumentStore } from '../../../../../server/store/DocumentStore';
 import {
   createLiveServer,
   type LiveOptions,
   type LiveServer,
-} from '../../../../server/live/createLiveServer';
-import { LIVE_PATH, SESSION_ENDED, type ServerMessage } from '../../../../shared/protocol/live';
+} from '../../../../../server/live/createLiveServer';
+import { LIVE_PATH, SESSION_ENDED, type ServerMessage } from '../../../../../shared/protocol/live';
 
 type Running = {
   app: FastifyInstance;

@@ -4,8 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../../server/db';
-import { startHostile, waitFor, type Hostile, type RawClient } from '../../../test/hostileHarness';
+import { openDatabase } from '../../../../../server/db';
+import { startHostile, type Hostile } from '../../../../test/hostileClients';
+import { waitFor, type RawClient } from '../../../../../server/testing/hostileServer';
 
 let h: Hostile | undefined;
 let dir: string | undefined;

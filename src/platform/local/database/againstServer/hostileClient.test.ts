@@ -1,22 +1,21 @@
 // Attacks of a signed-in student on the real server: each runs, the server stays up, and
 // another student's ordinary read is answered in about its usual time.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FieldValue } from '../../database';
-import { QUEUE_FULL } from '../../../../shared/protocol/live';
+import { FieldValue } from '../../../database';
+import { QUEUE_FULL } from '../../../../../shared/protocol/live';
+import { startHostile, type Hostile } from '../../../../test/hostileClients';
 import {
   bigDocument,
   manyFilters,
   newPlayerWrite,
-  startHostile,
   waitFor,
-  type Hostile,
   type RawClient,
-} from '../../../test/hostileHarness';
+} from '../../../../../server/testing/hostileServer';
 
 let h: Hostile;
 beforeEach(async () => {
   h = await startHostile({ live: { listenersPerSocket: 500, listenersPerAccount: 700 } });
-}, 120_000);
+});
 // The start may have timed out on a loaded machine: nothing to close then.
 afterEach(() => (h as Hostile | undefined)?.close());
 

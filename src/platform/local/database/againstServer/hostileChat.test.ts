@@ -1,8 +1,8 @@
 // Chat messages a hostile student writes past the app: every field bounded, links of this
 // server only, quotes as their originals were written. Each is refused; the honest ones pass.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FieldValue, type DocumentData } from '../../database';
-import { startHostile, type Hostile } from '../../../test/hostileHarness';
+import { FieldValue, type DocumentData } from '../../../database';
+import { startHostile, type Hostile } from '../../../../test/hostileClients';
 
 const CHAT = 'hostile_year1_chat';
 let h: Hostile;
@@ -43,7 +43,7 @@ beforeAll(async () => {
   });
   const snapshot = await ref.get();
   stored = { ...(snapshot.data() as DocumentData), docId: ref.id };
-}, 120_000);
+});
 afterAll(() => (h as Hostile | undefined)?.close());
 
 describe('a hostile chat message', () => {

@@ -1,8 +1,15 @@
 // Small helpers for tests that talk to a built server through `inject`.
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
+import type { PasswordCost } from '../accounts/passwords';
 
 export const adminPassword = 'admin-secret-1';
+
+/**
+ * The cost every test server hashes passwords at: production's takes 128 MiB and a good part of
+ * a second a hash. Hashes carry their cost, so one test checks production's.
+ */
+export const TEST_PASSWORD_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
 
 /** A server in memory with a clock the test moves. */
 export async function testServer(options: ServerOptions = {}) {
@@ -12,7 +19,13 @@ export async function testServer(options: ServerOptions = {}) {
     time += ms;
     return Promise.resolve();
   };
-  const app = await buildServer({ adminPassword, now: () => time, wait, ...options });
+  const app = await buildServer({
+    adminPassword,
+    now: () => time,
+    wait,
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+  });
   return {
     app,
     advance: (ms: number): void => {

@@ -9,9 +9,9 @@ import {
   createLocalDatabase,
   type LocalDatabase,
   type SocketConstructor,
-} from './createLocalDatabase';
+} from '../createLocalDatabase';
 
-const root = path.resolve(import.meta.dirname, '../../../..');
+const root = path.resolve(import.meta.dirname, '../../../../..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-kill-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 

@@ -1,9 +1,10 @@
 // Field paths from a hostile client: bounded as the hosted store bounds them wherever they
 // enter, and what a server kept from before the bounds is dropped when it opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../../server/db';
-import { DocumentStore } from '../../../../server/store/DocumentStore';
-import { startHostile, waitFor, type Hostile, type RawClient } from '../../../test/hostileHarness';
+import { openDatabase } from '../../../../../server/db';
+import { DocumentStore } from '../../../../../server/store/DocumentStore';
+import { startHostile, type Hostile } from '../../../../test/hostileClients';
+import { waitFor, type RawClient } from '../../../../../server/testing/hostileServer';
 
 let h: Hostile;
 let raw: RawClient;
@@ -11,7 +12,7 @@ beforeAll(async () => {
   h = await startHostile();
   raw = await h.raw();
   await h.attacker.db.doc(`users/${h.attacker.uid}`).set({ name: 'm' });
-}, 120_000);
+});
 afterAll(() => (h as Hostile | undefined)?.close());
 
 const storeIndexes = (sqlite = h.sqlite): number =>

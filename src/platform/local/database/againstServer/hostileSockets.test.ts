@@ -2,15 +2,10 @@
 // and what waits to be sent to one account's sockets is capped across them all.
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { QUEUE_FULL, TOO_MANY_CONNECTIONS } from '../../../../shared/protocol/live';
-import { createLocalDatabase, type SocketConstructor } from './createLocalDatabase';
-import {
-  bigDocument,
-  startHostile,
-  waitFor,
-  type Hostile,
-  type RawClient,
-} from '../../../test/hostileHarness';
+import { QUEUE_FULL, TOO_MANY_CONNECTIONS } from '../../../../../shared/protocol/live';
+import { createLocalDatabase, type SocketConstructor } from '../createLocalDatabase';
+import { startHostile, type Hostile } from '../../../../test/hostileClients';
+import { bigDocument, waitFor, type RawClient } from '../../../../../server/testing/hostileServer';
 
 let h: Hostile | undefined;
 afterEach(() => h?.close());

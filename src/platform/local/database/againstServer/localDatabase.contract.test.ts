@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { createLocalDatabase, type SocketConstructor } from './createLocalDatabase';
-import { buildServer } from '../../../../server/app';
-import { describeDatabaseContract } from '../../../../shared/database/describeDatabaseContract';
+import { createLocalDatabase, type SocketConstructor } from '../createLocalDatabase';
+import { buildServer } from '../../../../../server/app';
+import { TEST_PASSWORD_COST } from '../../../../../server/testing/testServer';
+import { describeDatabaseContract } from '../../../../../shared/database/describeDatabaseContract';
 
 // The contract is about the store's semantics, so it runs as the administrator, whom the
 // access rules let do everything; the rules have their own tables.
@@ -18,7 +19,11 @@ const admin = {
 
 describeDatabaseContract('client adapter over the live socket', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorbel-live-'));
-  let app: FastifyInstance = await buildServer({ dataDir, ...admin });
+  let app: FastifyInstance = await buildServer({
+    passwordCost: TEST_PASSWORD_COST,
+    dataDir,
+    ...admin,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { token } = await app.accounts.signIn(admin.adminEmail, admin.adminPassword, '127.0.0.1');
   const address = app.server.address();
@@ -48,7 +53,7 @@ describeDatabaseContract('client adapter over the live socket', async () => {
     listenersResume: true,
     restart: async () => {
       await app.close();
-      app = await buildServer({ dataDir, ...admin });
+      app = await buildServer({ passwordCost: TEST_PASSWORD_COST, dataDir, ...admin });
       await app.listen({ host: '127.0.0.1', port });
     },
     close: async () => {

@@ -1,7 +1,7 @@
 // One account keeping the server busy does not make the others wait: its requests are handled
 // a few milliseconds at a time, and past its share of the clock they wait their turn.
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHostile, type Hostile } from '../../../test/hostileHarness';
+import { startHostile, type Hostile } from '../../../../test/hostileClients';
 
 let h: Hostile | undefined;
 afterEach(() => h?.close());
