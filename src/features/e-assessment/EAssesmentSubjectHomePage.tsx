@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ForwardTile, ForwardTileBadge } from '../../components/ForwardTile';
 import { usePromise } from '../../frame/data';
 import { useNavigator } from '../../frame/navigator';
@@ -14,7 +15,6 @@ import { matchesSearch } from '../../lib/matchesSearch';
 import { EAssesmentSubjectHomePageSubjectService } from './bank/catalogue';
 import { capitalised } from './bank/questionBankPaths';
 import { EAssesmentSubjectHomePageModeSelectorBottomSheet } from './EAssesmentSubjectHomePageModeSelectorBottomSheet';
-import { LoadFailure } from './parts/LoadFailure';
 import { ModeTheme } from './parts/ModeTheme';
 import { ModeAppBar } from './parts/ModeAppBar';
 import { SearchField } from './parts/SearchField';
@@ -52,7 +52,7 @@ function EAssesmentSubjectHomePageContent() {
       )}
       {subjects.status === 'error' && (
         <LoadFailure
-          text="Could not load the subjects."
+          message="Could not load the subjects."
           onRetry={subjects.reload}
           onBack={() => navigator.pop()}
         />
