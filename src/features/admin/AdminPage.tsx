@@ -6,15 +6,24 @@ import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { deepOrange, deepPurple, teal } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../frame/navigator';
 import { BackAppBar } from '../../components/BackAppBar';
+import { ForwardTile, ForwardTileBadge } from '../../components/ForwardTile';
 import { adminForms, type AdminFormName } from './adminForms';
-import { AdminPageTile } from './AdminPageTile';
 
 type Tile = { title: string; icon: ReactNode; color: string; form: AdminFormName; gapAfter?: true };
 
 const orange = deepOrange[500];
+
+const tileSurface = {
+  gap: 2,
+  p: 2,
+  bgcolor: 'white',
+  borderRadius: 3,
+  boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+} as const;
 
 /** In the order the dashboard lists them; the last title keeps its trailing blank. */
 export const adminTiles: readonly Tile[] = [
@@ -84,11 +93,23 @@ export function AdminPage() {
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {adminTiles.map((tile) => (
             <Box component="li" key={tile.title} sx={{ mb: tile.gapAfter ? 3 : 1.5 }}>
-              <AdminPageTile
+              <ForwardTile
                 title={tile.title}
-                icon={tile.icon}
-                color={tile.color}
-                onTap={() => navigator.push(adminForms[tile.form]())}
+                leading={
+                  <ForwardTileBadge
+                    sx={{
+                      width: 44,
+                      height: 44,
+                      bgcolor: alpha(tile.color, 0.1),
+                      color: tile.color,
+                    }}
+                  >
+                    {tile.icon}
+                  </ForwardTileBadge>
+                }
+                onClick={() => navigator.push(adminForms[tile.form]())}
+                sx={tileSurface}
+                titleSx={{ whiteSpace: 'pre' }}
               />
             </Box>
           ))}

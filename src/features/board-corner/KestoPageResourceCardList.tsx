@@ -4,8 +4,8 @@ import PublicIcon from '@mui/icons-material/Public';
 import Box from '@mui/material/Box';
 import { lazy, type ReactNode } from 'react';
 import { useNavigator } from '../../frame/navigator';
+import { ForwardTile } from '../../components/ForwardTile';
 import { PastPaperTabbedPage } from '../past-papers';
-import { KestoPageResourceCard } from './KestoPageResourceCard';
 
 // Each page is loaded on its first opening.
 const KestoOfficialWebsitePage = lazy(() =>
@@ -17,7 +17,7 @@ const KestoTimetableViewerPage = lazy(() =>
 
 type Props = { course: string; scale: number };
 
-/** The three resources of the board corner, one below the other. */
+/** The three resources of the board corner, one below the other, each a white card. */
 export function KestoPageResourceCardList({ course, scale }: Props) {
   const navigator = useNavigator();
   const resources: { title: string; icon: ReactNode; page: () => ReactNode }[] = [
@@ -40,12 +40,24 @@ export function KestoPageResourceCardList({ course, scale }: Props) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${16 * scale}px` }}>
       {resources.map((resource) => (
-        <KestoPageResourceCard
+        <ForwardTile
           key={resource.title}
           title={resource.title}
-          icon={resource.icon as never}
-          scale={scale}
-          onTap={() => navigator.push(resource.page())}
+          leading={
+            <Box component="span" sx={{ display: 'flex', color: '#1565c0', fontSize: 28 * scale }}>
+              {resource.icon}
+            </Box>
+          }
+          onClick={() => navigator.push(resource.page())}
+          sx={{
+            gap: `${12 * scale}px`,
+            p: `${16 * scale}px`,
+            bgcolor: '#fff',
+            borderRadius: '14px',
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+          }}
+          titleSx={{ fontSize: 13 * scale }}
+          chevronSx={{ fontSize: 16 * scale }}
         />
       ))}
     </Box>

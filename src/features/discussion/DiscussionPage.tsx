@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
 import { useLiveQuery } from '../../frame/data';
 import { useNavigator } from '../../frame/navigator';
 import { useStoredSelectedCourse } from '../../frame/services/useSelectedCourseOrOthers';
@@ -55,8 +56,7 @@ function GroupList({ course, onRetry }: { course: string; onRetry: () => void })
   if (groups.status === 'error') {
     return (
       <Centred>
-        <Typography color="text.secondary">The groups could not be loaded.</Typography>
-        <Button onClick={onRetry}>Retry</Button>
+        <LoadFailure message="The groups could not be loaded." onRetry={onRetry} />
       </Centred>
     );
   }

@@ -1,18 +1,20 @@
 // The way into the quizzes: the question bank's subjects with a search, each opening the
 // sheet of the three modes.
+import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
+import { ForwardTile, ForwardTileBadge } from '../../components/ForwardTile';
 import { usePromise } from '../../frame/data';
 import { useNavigator } from '../../frame/navigator';
 import { useDatabase } from '../../frame/services/useServices';
 import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { matchesSearch } from '../../lib/matchesSearch';
 import { EAssesmentSubjectHomePageSubjectService } from './bank/catalogue';
+import { capitalised } from './bank/questionBankPaths';
 import { EAssesmentSubjectHomePageModeSelectorBottomSheet } from './EAssesmentSubjectHomePageModeSelectorBottomSheet';
-import { EassesmentSubjectHomePageSubjectTile } from './EassesmentSubjectHomePageSubjectTile';
-import { LoadFailure } from './parts/LoadFailure';
 import { ModeTheme } from './parts/ModeTheme';
 import { ModeAppBar } from './parts/ModeAppBar';
 import { SearchField } from './parts/SearchField';
@@ -50,7 +52,7 @@ function EAssesmentSubjectHomePageContent() {
       )}
       {subjects.status === 'error' && (
         <LoadFailure
-          text="Could not load the subjects."
+          message="Could not load the subjects."
           onRetry={subjects.reload}
           onBack={() => navigator.pop()}
         />
@@ -86,7 +88,8 @@ function EAssesmentSubjectHomePageContent() {
   );
 }
 
-/** The shown subjects, or the sentence when there are none. */
+/** The shown subjects, each with its first letter upper-cased and handed on as listed, or
+ *  the sentence when there are none. */
 function SubjectList({
   subjects,
   onOpen,
@@ -106,11 +109,24 @@ function SubjectList({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${0.03 * w}px` }}>
       {subjects.map((subject) => (
-        <EassesmentSubjectHomePageSubjectTile
+        <ForwardTile
           key={subject}
-          subject={subject}
-          onTap={() => onOpen(subject)}
-          w={w}
+          title={capitalised(subject)}
+          leading={
+            <ForwardTileBadge sx={{ p: `${0.025 * w}px`, bgcolor: '#64b5f6', color: '#fff' }}>
+              <MenuBookIcon sx={{ fontSize: 0.06 * w }} />
+            </ForwardTileBadge>
+          }
+          onClick={() => onOpen(subject)}
+          sx={{
+            gap: `${0.04 * w}px`,
+            p: `${0.04 * w}px`,
+            borderRadius: '16px',
+            background: 'linear-gradient(135deg, #e3f2fd 0%, #bbdefb 100%)',
+            boxShadow: '0 4px 10px rgba(13, 71, 161, 0.12)',
+          }}
+          titleSx={{ minWidth: 0, fontSize: 0.037 * w, color: '#0d47a1' }}
+          chevronSx={{ fontSize: 0.04 * w }}
         />
       ))}
     </Box>

@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
 import { usePromise } from '../../frame/data';
 import { useDatabase } from '../../frame/services/useServices';
 import { matchesSearch } from '../../lib/matchesSearch';
 import { fetchTopics } from './bank/catalogue';
-import { LoadFailure } from './parts/LoadFailure';
 import { SearchField } from './parts/SearchField';
 
 /** The topics of a subject, read once when the page opens; `reload` reads them again. */
@@ -45,7 +45,7 @@ export function TopicSearchList({
     );
   }
   if (topics.status === 'error') {
-    return <LoadFailure text="Could not load the topics." onRetry={topics.reload} />;
+    return <LoadFailure message="Could not load the topics." onRetry={topics.reload} />;
   }
   const shown = topics.data.filter((topic) => matchesSearch(topic, query));
   return (

@@ -19,8 +19,8 @@ import { useSelectedCourseOrOthers } from '../../frame/services/useSelectedCours
 import { useSnackbar } from '../../frame/snackbar';
 import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { isOthersCourse } from '../../lib/isOthersCourse';
+import { ForwardTile, ForwardTileBadge } from '../../components/ForwardTile';
 import { ELibraryPage } from '../e-library';
-import { ELearningTile } from './ELearningTile';
 
 // Each loaded on its first opening (the navigator shows its waiting page meanwhile).
 const FendaPage = lazy(() => import('../board-corner').then((m) => ({ default: m.FendaPage })));
@@ -148,7 +148,33 @@ export function ELearningPage() {
       >
         {tiles.map((tile) => (
           <Box key={tile.label} sx={{ mb: `${0.02 * h}px` }}>
-            <ELearningTile action={tile.action} label={tile.label} icon={tile.icon} w={w} h={h} />
+            <ForwardTile
+              title={tile.label}
+              leading={
+                <ForwardTileBadge
+                  sx={{
+                    p: `${0.025 * w}px`,
+                    bgcolor: '#1565c0',
+                    color: '#fff',
+                    '& svg': { fontSize: 0.06 * w },
+                  }}
+                >
+                  {tile.icon}
+                </ForwardTileBadge>
+              }
+              onClick={tile.action}
+              sx={{
+                gap: `${0.04 * w}px`,
+                px: `${0.04 * w}px`,
+                py: `${0.018 * h}px`,
+                borderRadius: '16px',
+                border: '1px solid rgba(21, 101, 192, 0.35)',
+                bgcolor: '#eef5ff',
+                boxShadow: '0 3px 8px rgba(21, 101, 192, 0.12)',
+              }}
+              titleSx={{ minWidth: 0, color: '#1565c0', fontSize: 0.042 * w }}
+              chevronSx={{ fontSize: 0.04 * w, color: '#1565c0' }}
+            />
           </Box>
         ))}
       </Box>

@@ -2,11 +2,10 @@
 // page view, the page pill and the draggable bubble with "Jump to Page".
 import DescriptionIcon from '@mui/icons-material/Description';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
 import { useNavigator } from '../../frame/navigator';
 import { useFiles, useHttp } from '../../frame/services/useServices';
 import { useSnackbar } from '../../frame/snackbar';
@@ -136,33 +135,18 @@ export function ELibraryBookViewerPage({ pdfUrl }: ELibraryBookViewerPageProps) 
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#e3f2fd' }}>
       {phase.kind === 'loading' && <CircularLoadingIndicator progress={phase.progress} scale={s} />}
       {phase.kind === 'failed' && (
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: `${12 * s}px`,
-            p: 3,
-            textAlign: 'center',
-          }}
-        >
-          <Typography sx={{ fontSize: 17 * s }}>
-            {phase.renderer
-              ? 'This book could not be opened.'
-              : phase.unavailable
-                ? 'This book is not available.'
-                : 'This book could not be downloaded. Check your connection and try again.'}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button variant="outlined" onClick={() => navigator.pop()}>
-              Back
-            </Button>
-            <Button variant="contained" onClick={() => void preparePdf(phase.renderer)}>
-              Retry
-            </Button>
-          </Box>
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <LoadFailure
+            message={
+              phase.renderer
+                ? 'This book could not be opened.'
+                : phase.unavailable
+                  ? 'This book is not available.'
+                  : 'This book could not be downloaded. Check your connection and try again.'
+            }
+            onRetry={() => void preparePdf(phase.renderer)}
+            onBack={() => navigator.pop()}
+          />
         </Box>
       )}
       {phase.kind === 'ready' && (

@@ -5,12 +5,12 @@ import '@fontsource/ubuntu/400.css';
 import '@fontsource/ubuntu/500.css';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
 import { usePromise } from '../../frame/data';
 import { useNavigator } from '../../frame/navigator';
 import { useDatabase } from '../../frame/services/useServices';
@@ -86,12 +86,7 @@ export function ELibraryPage() {
           </Box>
         )}
         {books.status === 'error' && (
-          <Box sx={{ textAlign: 'center', p: 3 }}>
-            <Typography sx={{ mb: 2 }}>The books could not be loaded.</Typography>
-            <Button variant="contained" onClick={books.reload}>
-              Retry
-            </Button>
-          </Box>
+          <LoadFailure message="The books could not be loaded." onRetry={books.reload} />
         )}
         {grouped?.size === 0 && (
           <Typography sx={{ textAlign: 'center', p: 3, fontFamily: 'Ubuntu, sans-serif' }}>

@@ -4,7 +4,8 @@ import { lazy } from 'react';
 import { useNavigator } from '../../frame/navigator';
 import { usePromise } from '../../frame/data';
 import { useAuth } from '../../frame/services/useServices';
-import { SettingsTile } from './SettingsTile';
+import { useScreenScale } from '../../frame/theme';
+import { ForwardTile } from '../../components/ForwardTile';
 
 const SuggestionPage = lazy(() =>
   import('./SuggestionPage').then((m) => ({ default: m.SuggestionPage })),
@@ -13,6 +14,9 @@ const AboutQuorbelPage = lazy(() =>
   import('./AboutQuorbelPage').then((m) => ({ default: m.AboutQuorbelPage })),
 );
 const AdminPage = lazy(() => import('../admin').then((m) => ({ default: m.AdminPage })));
+
+const darkBlue = '#0d2f6e';
+const tileSurface = { px: 2, py: 1.5, border: `1px solid ${darkBlue}`, borderRadius: 2 } as const;
 
 /** `onLeave` closes whatever shows the list before a page is pushed over it. */
 export function SettingsPage({ onLeave }: { onLeave?: () => void }) {
@@ -25,15 +29,25 @@ export function SettingsPage({ onLeave }: { onLeave?: () => void }) {
     [auth, uid],
   );
   const isAdmin = admin.status === 'ready' && admin.data.uid === uid && admin.data.admin;
-  const open = (page: React.ReactNode) => () => {
-    onLeave?.();
-    navigator.push(page);
-  };
+  const { s } = useScreenScale(390);
+  // A full-width row; a tap anywhere on it opens its page.
+  const tile = (title: string, page: React.ReactNode) => (
+    <ForwardTile
+      title={title}
+      onClick={() => {
+        onLeave?.();
+        navigator.push(page);
+      }}
+      sx={tileSurface}
+      titleSx={{ color: darkBlue, fontSize: 18 * s }}
+      chevronSx={{ color: '#1976d2' }}
+    />
+  );
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <SettingsTile title="Suggestion Box" onTap={open(<SuggestionPage />)} />
-      <SettingsTile title="About Quorbel" onTap={open(<AboutQuorbelPage />)} />
-      {isAdmin && <SettingsTile title="Admin page" onTap={open(<AdminPage />)} />}
+      {tile('Suggestion Box', <SuggestionPage />)}
+      {tile('About Quorbel', <AboutQuorbelPage />)}
+      {isAdmin && tile('Admin page', <AdminPage />)}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 // The conditions of one system, read once from its file when the page opens.
 import Box from '@mui/material/Box';
+import { LoadFailure } from '../../components/LoadFailure';
 import { usePromise } from '../../frame/data';
 import { useNavigator } from '../../frame/navigator';
 import { ConditionDetailPage } from './ConditionDetailPage';
@@ -7,7 +8,7 @@ import { conditionText } from '../../../shared/records/ConditionRecord';
 import { readConditionFile } from './readConditionFile';
 import { TagAppBar } from './TagAppBar';
 import { TagListCard } from './TagListCard';
-import { TagMessage, TagSpinner } from './TagWaiting';
+import { TagSpinner } from './TagWaiting';
 import { useConditionStorage } from './useConditionStorage';
 
 export type ConditionsPageProps = { systemName: string; fileName: string };
@@ -21,7 +22,7 @@ export function ConditionsPage({ systemName, fileName }: ConditionsPageProps) {
     body = <TagSpinner />;
   } else if (conditions.status === 'error') {
     body = (
-      <TagMessage message="Could not load this system's conditions." onRetry={conditions.reload} />
+      <LoadFailure message="Could not load this system's conditions." onRetry={conditions.reload} />
     );
   } else {
     body = conditions.data.map((condition, index) => (

@@ -1,6 +1,7 @@
 // The live list of body systems, oldest first; a system opens its conditions.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { LoadFailure } from '../../components/LoadFailure';
 import { useLiveQuery } from '../../frame/data';
 import { useNavigator } from '../../frame/navigator';
 import { useDatabase } from '../../frame/services/useServices';
@@ -40,7 +41,7 @@ function SystemsList({ onRetry }: { onRetry: () => void }) {
     return <TagSpinner />;
   }
   if (systems.status === 'error') {
-    return <TagMessage message="No systems added yet" onRetry={onRetry} />;
+    return <LoadFailure message="No systems added yet" onRetry={onRetry} />;
   }
   if (systems.data.docs.length === 0) {
     return <TagMessage message="No systems added yet" />;

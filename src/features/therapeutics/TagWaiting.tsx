@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { tagColors } from './tagColors';
@@ -12,16 +11,11 @@ export function TagSpinner() {
   );
 }
 
-/** A centred grey sentence, with "Retry" when a new attempt can help. */
-export function TagMessage({ message, onRetry }: { message: string; onRetry?: () => void }) {
+/** A centred grey sentence. */
+export function TagMessage({ message }: { message: string }) {
   return (
     <Box sx={{ py: 6, px: 2, textAlign: 'center' }}>
       <Typography sx={{ color: 'grey.600' }}>{message}</Typography>
-      {onRetry && (
-        <Button onClick={onRetry} sx={{ mt: 1, color: tagColors.blue }}>
-          Retry
-        </Button>
-      )}
     </Box>
   );
 }

@@ -11,7 +11,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { LoadFailure } from '../../../components/LoadFailure';
@@ -52,14 +51,7 @@ function Header({ context }: { context: Pick<ChatWindow, 'older' | 'loadOlder'> 
   }
   if (context.older === 'failed') {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}>
-        <Typography color="text.secondary" sx={{ fontSize: 14 }}>
-          Older messages could not be loaded.
-        </Typography>
-        <Button size="small" onClick={context.loadOlder}>
-          Retry
-        </Button>
-      </Box>
+      <LoadFailure message="Older messages could not be loaded." onRetry={context.loadOlder} />
     );
   }
   return null;

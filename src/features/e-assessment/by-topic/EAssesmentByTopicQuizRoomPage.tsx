@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadFailure } from '../../../components/LoadFailure';
 import { useIsTopPage, useNavigator } from '../../../frame/navigator';
 import { useScreenScale } from '../../../frame/theme';
 import { BackAppBar } from '../../../components/BackAppBar';
@@ -12,7 +13,6 @@ import type { RandomSource } from '../../../lib/shuffled';
 import { lastLevel } from '../bank/questionBankPaths';
 import { loadByTopicQuestionSet } from '../bank/questionFiles';
 import { countRight, type QuizQuestion } from '../bank/QuizQuestion';
-import { LoadFailure } from '../parts/LoadFailure';
 import { useBankPorts, useProgressPorts } from '../ports';
 import { isChampionResult, passMark, updateLevelProgress } from '../progress/lockstore';
 import { useCountdown } from '../parts/useCountdown';
@@ -205,14 +205,14 @@ function EAssesmentByTopicQuizRoomPageContent({
         )}
         {phase.kind === 'failed' && (
           <LoadFailure
-            text="Could not load the questions."
+            message="Could not load the questions."
             onRetry={() => start(level)}
             onBack={back}
           />
         )}
         {phase.kind === 'empty' && (
           <LoadFailure
-            text="This level has no questions yet."
+            message="This level has no questions yet."
             onRetry={() => start(level)}
             onBack={back}
           />

@@ -5,6 +5,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { LoadFailure } from '../../../components/LoadFailure';
 import { useNavigator } from '../../../frame/navigator';
 import { useScreenScale } from '../../../frame/theme';
 import { capitalised } from '../bank/questionBankPaths';
@@ -14,7 +15,6 @@ import { useProgressRecord } from '../progress/useProgressRecord';
 import { TopicSearchList, useSubjectTopics } from '../TopicSearchList';
 import { byTopicBar, byTopicColours, byTopicDesignWidth } from './byTopicLook';
 import { EAssesmentByTopicDifficultyPage } from './EAssesmentByTopicDifficultyPage';
-import { LoadFailure } from '../parts/LoadFailure';
 import { ModeTheme } from '../parts/ModeTheme';
 
 function EAssesmentByTopicTopicsPageContent({ subject }: { subject: string }) {
@@ -40,7 +40,7 @@ function EAssesmentByTopicTopicsPageContent({ subject }: { subject: string }) {
       />
       <Box sx={{ p: `${16 * s}px` }}>
         {progress.status === 'error' ? (
-          <LoadFailure text="Could not load your progress." onRetry={progress.retry} />
+          <LoadFailure message="Could not load your progress." onRetry={progress.retry} />
         ) : (
           <TopicSearchList
             topics={topics}

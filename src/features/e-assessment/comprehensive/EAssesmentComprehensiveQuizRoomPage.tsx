@@ -6,12 +6,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadFailure } from '../../../components/LoadFailure';
 import { useNavigator } from '../../../frame/navigator';
 import { useScreenScale } from '../../../frame/theme';
 import { MyLogoProgressIndicator } from '../../../components/MyLogoProgressIndicator';
 import type { RandomSource } from '../../../lib/shuffled';
 import { countRight, type QuizQuestion } from '../bank/QuizQuestion';
-import { LoadFailure } from '../parts/LoadFailure';
 import { ModeAppBar } from '../parts/ModeAppBar';
 import { useBankPorts } from '../ports';
 import {
@@ -121,7 +121,7 @@ function EAssesmentComprehensiveQuizRoomPageContent({
       />
       {phase.kind === 'failed' ? (
         <LoadFailure
-          text="Could not load questions for these topics."
+          message="Could not load questions for these topics."
           onRetry={initializeQuiz}
           onBack={back}
         />

@@ -2,10 +2,10 @@ import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { LoadFailure } from '../../../components/LoadFailure';
 import { appTheme } from '../../../frame/theme/appTheme';
 import { byTopicColours } from '../by-topic/byTopicLook';
 import { comprehensiveColours } from '../comprehensive/comprehensiveLook';
-import { LoadFailure } from './LoadFailure';
 import { ModeTheme, solidButton } from './ModeTheme';
 
 const rgb = (hex: string) => {
@@ -22,7 +22,11 @@ describe('a mode’s pages', () => {
     render(
       <ThemeProvider theme={appTheme}>
         <ModeTheme colours={colours}>
-          <LoadFailure text="Could not load." onRetry={() => undefined} onBack={() => undefined} />
+          <LoadFailure
+            message="Could not load."
+            onRetry={() => undefined}
+            onBack={() => undefined}
+          />
         </ModeTheme>
       </ThemeProvider>,
     );

@@ -1,0 +1,58 @@
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+/** One style object (or function of the theme), merged over the tile's own. */
+type Style = Exclude<SxProps<Theme>, readonly unknown[]>;
+
+export type ForwardTileProps = {
+  /** Also the tile's accessible name: the icons beside it are hidden from assistive technology. */
+  title: string;
+  onClick: () => void;
+  /** An icon or image before the title. */
+  leading?: ReactNode;
+  /** The tile's surface: gap, padding, background, border, shadow. */
+  sx?: Style;
+  titleSx?: Style;
+  chevronSx?: Style;
+};
+
+/** A full-width row that opens something: its icon, its title, a forward chevron. */
+export function ForwardTile({ title, onClick, leading, sx, titleSx, chevronSx }: ForwardTileProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={[
+        {
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+        },
+        sx ?? false,
+      ]}
+    >
+      {leading}
+      <Typography sx={[{ flex: 1, fontWeight: 600 }, titleSx ?? false]}>{title}</Typography>
+      <ArrowForwardIosIcon fontSize="small" sx={[{ color: 'grey.500' }, chevronSx ?? false]} />
+    </ButtonBase>
+  );
+}
+
+/** A round badge for a tile's icon; its size and colours come from `sx`. */
+export function ForwardTileBadge({ children, sx }: { children: ReactNode; sx?: Style }) {
+  return (
+    <Box
+      sx={[
+        { display: 'grid', placeItems: 'center', borderRadius: '50%', flex: 'none' },
+        sx ?? false,
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
