@@ -4,22 +4,22 @@ import type { FastifyInstance } from 'fastify';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { DatabaseError } from '../../shared/database/DatabaseError';
-import { encodedDocsOf, type DocumentStore, type Access } from '../store/DocumentStore';
+import { type DocumentStore, type Access } from '../store/DocumentStore';
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
-import { createPatch } from '../../shared/protocol/docPatch';
 import { parseClientMessage } from './parseClientMessage';
-import { deflatedEvent, queryEventFrame } from './deflatedEvents';
 import { scanFrame } from './scanFrame';
+import { sharedForm, Encodings } from './Encodings';
+import { LIVE_LIMITS, type LiveLimits } from './limits';
+import { Outbox } from './Outbox';
 import {
   LIVE_PATH,
-  QUEUE_FULL,
   SESSION_ENDED,
   TOO_MANY_CONNECTIONS,
   type WireDoc,
   type ClientMessage,
-  type QueryEvent,
-  type ServerMessage,
 } from '../../shared/protocol/live';
+
+export { LIVE_LIMITS, type LiveLimits };
 
 export type LiveOptions = {
   store: DocumentStore;
@@ -54,9 +54,7 @@ type Connection = {
   /** Each listener's stop, the account it was counted against, and the end of its first read. */
   listeners: Map<number, { stop: () => void; uid: string | null; answered: () => void }>;
   lastSeen: number;
-  /** Messages not yet sent, each already in JSON, and their length. */
-  outbox: string[];
-  outboxBytes: number;
+  outbox: Outbox;
   /** Requests received and not yet handled (null: a binary one), from `inboxAt` on. */
   inbox: (Buffer | null)[];
   inboxAt: number;
@@ -86,44 +84,7 @@ type Group = Budget & {
   scans: number;
 };
 
-export type LiveLimits = {
-  /** Past this many bytes waiting to leave, the socket is closed with `QUEUE_FULL`. */
-  maxQueuedBytes: number;
-  listenersPerSocket: number;
-  listenersPerAccount: number;
-  /**
-   * Past `burstMs` of handling time not yet paid back, an account's requests wait their turn on
-   * the clock: one account keeps at most `busyShare` of the server busy; the burst of requests
-   * of a page opening never waits.
-   */
-  burstMs: number;
-  busyShare: number;
-  /** Past these many sockets a new one is closed with `TOO_MANY_CONNECTIONS`. */
-  socketsPerAccount: number;
-  signedOutSocketsPerAddress: number;
-  /** Sockets of one address that have not yet said who they are. */
-  openingSocketsPerAddress: number;
-  /** Past this many bytes waiting for all of an account's sockets, its newest are closed. */
-  queuedBytesPerAccount: number;
-};
-
-export const LIVE_LIMITS: LiveLimits = {
-  maxQueuedBytes: 16 * 1024 * 1024,
-  listenersPerSocket: 500,
-  listenersPerAccount: 2000,
-  burstMs: 200,
-  busyShare: 0.25,
-  socketsPerAccount: 20,
-  signedOutSocketsPerAddress: 50,
-  openingSocketsPerAddress: 500,
-  queuedBytesPerAccount: 32 * 1024 * 1024,
-};
-
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
-/** Small messages of one tick share a frame up to this length; bigger ones go alone. */
-const BATCH_CHARS = 64 * 1024;
-/** A document or event at least this long is encoded once and sent by reference. */
-const SHARED_BYTES = 16 * 1024;
 /** A socket's requests are handled for at most this long before the others get a turn. */
 const TURN_MS = 2;
 /** Turns given one after another before the server reads its sockets again. */
@@ -160,6 +121,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   const connections = new Set<Connection>();
   const listenersOfAccount = new Map<string, number>();
   const groups = new Map<string, Group>();
+  const encodings = new Encodings();
 
   /**
    * The group a socket of `caller` from `address` joins, or null when it is full. Signed-out
@@ -241,200 +203,6 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     setTimeout(() => socket.terminate(), 2000).unref();
   }
 
-  const isOpen = (connection: Connection): boolean =>
-    connection.socket.readyState === connection.socket.OPEN;
-
-  /** Ends a socket whose reader cannot keep up: what waits for it is dropped. */
-  function overflow(connection: Connection): void {
-    connection.outbox = [];
-    connection.outboxBytes = 0;
-    if (isOpen(connection)) {
-      connection.socket.close(QUEUE_FULL, 'Too much waiting to be sent');
-      // A reader that does not read does not answer the close either.
-      setTimeout(() => connection.socket.terminate(), 2000).unref();
-    }
-  }
-
-  const queued = (connection: Connection): number =>
-    isOpen(connection) ? connection.socket.bufferedAmount + connection.outboxBytes : 0;
-
-  function checkQueue(connection: Connection): boolean {
-    if (queued(connection) > limits.maxQueuedBytes) {
-      overflow(connection);
-      return false;
-    }
-    // Many sockets of one account, each under its cap, could still hold much between them.
-    const { members } = connection.group;
-    let total = members.reduce((sum, member) => sum + queued(member), 0);
-    for (let i = members.length - 1; i >= 0 && total > limits.queuedBytesPerAccount; i--) {
-      const member = members[i] as Connection;
-      total -= queued(member);
-      overflow(member);
-    }
-    return isOpen(connection);
-  }
-
-  function flush(connection: Connection): void {
-    const messages = connection.outbox;
-    connection.outbox = [];
-    connection.outboxBytes = 0;
-    if (messages.length === 0 || !isOpen(connection)) {
-      return;
-    }
-    try {
-      connection.socket.send(
-        messages.length === 1 ? (messages[0] as string) : `[${messages.join(',')}]`,
-      );
-    } catch {
-      connection.socket.terminate();
-      return;
-    }
-    checkQueue(connection);
-  }
-
-  // Small messages of one tick to one socket leave as one frame (an array when several).
-  function sendJson(connection: Connection, json: string): void {
-    if (!isOpen(connection)) {
-      return;
-    }
-    if (connection.outboxBytes + json.length > BATCH_CHARS) {
-      flush(connection);
-    }
-    connection.outbox.push(json);
-    connection.outboxBytes += json.length;
-    if (connection.outboxBytes >= BATCH_CHARS) {
-      flush(connection);
-    } else if (connection.outbox.length === 1) {
-      queueMicrotask(() => flush(connection));
-    }
-    checkQueue(connection);
-  }
-
-  /** One message whose middle is an encoding many sockets share (in pieces): sent in fragments. */
-  function sendShared(connection: Connection, head: string, bodies: Buffer[], tail: string): void {
-    sendFragments(connection, [head, ...bodies, tail], false);
-  }
-
-  /** One message in fragments, after what waits in the outbox. */
-  function sendFragments(
-    connection: Connection,
-    parts: (string | Buffer)[],
-    binary: boolean,
-  ): void {
-    if (!isOpen(connection)) {
-      return;
-    }
-    flush(connection);
-    if (!isOpen(connection)) {
-      return;
-    }
-    try {
-      parts.forEach((part, i) =>
-        connection.socket.send(part, { fin: i === parts.length - 1, binary }),
-      );
-    } catch {
-      connection.socket.terminate();
-      return;
-    }
-    checkQueue(connection);
-  }
-
-  /** A message whose middle the store encoded in pieces (a big result): small ones batched. */
-  function sendChunks(connection: Connection, head: string, chunks: Buffer[], tail: string): void {
-    const length = chunks.reduce((n, chunk) => n + chunk.length, 0);
-    if (length < BATCH_CHARS) {
-      sendJson(connection, `${head}${chunks.map((chunk) => chunk.toString()).join('')}${tail}`);
-    } else {
-      sendShared(connection, head, chunks, tail);
-    }
-  }
-
-  function send(connection: Connection, message: ServerMessage): void {
-    sendJson(connection, JSON.stringify(message));
-  }
-
-  const sharedForm = (text: string): string | Buffer =>
-    text.length >= SHARED_BYTES ? Buffer.from(text) : text;
-
-  // The store hands one object to every listener of a query or a document: encoded once.
-  const encoded = new WeakMap<object, string | Buffer>();
-  function encodeOnce(value: object): string | Buffer {
-    let json = encoded.get(value);
-    if (json === undefined) {
-      json = sharedForm(JSON.stringify(value));
-      encoded.set(value, json);
-    }
-    return json;
-  }
-
-  function sendBody(connection: Connection, head: string, body: string | Buffer): void {
-    if (typeof body === 'string') {
-      sendJson(connection, `${head}${body}}`);
-    } else {
-      sendShared(connection, head, [body], '}');
-    }
-  }
-
-  function sendWrapped(connection: Connection, head: string, value: object | null): void {
-    sendBody(connection, head, value === null ? 'null' : encodeOnce(value));
-  }
-
-  // Listeners of a document were mostly sent the same version before: one patch serves them.
-  const patches = new WeakMap<WireDoc, Map<WireDoc, string | Buffer | null>>();
-  /** The encoded patch from `before` to `after`, or null when the whole document is no longer. */
-  function patchOnce(before: WireDoc, after: WireDoc): string | Buffer | null {
-    let byBefore = patches.get(after);
-    if (!byBefore) {
-      byBefore = new Map();
-      patches.set(after, byBefore);
-    }
-    let body = byBefore.get(before);
-    if (body === undefined) {
-      const text = JSON.stringify(createPatch(before.data, after.data));
-      body = text.length < encodeOnce(after).length ? sharedForm(text) : null;
-      byBefore.set(before, body);
-    }
-    return body;
-  }
-
-  /** A document change: a patch when this listener's last version is known, else the whole. */
-  function sendDocChange(
-    connection: Connection,
-    id: number,
-    before: WireDoc | null | undefined,
-    doc: WireDoc | null,
-  ): void {
-    const patch = before && doc ? patchOnce(before, doc) : null;
-    if (patch !== null) {
-      sendBody(connection, `{"type":"patch","id":${id},"ops":`, patch);
-    } else {
-      sendDoc(connection, id, doc);
-    }
-  }
-
-  function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
-    const deflated = connection.deflate ? deflatedEvent(event) : null;
-    if (deflated !== null) {
-      sendFragments(connection, queryEventFrame(id, deflated), true);
-      return;
-    }
-    const chunks = encodedDocsOf(event);
-    if (chunks) {
-      sendChunks(
-        connection,
-        `{"type":"query","id":${id},"event":{"reset":true,"docs":[`,
-        chunks,
-        ']}}',
-      );
-    } else {
-      sendWrapped(connection, `{"type":"query","id":${id},"event":`, event);
-    }
-  }
-
-  function sendDoc(connection: Connection, id: number, doc: WireDoc | null): void {
-    sendWrapped(connection, `{"type":"doc","id":${id},"doc":`, doc);
-  }
-
   /** Counts a new listener against its socket and account, or refuses it. */
   function admitListener(connection: Connection): string | null {
     const uid = connection.access.caller?.uid ?? null;
@@ -480,7 +248,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   }
 
   function answerError(connection: Connection, id: number | null, error: unknown): void {
-    send(connection, { type: 'error', id, ...failure(error) });
+    connection.outbox.send({ type: 'error', id, ...failure(error) });
   }
 
   function handle(connection: Connection, message: ClientMessage): void {
@@ -501,15 +269,14 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         return;
       }
       case 'ping':
-        send(connection, { type: 'pong' });
+        connection.outbox.send({ type: 'pong' });
         return;
       case 'pong':
         return;
       case 'get':
         // The stored JSON goes out as it is: no parsing of a big document per request (and a
         // big one is not copied into the message around it either).
-        sendBody(
-          connection,
+        connection.outbox.sendBody(
           `{"type":"result","id":${message.id},"doc":`,
           sharedForm(store.getJson(message.path, connection.access) ?? 'null'),
         );
@@ -525,7 +292,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
             (chunks) => {
               answered();
               charged(connection, () =>
-                sendChunks(connection, `{"type":"result","id":${id},"docs":[`, chunks, ']}'),
+                connection.outbox.sendChunks(`{"type":"result","id":${id},"docs":[`, chunks, ']}'),
               );
             },
             (error) => {
@@ -543,7 +310,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
         store
           .commit(message.write, connection.access, message.writeId)
           .then(
-            () => send(connection, { type: 'result', id: message.id }),
+            () => connection.outbox.send({ type: 'result', id: message.id }),
             (error: unknown) => answerError(connection, message.id, error),
           )
           .catch(() => connection.socket.terminate());
@@ -573,7 +340,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
                   target.path,
                   connection.access,
                   (doc) => {
-                    charged(connection, () => sendDocChange(connection, id, sent, doc));
+                    charged(connection, () =>
+                      encodings.sendDocChange(connection.outbox, id, sent, doc),
+                    );
                     sent = doc;
                   },
                   onError,
@@ -583,7 +352,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
                   connection.access,
                   (event) => {
                     answered();
-                    charged(connection, () => sendQueryEvent(connection, id, event));
+                    charged(connection, () =>
+                      encodings.sendQueryEvent(connection.outbox, connection.deflate, id, event),
+                    );
                   },
                   onError,
                 );
@@ -596,7 +367,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       }
       case 'unlisten':
         dropListener(connection, message.listenId);
-        send(connection, { type: 'result', id: message.id });
+        connection.outbox.send({ type: 'result', id: message.id });
         return;
     }
   }
@@ -760,7 +531,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     const turnEnd = Math.min(start + TURN_MS, roundEnd);
     repay(connection.group, start);
     inTurn = true;
-    while (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
+    while (connection.inboxAt < connection.inbox.length && connection.outbox.isOpen) {
       if (connection.group.scans >= SCANS_PER_GROUP) {
         // Picked up again when one of the group's queries has been answered.
         connection.held = true;
@@ -781,10 +552,10 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     inTurn = false;
     // A hello may have moved the socket to its account meanwhile: the account pays.
     connection.group.busyMs += performance.now() - start;
-    if (connection.held && isOpen(connection)) {
+    if (connection.held && connection.outbox.isOpen) {
       return;
     }
-    if (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
+    if (connection.inboxAt < connection.inbox.length && connection.outbox.isOpen) {
       schedule(connection);
       return;
     }
@@ -817,8 +588,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       access: { caller, authorize, spent: (ms) => spend(connection, ms) },
       listeners: new Map(),
       lastSeen: Date.now(),
-      outbox: [],
-      outboxBytes: 0,
+      outbox: new Outbox(socket, limits, () => connection.group.members),
       inbox: [],
       inboxAt: 0,
       inboxBytes: 0,
@@ -838,7 +608,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     tcp?.prependListener('data', () => (receiving = performance.now()));
     tcp?.on('data', () => spend(connection, performance.now() - receiving));
     socket.on('message', (data, isBinary) => {
-      if (!isOpen(connection)) {
+      if (!connection.outbox.isOpen) {
         return;
       }
       connection.lastSeen = Date.now();
@@ -884,8 +654,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
       for (const id of [...connection.listeners.keys()]) {
         dropListener(connection, id);
       }
-      connection.outbox = [];
-      connection.outboxBytes = 0;
+      connection.outbox.clear();
     });
     socket.on('error', () => socket.terminate());
   }
@@ -899,7 +668,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
           if (now - connection.lastSeen > 2 * heartbeatMs) {
             connection.socket.terminate();
           } else {
-            send(connection, { type: 'ping' });
+            connection.outbox.send({ type: 'ping' });
           }
         }
       }, heartbeatMs);
