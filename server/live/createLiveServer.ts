@@ -1,25 +1,22 @@
 // The live socket: one per client, carrying requests with ids and the pushes of its listeners.
+// The pieces meet here: each socket's outbox and turns, its group's budget and caps, dispatch.
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
-import { DatabaseError } from '../../shared/database/DatabaseError';
-import { encodedDocsOf, type DocumentStore, type Access } from '../store/DocumentStore';
+import type { DocumentStore } from '../store/DocumentStore';
 import { allowAll, type Authorize, type Caller } from '../rules/RuleRequest';
-import { createPatch } from '../../shared/protocol/docPatch';
-import { parseClientMessage } from './parseClientMessage';
-import { deflatedEvent, queryEventFrame } from './deflatedEvents';
+import { LIVE_PATH, SESSION_ENDED } from '../../shared/protocol/live';
+import { Connection, refuseSocket } from './Connection';
+import { createDispatch } from './dispatch';
+import { Encodings } from './Encodings';
+import { Groups } from './Groups';
+import { LIVE_LIMITS, type LiveLimits } from './limits';
+import { ListenerCaps } from './ListenerCaps';
 import { scanFrame } from './scanFrame';
-import {
-  LIVE_PATH,
-  QUEUE_FULL,
-  SESSION_ENDED,
-  TOO_MANY_CONNECTIONS,
-  type WireDoc,
-  type ClientMessage,
-  type QueryEvent,
-  type ServerMessage,
-} from '../../shared/protocol/live';
+import { SocketTurns } from './SocketTurns';
+
+export { LIVE_LIMITS, type LiveLimits };
 
 export type LiveOptions = {
   store: DocumentStore;
@@ -46,109 +43,11 @@ export type LiveServer = {
   readonly connectionCount: number;
 };
 
-type Connection = {
-  socket: WebSocket;
-  address: string;
-  token: string | undefined;
-  access: Access;
-  /** Each listener's stop, the account it was counted against, and the end of its first read. */
-  listeners: Map<number, { stop: () => void; uid: string | null; answered: () => void }>;
-  lastSeen: number;
-  /** Messages not yet sent, each already in JSON, and their length. */
-  outbox: string[];
-  outboxBytes: number;
-  /** Requests received and not yet handled (null: a binary one), from `inboxAt` on. */
-  inbox: (Buffer | null)[];
-  inboxAt: number;
-  inboxBytes: number;
-  draining: boolean;
-  /** Whether it reads big query events compressed. */
-  deflate: boolean;
-  /** Whether its first frame has come. */
-  greeted: boolean;
-  /** Its requests wait for a query of its group to be answered. */
-  held: boolean;
-  /** The sockets it shares its time and caps with: its account's, or its address's signed out. */
-  group: Group;
-};
-
-/** A leaky bucket of handling time: filled by each turn, emptied at `busyShare` of the clock. */
-type Budget = { busyMs: number; at: number };
-
-/** An account's sockets, or the signed-out sockets of one address, oldest first. */
-type Group = Budget & {
-  key: string;
-  members: Connection[];
-  /** Its sockets waiting for a turn, and whether it waits in `ready` for one. */
-  waiting: Connection[];
-  queued: boolean;
-  /** Queries of its sockets being read by the store; past `SCANS_PER_GROUP` the next waits. */
-  scans: number;
-};
-
-export type LiveLimits = {
-  /** Past this many bytes waiting to leave, the socket is closed with `QUEUE_FULL`. */
-  maxQueuedBytes: number;
-  listenersPerSocket: number;
-  listenersPerAccount: number;
-  /**
-   * Past `burstMs` of handling time not yet paid back, an account's requests wait their turn on
-   * the clock: one account keeps at most `busyShare` of the server busy; the burst of requests
-   * of a page opening never waits.
-   */
-  burstMs: number;
-  busyShare: number;
-  /** Past these many sockets a new one is closed with `TOO_MANY_CONNECTIONS`. */
-  socketsPerAccount: number;
-  signedOutSocketsPerAddress: number;
-  /** Sockets of one address that have not yet said who they are. */
-  openingSocketsPerAddress: number;
-  /** Past this many bytes waiting for all of an account's sockets, its newest are closed. */
-  queuedBytesPerAccount: number;
-};
-
-export const LIVE_LIMITS: LiveLimits = {
-  maxQueuedBytes: 16 * 1024 * 1024,
-  listenersPerSocket: 500,
-  listenersPerAccount: 2000,
-  burstMs: 200,
-  busyShare: 0.25,
-  socketsPerAccount: 20,
-  signedOutSocketsPerAddress: 50,
-  openingSocketsPerAddress: 500,
-  queuedBytesPerAccount: 32 * 1024 * 1024,
-};
-
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
-/** Small messages of one tick share a frame up to this length; bigger ones go alone. */
-const BATCH_CHARS = 64 * 1024;
-/** A document or event at least this long is encoded once and sent by reference. */
-const SHARED_BYTES = 16 * 1024;
-/** A socket's requests are handled for at most this long before the others get a turn. */
-const TURN_MS = 2;
-/** Turns given one after another before the server reads its sockets again. */
-const ROUND_MS = 4;
-/** Requests, or bytes of them, waiting past which the socket is no longer read. */
-const INBOX_PAUSE = 256;
-const INBOX_PAUSE_BYTES = 256 * 1024;
-/**
- * Queries of one account the store reads at once. The store has a few readers for everyone: one
- * account asking hundreds of big queries takes at most this many of them, in turn with others.
- */
-const SCANS_PER_GROUP = 2;
 /** How long a new socket may take to say who it is. */
 const HELLO_WAIT_MS = 10_000;
 /** The longest first hello handled as it comes (a token is at most 4 KB). */
 const HELLO_BYTES = 8 * 1024;
-/** What a signed-out socket may send when the rules refuse it everything else. */
-const SIGNED_OUT_TYPES = new Set(['hello', 'ping', 'pong']);
-
-function failure(error: unknown): { code: DatabaseError['code']; message: string } {
-  if (error instanceof DatabaseError) {
-    return { code: error.code, message: error.message };
-  }
-  return { code: 'internal', message: 'Internal error' };
-}
 
 export function createLiveServer(options: LiveOptions): LiveServer {
   const { store } = options;
@@ -156,38 +55,30 @@ export function createLiveServer(options: LiveOptions): LiveServer {
   const authenticate = options.authenticate ?? (() => null);
   const heartbeatMs = options.heartbeatMs ?? 15_000;
   const limits = { ...LIVE_LIMITS, ...options.limits };
-  const signedOutMayAsk = options.signedOutMayAsk ?? true;
   const connections = new Set<Connection>();
-  const listenersOfAccount = new Map<string, number>();
-  const groups = new Map<string, Group>();
+  const groups = new Groups<Connection>(limits);
+  const turns = new SocketTurns<Connection>(limits);
+  const listeners = new ListenerCaps(limits);
+  const handleFrame = createDispatch({
+    store,
+    authenticate,
+    signedOutMayAsk: options.signedOutMayAsk ?? true,
+    turns,
+    listeners,
+    encodings: new Encodings(),
+    regroup,
+  });
 
-  /**
-   * The group a socket of `caller` from `address` joins, or null when it is full. Signed-out
-   * sockets of one address share one budget: opening more of them buys no more time.
-   */
-  function groupFor(caller: Caller, address: string, opening = false): Group | null {
-    const key =
-      caller !== null ? `account ${caller.uid}` : `${opening ? 'opening' : 'address'} ${address}`;
-    let group = groups.get(key);
+  /** Moves a socket to the group of `caller`; false when that one is full (it is closed). */
+  function regroup(connection: Connection, caller: Caller): boolean {
+    groups.leave(connection);
+    const group = groups.groupFor(caller, connection.address);
     if (!group) {
-      group = {
-        key,
-        members: [],
-        busyMs: 0,
-        at: performance.now(),
-        scans: 0,
-        waiting: [],
-        queued: false,
-      };
-      groups.set(key, group);
+      refuseSocket(connection.socket);
+      return false;
     }
-    const cap =
-      caller !== null
-        ? limits.socketsPerAccount
-        : opening
-          ? limits.openingSocketsPerAddress
-          : limits.signedOutSocketsPerAddress;
-    return group.members.length < cap ? group : null;
+    groups.join(connection, group);
+    return true;
   }
 
   /**
@@ -199,636 +90,26 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     if (!connections.has(connection) || !connection.group.key.startsWith('opening ')) {
       return true;
     }
-    leave(connection);
-    const group = groupFor(null, connection.address);
-    if (!group) {
-      refuseConnection(connection.socket);
-      return false;
-    }
-    join(connection, group);
-    return true;
-  }
-
-  function join(connection: Connection, group: Group): void {
-    connection.group = group;
-    group.members.push(connection);
-  }
-
-  function leave(connection: Connection): void {
-    const { group } = connection;
-    const at = group.members.indexOf(connection);
-    if (at >= 0) {
-      group.members.splice(at, 1);
-    }
-    forgetIfIdle(group);
-  }
-
-  /** Drops a group without sockets once it owes nothing: closing them all does not wipe a debt. */
-  function forgetIfIdle(group: Group): void {
-    if (group.members.length > 0 || groups.get(group.key) !== group) {
-      return;
-    }
-    repay(group, performance.now());
-    if (group.busyMs <= 0) {
-      groups.delete(group.key);
-    } else {
-      setTimeout(() => forgetIfIdle(group), group.busyMs / limits.busyShare).unref();
-    }
-  }
-
-  function refuseConnection(socket: WebSocket): void {
-    socket.close(TOO_MANY_CONNECTIONS, 'Too many connections');
-    setTimeout(() => socket.terminate(), 2000).unref();
-  }
-
-  const isOpen = (connection: Connection): boolean =>
-    connection.socket.readyState === connection.socket.OPEN;
-
-  /** Ends a socket whose reader cannot keep up: what waits for it is dropped. */
-  function overflow(connection: Connection): void {
-    connection.outbox = [];
-    connection.outboxBytes = 0;
-    if (isOpen(connection)) {
-      connection.socket.close(QUEUE_FULL, 'Too much waiting to be sent');
-      // A reader that does not read does not answer the close either.
-      setTimeout(() => connection.socket.terminate(), 2000).unref();
-    }
-  }
-
-  const queued = (connection: Connection): number =>
-    isOpen(connection) ? connection.socket.bufferedAmount + connection.outboxBytes : 0;
-
-  function checkQueue(connection: Connection): boolean {
-    if (queued(connection) > limits.maxQueuedBytes) {
-      overflow(connection);
-      return false;
-    }
-    // Many sockets of one account, each under its cap, could still hold much between them.
-    const { members } = connection.group;
-    let total = members.reduce((sum, member) => sum + queued(member), 0);
-    for (let i = members.length - 1; i >= 0 && total > limits.queuedBytesPerAccount; i--) {
-      const member = members[i] as Connection;
-      total -= queued(member);
-      overflow(member);
-    }
-    return isOpen(connection);
-  }
-
-  function flush(connection: Connection): void {
-    const messages = connection.outbox;
-    connection.outbox = [];
-    connection.outboxBytes = 0;
-    if (messages.length === 0 || !isOpen(connection)) {
-      return;
-    }
-    try {
-      connection.socket.send(
-        messages.length === 1 ? (messages[0] as string) : `[${messages.join(',')}]`,
-      );
-    } catch {
-      connection.socket.terminate();
-      return;
-    }
-    checkQueue(connection);
-  }
-
-  // Small messages of one tick to one socket leave as one frame (an array when several).
-  function sendJson(connection: Connection, json: string): void {
-    if (!isOpen(connection)) {
-      return;
-    }
-    if (connection.outboxBytes + json.length > BATCH_CHARS) {
-      flush(connection);
-    }
-    connection.outbox.push(json);
-    connection.outboxBytes += json.length;
-    if (connection.outboxBytes >= BATCH_CHARS) {
-      flush(connection);
-    } else if (connection.outbox.length === 1) {
-      queueMicrotask(() => flush(connection));
-    }
-    checkQueue(connection);
-  }
-
-  /** One message whose middle is an encoding many sockets share (in pieces): sent in fragments. */
-  function sendShared(connection: Connection, head: string, bodies: Buffer[], tail: string): void {
-    sendFragments(connection, [head, ...bodies, tail], false);
-  }
-
-  /** One message in fragments, after what waits in the outbox. */
-  function sendFragments(
-    connection: Connection,
-    parts: (string | Buffer)[],
-    binary: boolean,
-  ): void {
-    if (!isOpen(connection)) {
-      return;
-    }
-    flush(connection);
-    if (!isOpen(connection)) {
-      return;
-    }
-    try {
-      parts.forEach((part, i) =>
-        connection.socket.send(part, { fin: i === parts.length - 1, binary }),
-      );
-    } catch {
-      connection.socket.terminate();
-      return;
-    }
-    checkQueue(connection);
-  }
-
-  /** A message whose middle the store encoded in pieces (a big result): small ones batched. */
-  function sendChunks(connection: Connection, head: string, chunks: Buffer[], tail: string): void {
-    const length = chunks.reduce((n, chunk) => n + chunk.length, 0);
-    if (length < BATCH_CHARS) {
-      sendJson(connection, `${head}${chunks.map((chunk) => chunk.toString()).join('')}${tail}`);
-    } else {
-      sendShared(connection, head, chunks, tail);
-    }
-  }
-
-  function send(connection: Connection, message: ServerMessage): void {
-    sendJson(connection, JSON.stringify(message));
-  }
-
-  const sharedForm = (text: string): string | Buffer =>
-    text.length >= SHARED_BYTES ? Buffer.from(text) : text;
-
-  // The store hands one object to every listener of a query or a document: encoded once.
-  const encoded = new WeakMap<object, string | Buffer>();
-  function encodeOnce(value: object): string | Buffer {
-    let json = encoded.get(value);
-    if (json === undefined) {
-      json = sharedForm(JSON.stringify(value));
-      encoded.set(value, json);
-    }
-    return json;
-  }
-
-  function sendBody(connection: Connection, head: string, body: string | Buffer): void {
-    if (typeof body === 'string') {
-      sendJson(connection, `${head}${body}}`);
-    } else {
-      sendShared(connection, head, [body], '}');
-    }
-  }
-
-  function sendWrapped(connection: Connection, head: string, value: object | null): void {
-    sendBody(connection, head, value === null ? 'null' : encodeOnce(value));
-  }
-
-  // Listeners of a document were mostly sent the same version before: one patch serves them.
-  const patches = new WeakMap<WireDoc, Map<WireDoc, string | Buffer | null>>();
-  /** The encoded patch from `before` to `after`, or null when the whole document is no longer. */
-  function patchOnce(before: WireDoc, after: WireDoc): string | Buffer | null {
-    let byBefore = patches.get(after);
-    if (!byBefore) {
-      byBefore = new Map();
-      patches.set(after, byBefore);
-    }
-    let body = byBefore.get(before);
-    if (body === undefined) {
-      const text = JSON.stringify(createPatch(before.data, after.data));
-      body = text.length < encodeOnce(after).length ? sharedForm(text) : null;
-      byBefore.set(before, body);
-    }
-    return body;
-  }
-
-  /** A document change: a patch when this listener's last version is known, else the whole. */
-  function sendDocChange(
-    connection: Connection,
-    id: number,
-    before: WireDoc | null | undefined,
-    doc: WireDoc | null,
-  ): void {
-    const patch = before && doc ? patchOnce(before, doc) : null;
-    if (patch !== null) {
-      sendBody(connection, `{"type":"patch","id":${id},"ops":`, patch);
-    } else {
-      sendDoc(connection, id, doc);
-    }
-  }
-
-  function sendQueryEvent(connection: Connection, id: number, event: QueryEvent): void {
-    const deflated = connection.deflate ? deflatedEvent(event) : null;
-    if (deflated !== null) {
-      sendFragments(connection, queryEventFrame(id, deflated), true);
-      return;
-    }
-    const chunks = encodedDocsOf(event);
-    if (chunks) {
-      sendChunks(
-        connection,
-        `{"type":"query","id":${id},"event":{"reset":true,"docs":[`,
-        chunks,
-        ']}}',
-      );
-    } else {
-      sendWrapped(connection, `{"type":"query","id":${id},"event":`, event);
-    }
-  }
-
-  function sendDoc(connection: Connection, id: number, doc: WireDoc | null): void {
-    sendWrapped(connection, `{"type":"doc","id":${id},"doc":`, doc);
-  }
-
-  /** Counts a new listener against its socket and account, or refuses it. */
-  function admitListener(connection: Connection): string | null {
-    const uid = connection.access.caller?.uid ?? null;
-    if (connection.listeners.size >= limits.listenersPerSocket) {
-      throw new DatabaseError(
-        'resource-exhausted',
-        `At most ${limits.listenersPerSocket} listeners per connection`,
-      );
-    }
-    if (uid !== null && (listenersOfAccount.get(uid) ?? 0) >= limits.listenersPerAccount) {
-      throw new DatabaseError(
-        'resource-exhausted',
-        `At most ${limits.listenersPerAccount} listeners per account`,
-      );
-    }
-    if (uid !== null) {
-      listenersOfAccount.set(uid, (listenersOfAccount.get(uid) ?? 0) + 1);
-    }
-    return uid;
-  }
-
-  function dropListener(connection: Connection, id: number): void {
-    const listener = connection.listeners.get(id);
-    if (!listener) {
-      return;
-    }
-    connection.listeners.delete(id);
-    // A listener stopped before its first answer no longer holds its group's turn at reading.
-    listener.answered();
-    if (listener.uid !== null) {
-      const left = (listenersOfAccount.get(listener.uid) ?? 1) - 1;
-      if (left > 0) {
-        listenersOfAccount.set(listener.uid, left);
-      } else {
-        listenersOfAccount.delete(listener.uid);
-      }
-    }
-    try {
-      listener.stop();
-    } catch {
-      // The store's own bookkeeping; nothing for the client to hear.
-    }
-  }
-
-  function answerError(connection: Connection, id: number | null, error: unknown): void {
-    send(connection, { type: 'error', id, ...failure(error) });
-  }
-
-  function handle(connection: Connection, message: ClientMessage): void {
-    switch (message.type) {
-      case 'hello': {
-        connection.token = message.token;
-        connection.deflate = message.deflate === true;
-        const caller = authenticate(message.token);
-        leave(connection);
-        const group = groupFor(caller, connection.address);
-        if (!group) {
-          refuseConnection(connection.socket);
-          return;
-        }
-        join(connection, group);
-        // Listeners hold the same access object, so they follow the new caller too.
-        connection.access.caller = caller;
-        return;
-      }
-      case 'ping':
-        send(connection, { type: 'pong' });
-        return;
-      case 'pong':
-        return;
-      case 'get':
-        // The stored JSON goes out as it is: no parsing of a big document per request (and a
-        // big one is not copied into the message around it either).
-        sendBody(
-          connection,
-          `{"type":"result","id":${message.id},"doc":`,
-          sharedForm(store.getJson(message.path, connection.access) ?? 'null'),
-        );
-        return;
-      case 'query': {
-        // A big result is read in slices: its answer may come after later requests' answers.
-        const { id } = message;
-        const answered = scanning(connection);
-        try {
-          store.answerQuery(
-            message.query,
-            connection.access,
-            (chunks) => {
-              answered();
-              charged(connection, () =>
-                sendChunks(connection, `{"type":"result","id":${id},"docs":[`, chunks, ']}'),
-              );
-            },
-            (error) => {
-              answered();
-              answerError(connection, id, error);
-            },
-          );
-        } catch (error) {
-          answered();
-          throw error;
-        }
-        return;
-      }
-      case 'write':
-        store
-          .commit(message.write, connection.access, message.writeId)
-          .then(
-            () => send(connection, { type: 'result', id: message.id }),
-            (error: unknown) => answerError(connection, message.id, error),
-          )
-          .catch(() => connection.socket.terminate());
-        return;
-      case 'listen': {
-        const { id, target } = message;
-        if (connection.listeners.has(id)) {
-          throw new DatabaseError('invalid-argument', `Listener ${id} already exists`);
-        }
-        const uid = admitListener(connection);
-        // A query's first answer is read like a query's.
-        const answered = target.kind === 'query' ? scanning(connection) : () => undefined;
-        const onError = (error: DatabaseError): void => {
-          answered();
-          dropListener(connection, id);
-          answerError(connection, id, error);
-        };
-        // Counted before the store may push its first answer; the store's stop comes after.
-        const entry = { stop: () => undefined as void, uid, answered };
-        connection.listeners.set(id, entry);
-        try {
-          // What this listener was sent last: unknown until its first push.
-          let sent: WireDoc | null | undefined;
-          entry.stop =
-            target.kind === 'doc'
-              ? store.listenDocument(
-                  target.path,
-                  connection.access,
-                  (doc) => {
-                    charged(connection, () => sendDocChange(connection, id, sent, doc));
-                    sent = doc;
-                  },
-                  onError,
-                )
-              : store.listenQuery(
-                  target.query,
-                  connection.access,
-                  (event) => {
-                    answered();
-                    charged(connection, () => sendQueryEvent(connection, id, event));
-                  },
-                  onError,
-                );
-        } catch (error) {
-          answered();
-          dropListener(connection, id);
-          throw error;
-        }
-        return;
-      }
-      case 'unlisten':
-        dropListener(connection, message.listenId);
-        send(connection, { type: 'result', id: message.id });
-        return;
-    }
-  }
-
-  const refused = (): DatabaseError =>
-    new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
-
-  /**
-   * Who asks and the frame's shape are known before anything is built from it: a signed-out
-   * caller the rules refuse is answered on the type alone, and a value nested past the store's
-   * levels is refused before it is parsed.
-   */
-  function handleFrame(connection: Connection, frame: Buffer | null): void {
-    if (frame === null) {
-      answerError(
-        connection,
-        null,
-        new DatabaseError('invalid-argument', 'Binary messages are not understood'),
-      );
-      return;
-    }
-    const mayAsk = signedOutMayAsk || connection.access.caller !== null;
-    if (!mayAsk) {
-      const head = scanFrame(frame, true);
-      if (head.type === null || !SIGNED_OUT_TYPES.has(head.type)) {
-        answerError(connection, head.id, refused());
-        return;
-      }
-    }
-    const head = scanFrame(frame, false);
-    if (head.problem !== null) {
-      const id = head.id ?? scanFrame(frame, true).id;
-      answerError(connection, id, new DatabaseError('invalid-argument', head.problem));
-      return;
-    }
-    const parsed = parseClientMessage(frame.toString('utf8'));
-    if (!parsed.ok) {
-      answerError(connection, parsed.id, new DatabaseError('invalid-argument', parsed.reason));
-      return;
-    }
-    if (!mayAsk && !SIGNED_OUT_TYPES.has(parsed.message.type)) {
-      // The same key twice: the type read first was not the one that counts.
-      answerError(connection, 'id' in parsed.message ? parsed.message.id : null, refused());
-      return;
-    }
-    try {
-      handle(connection, parsed.message);
-    } catch (error) {
-      // The request fails, the socket and the process carry on.
-      answerError(connection, 'id' in parsed.message ? parsed.message.id : null, error);
-    }
-  }
-
-  /** Whether a socket's turn is running: what is spent meanwhile is counted by the turn. */
-  let inTurn = false;
-
-  /** Time the store spent for the socket outside its turn (a turn counts its own time). */
-  function spend(connection: Connection, ms: number): void {
-    if (!inTurn) {
-      connection.group.busyMs += ms;
-    }
-  }
-
-  /** Sending an answer that comes outside the socket's turn is paid by the one who asked. */
-  function charged(connection: Connection, work: () => void): void {
-    if (inTurn) {
-      work();
-      return;
-    }
-    const start = performance.now();
-    try {
-      work();
-    } finally {
-      spend(connection, performance.now() - start);
-    }
-  }
-
-  /** Counts a query being read for the socket's group; the returned call ends it (once). */
-  function scanning(connection: Connection): () => void {
-    const { group } = connection;
-    group.scans += 1;
-    let ended = false;
-    return () => {
-      if (ended) {
-        return;
-      }
-      ended = true;
-      group.scans -= 1;
-      for (const member of group.members) {
-        if (member.held) {
-          member.held = false;
-          schedule(member);
-        }
-      }
-    };
-  }
-
-  /** The socket's next turn: soon, or once its group has paid back what it owes. */
-  function schedule(connection: Connection): void {
-    repay(connection.group, performance.now());
-    const owed = connection.group.busyMs - limits.burstMs;
-    if (owed > 0) {
-      setTimeout(() => makeReady(connection), owed / limits.busyShare);
-    } else {
-      makeReady(connection);
-    }
-  }
-
-  // Groups with a socket waiting for its turn, served in turn: one socket of each per pass, so
-  // an account with twenty sockets gets no more turns than one with one.
-  const ready: Group[] = [];
-  let roundPlanned = false;
-
-  function makeReady(connection: Connection): void {
-    const { group } = connection;
-    group.waiting.push(connection);
-    if (!group.queued) {
-      group.queued = true;
-      ready.push(group);
-    }
-    if (!roundPlanned) {
-      roundPlanned = true;
-      setImmediate(round);
-    }
-  }
-
-  /** A few turns, then the sockets are read again (so a new request need not wait for all). */
-  function round(): void {
-    roundPlanned = false;
-    const until = performance.now() + ROUND_MS;
-    while (ready.length > 0 && performance.now() < until) {
-      const group = ready.shift() as Group;
-      const connection = group.waiting.shift() as Connection;
-      if (group.waiting.length > 0) {
-        ready.push(group);
-      } else {
-        group.queued = false;
-      }
-      drain(connection, until);
-    }
-    if (ready.length > 0 && !roundPlanned) {
-      roundPlanned = true;
-      setImmediate(round);
-    }
-  }
-
-  /** Pays back what the clock has paid since the budget was last looked at. */
-  function repay(budget: Budget, now: number): void {
-    budget.busyMs = Math.max(0, budget.busyMs - (now - budget.at) * limits.busyShare);
-    budget.at = now;
-  }
-
-  /**
-   * Works through a socket's requests for a few milliseconds at a time (and no later than its
-   * round's end, once one is handled), so a socket sending thousands at once cannot keep the
-   * others waiting; it is paused while it is behind.
-   */
-  function drain(connection: Connection, roundEnd: number): void {
-    connection.draining = true;
-    const start = performance.now();
-    const turnEnd = Math.min(start + TURN_MS, roundEnd);
-    repay(connection.group, start);
-    inTurn = true;
-    while (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
-      if (connection.group.scans >= SCANS_PER_GROUP) {
-        // Picked up again when one of the group's queries has been answered.
-        connection.held = true;
-        break;
-      }
-      const frame = connection.inbox[connection.inboxAt] as Buffer | null;
-      connection.inbox[connection.inboxAt++] = null;
-      connection.inboxBytes -= frame?.length ?? 0;
-      try {
-        handleFrame(connection, frame);
-      } catch {
-        connection.socket.terminate();
-      }
-      if (performance.now() > turnEnd) {
-        break;
-      }
-    }
-    inTurn = false;
-    // A hello may have moved the socket to its account meanwhile: the account pays.
-    connection.group.busyMs += performance.now() - start;
-    if (connection.held && isOpen(connection)) {
-      return;
-    }
-    if (connection.inboxAt < connection.inbox.length && isOpen(connection)) {
-      schedule(connection);
-      return;
-    }
-    connection.inbox = [];
-    connection.inboxAt = 0;
-    connection.inboxBytes = 0;
-    connection.draining = false;
-    if (connection.socket.isPaused) {
-      // A group in debt is not read either: what it sends waits in the network, unreceived.
-      const owed = connection.group.busyMs - limits.burstMs;
-      if (owed > 0) {
-        setTimeout(() => connection.socket.resume(), owed / limits.busyShare);
-      } else {
-        connection.socket.resume();
-      }
-    }
+    return regroup(connection, null);
   }
 
   function accept(socket: WebSocket, address: string): void {
     const caller = authenticate(undefined);
-    const group = groupFor(caller, address, true);
+    const group = groups.groupFor(caller, address, true);
     if (!group) {
-      refuseConnection(socket);
+      refuseSocket(socket);
       return;
     }
-    const connection: Connection = {
+    const connection = new Connection({
       socket,
       address,
-      token: undefined,
-      access: { caller, authorize, spent: (ms) => spend(connection, ms) },
-      listeners: new Map(),
-      lastSeen: Date.now(),
-      outbox: [],
-      outboxBytes: 0,
-      inbox: [],
-      inboxAt: 0,
-      inboxBytes: 0,
-      draining: false,
-      deflate: false,
-      greeted: false,
-      held: false,
+      access: { caller, authorize },
       group,
-    };
-    join(connection, group);
+      limits,
+      handle: handleFrame,
+      spend: (member, ms) => turns.spend(member, ms),
+    });
+    groups.join(connection, group);
     connections.add(connection);
     setTimeout(() => settle(connection), HELLO_WAIT_MS).unref();
     // Receiving a frame (a megabyte takes a millisecond or two to unmask) is paid by its group:
@@ -836,9 +117,9 @@ export function createLiveServer(options: LiveOptions): LiveServer {
     const tcp = (socket as unknown as { _socket?: Duplex })._socket;
     let receiving = 0;
     tcp?.prependListener('data', () => (receiving = performance.now()));
-    tcp?.on('data', () => spend(connection, performance.now() - receiving));
+    tcp?.on('data', () => turns.spend(connection, performance.now() - receiving));
     socket.on('message', (data, isBinary) => {
-      if (!isOpen(connection)) {
+      if (!connection.isOpen) {
         return;
       }
       connection.lastSeen = Date.now();
@@ -860,32 +141,19 @@ export function createLiveServer(options: LiveOptions): LiveServer {
           return;
         }
       }
-      connection.inbox.push(isBinary ? null : frame);
-      connection.inboxBytes += isBinary ? 0 : frame.length;
-      if (
-        connection.inbox.length - connection.inboxAt > INBOX_PAUSE ||
-        connection.inboxBytes > INBOX_PAUSE_BYTES
-      ) {
-        socket.pause();
-      }
-      // Drained on the next turn: one read may hold hundreds of messages, and they share the
-      // socket's turn instead of each being handled as it is unpacked.
-      // A new socket of a group in debt waits as its others do.
-      if (!connection.draining) {
-        connection.draining = true;
-        schedule(connection);
+      // Handled in the socket's turn: one read may hold hundreds of messages, and they share
+      // the turn instead of each being handled as it is unpacked. A new socket of a group in
+      // debt waits as its others do.
+      if (connection.receive(isBinary ? null : frame)) {
+        turns.schedule(connection);
       }
     });
     socket.on('close', () => {
       connections.delete(connection);
-      leave(connection);
-      connection.inbox = [];
-      connection.inboxAt = 0;
-      for (const id of [...connection.listeners.keys()]) {
-        dropListener(connection, id);
-      }
-      connection.outbox = [];
-      connection.outboxBytes = 0;
+      groups.leave(connection);
+      connection.clearInbox();
+      listeners.dropAll(connection.listeners);
+      connection.outbox.clear();
     });
     socket.on('error', () => socket.terminate());
   }
@@ -899,7 +167,7 @@ export function createLiveServer(options: LiveOptions): LiveServer {
           if (now - connection.lastSeen > 2 * heartbeatMs) {
             connection.socket.terminate();
           } else {
-            send(connection, { type: 'ping' });
+            connection.outbox.send({ type: 'ping' });
           }
         }
       }, heartbeatMs);
