@@ -3,6 +3,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -19,8 +20,11 @@ export type BackAppBarProps = {
   subtitle?: ReactNode;
   /** The title in the middle of the bar. */
   centred?: boolean;
-  /** Stands in the title's place while it is shown (a search field). */
+  /** A search field that stands in the title's place while `searching`. */
   search?: ReactNode;
+  searching?: boolean;
+  /** The title and the search field cross-fade in one place; the field leaves the page after. */
+  fadeSearch?: boolean;
   /** At the right end; without them a centred title gets a blank as wide as the back button. */
   actions?: ReactNode;
   /** Under the title row (tabs). */
@@ -37,7 +41,12 @@ export type BackAppBarProps = {
   titleSx?: Style;
   /** The bar itself (curved corners, a shadow). */
   sx?: Style;
-  /** The title row (its height, padding, gaps). */
+  /**
+   * From each end of the bar to the arrow and to the last action, in px, on every screen;
+   * without it the toolbar's gutters, which widen on larger screens.
+   */
+  inset?: number;
+  /** The title row (its height, vertical padding, gaps). */
   toolbarSx?: Style;
 };
 
@@ -49,6 +58,8 @@ export function BackAppBar({
   subtitle,
   centred = false,
   search,
+  searching = false,
+  fadeSearch = false,
   actions,
   below,
   background,
@@ -59,31 +70,62 @@ export function BackAppBar({
   bold = false,
   titleSx,
   sx,
+  inset,
   toolbarSx,
 }: BackAppBarProps) {
+  const heading = (
+    <>
+      <Typography
+        variant="h6"
+        component={titleAs}
+        noWrap={noWrap}
+        sx={[bold && { fontWeight: 'bold' }, titleSx ?? false]}
+      >
+        {title}
+      </Typography>
+      {subtitle}
+    </>
+  );
   return (
     <AppBar
       position={position}
       elevation={elevation}
       sx={[background !== undefined && { background }, sx ?? false]}
     >
-      <Toolbar sx={toolbarSx}>
+      <Toolbar
+        disableGutters={inset !== undefined}
+        // The arrow's edge pulls it 12 px outwards.
+        sx={[
+          inset !== undefined && { pl: `${inset + 12}px`, pr: `${inset}px` },
+          toolbarSx ?? false,
+        ]}
+      >
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-        {shown(search) ? (
+        {fadeSearch ? (
+          <Box sx={{ flex: 1, minWidth: 0, display: 'grid', alignItems: 'center' }}>
+            <Fade in={!searching} timeout={300}>
+              <Box
+                sx={{
+                  gridArea: '1 / 1',
+                  minWidth: 0,
+                  textAlign: centred ? 'center' : undefined,
+                  visibility: searching ? 'hidden' : undefined,
+                }}
+              >
+                {heading}
+              </Box>
+            </Fade>
+            <Fade in={searching} timeout={300} unmountOnExit>
+              <Box sx={{ gridArea: '1 / 1', display: 'grid', minWidth: 0 }}>{search}</Box>
+            </Fade>
+          </Box>
+        ) : searching ? (
           search
         ) : (
           <Box sx={{ flex: 1, minWidth: 0, textAlign: centred ? 'center' : undefined }}>
-            <Typography
-              variant="h6"
-              component={titleAs}
-              noWrap={noWrap}
-              sx={[bold && { fontWeight: 'bold' }, titleSx ?? false]}
-            >
-              {title}
-            </Typography>
-            {subtitle}
+            {heading}
           </Box>
         )}
         {shown(actions)

@@ -74,23 +74,22 @@ function ELibrarySubjectAppbar({
       background="#1565c0"
       toolbarSx={{ gap: 1 }}
       titleSx={{ fontFamily: 'Lateef, serif', fontSize: 26 * s, fontWeight: 400, lineHeight: 1.5 }}
+      searching={searching}
       search={
-        searching && (
-          <InputBase
-            autoFocus
-            placeholder="Search by author..."
-            onChange={(e) => onSearch(e.target.value)}
-            inputProps={{ 'aria-label': 'Search books' }}
-            sx={{
-              flex: 1,
-              bgcolor: '#fff',
-              borderRadius: `${20 * s}px`,
-              px: 2,
-              py: 0.5,
-              fontFamily: 'Poppins, sans-serif',
-            }}
-          />
-        )
+        <InputBase
+          autoFocus
+          placeholder="Search by author..."
+          onChange={(e) => onSearch(e.target.value)}
+          inputProps={{ 'aria-label': 'Search books' }}
+          sx={{
+            flex: 1,
+            bgcolor: '#fff',
+            borderRadius: `${20 * s}px`,
+            px: 2,
+            py: 0.5,
+            fontFamily: 'Poppins, sans-serif',
+          }}
+        />
       }
       actions={
         <IconButton

@@ -26,6 +26,8 @@ export function PastPaperTabbedPage({ course }: PastPaperTabbedPageProps) {
         centred
         elevation={4}
         background="#1565c0"
+        // The title centred on the whole bar.
+        inset={4}
         toolbarSx={{ minHeight: 100 * s - 0.07 * h, py: 0.75 }}
         titleSx={{ fontSize: 0.04 * w, fontWeight: 700, lineHeight: 1.5 }}
         subtitle={

@@ -42,6 +42,8 @@ export function PastPapersExamYearSelectionPage({
         onBack={() => navigator.pop()}
         centred
         background="#1565c0"
+        // The title centred on the whole bar.
+        inset={4}
         toolbarSx={{ minHeight: 70 * s, py: 0.75 }}
         titleSx={{ fontSize: 17 * s, fontWeight: 700, lineHeight: 1.5 }}
         subtitle={

@@ -47,7 +47,7 @@ export function PastPapersViewerPage({
           title="Failed to load PDF"
           titleAs="p"
           onBack={() => navigator.pop()}
-          titleSx={{ fontSize: 18 * s, fontWeight: 600 }}
+          titleSx={{ fontSize: 18 * s, fontWeight: 600, lineHeight: 1.5 }}
         />
         <Box
           sx={{

@@ -9,9 +9,9 @@ import { useNavigator } from '../../frame/navigator';
 
 const looks = {
   // Dark, the name at the left; the jump button comes when the note is ready.
-  notes: { background: '#263238', centred: false, line: 'rgba(255, 255, 255, 0.7)' },
-  // Blue, the name centred; the button's place is kept while it is absent.
-  pastPaper: { background: '#1565c0', centred: true, line: 'rgba(255, 255, 255, 0.8)' },
+  notes: { background: '#263238', centred: false, line: 'rgba(255, 255, 255, 0.7)', inset: 0 },
+  // Blue, the name centred; the button's place is kept while it is absent, the arrow set in.
+  pastPaper: { background: '#1565c0', centred: true, line: 'rgba(255, 255, 255, 0.8)', inset: 12 },
 } as const;
 
 type Props = {
@@ -25,7 +25,7 @@ type Props = {
 
 export function ViewerAppbar({ look, title, line, s, onJump }: Props) {
   const navigator = useNavigator();
-  const { background, centred, line: lineColour } = looks[look];
+  const { background, centred, line: lineColour, inset } = looks[look];
   const jump = onJump && (
     <IconButton color="inherit" aria-label="Jump to Page" onClick={onJump}>
       <FormatListBulletedIcon sx={{ fontSize: 24 * s }} />
@@ -39,8 +39,11 @@ export function ViewerAppbar({ look, title, line, s, onJump }: Props) {
       centred={centred}
       noWrap
       background={background}
-      toolbarSx={{ minHeight: 56 * s }}
-      titleSx={{ fontSize: 18 * s, fontWeight: 600 }}
+      toolbarSx={{
+        minHeight: 56 * s,
+        ...(inset > 0 && { pl: { xs: `${16 + inset}px`, sm: `${24 + inset}px` } }),
+      }}
+      titleSx={{ fontSize: 18 * s, fontWeight: 600, lineHeight: 1.5 }}
       subtitle={
         <Typography noWrap sx={{ fontSize: 13 * s, color: lineColour }}>
           {line}

@@ -29,21 +29,20 @@ export function YoutubeTopicsPageSearchBarWidget({
       centred
       background="#1565c0"
       titleSx={{ fontFamily: videoFonts.title, fontWeight: 700 }}
+      searching={searching}
       search={
-        searching && (
-          <InputBase
-            autoFocus
-            placeholder="Search topics..."
-            onChange={(event) => onChange(event.target.value)}
-            inputProps={{ 'aria-label': 'Search topics' }}
-            sx={{
-              flex: 1,
-              color: '#fff',
-              fontFamily: videoFonts.plain,
-              '& input::placeholder': { color: '#fff', opacity: 0.7 },
-            }}
-          />
-        )
+        <InputBase
+          autoFocus
+          placeholder="Search topics..."
+          onChange={(event) => onChange(event.target.value)}
+          inputProps={{ 'aria-label': 'Search topics' }}
+          sx={{
+            flex: 1,
+            color: '#fff',
+            fontFamily: videoFonts.plain,
+            '& input::placeholder': { color: '#fff', opacity: 0.7 },
+          }}
+        />
       }
       actions={
         <IconButton
