@@ -1,6 +1,5 @@
 // The assistant "Uncle Quorbel": one question at a time, the answer typed out as it arrives.
 // The conversation lives in this page alone and goes when it closes.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
@@ -9,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useIsTopPage, useNavigator } from '../../frame/navigator';
 import { useAuth, useHttp, useSettings } from '../../frame/services/useServices';
 import { AIService, maxQuestionLength } from './AIService';
@@ -240,31 +240,16 @@ export function AIChatPage() {
   const empty = conversation.length === 0 && revealed === '';
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 1,
-          py: 1.5,
-          color: '#fff',
-          background: 'linear-gradient(135deg, #0d47a1, #42a5f5)',
-          borderBottomLeftRadius: 20,
-          borderBottomRightRadius: 20,
-        }}
-      >
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 20 }}
-        >
-          Uncle Quorbel
-        </Typography>
-        {/* As wide as the back button, so the title keeps the centre. */}
-        <Box aria-hidden sx={{ width: 40, flexShrink: 0 }} />
-      </Box>
+      <BackAppBar
+        title="Uncle Quorbel"
+        onBack={() => navigator.pop()}
+        centred
+        background="linear-gradient(135deg, #0d47a1, #42a5f5)"
+        sx={{ borderBottomLeftRadius: 20, borderBottomRightRadius: 20 }}
+        inset={8}
+        toolbarSx={{ py: 1.5 }}
+        titleSx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.5 }}
+      />
       {empty ? (
         <InitialView />
       ) : (

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../frame/navigator';
 import { useSelectedCourseOrOthers } from '../../frame/services/useSelectedCourseOrOthers';
 import { useScreenScale } from '../../frame/theme';
-import { CentredAppBar } from '../../components/CentredAppBar';
+import { BackAppBar } from '../../components/BackAppBar';
 import { KestoPageResourceCardList } from './KestoPageResourceCardList';
 
 export function FendaPage() {
@@ -21,7 +21,14 @@ export function FendaPage() {
   }
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f5f8fc' }}>
-      <CentredAppBar title="KESTO Resources" color="#1565c0" onBack={() => navigator.pop()} />
+      <BackAppBar
+        title="KESTO Resources"
+        onBack={() => navigator.pop()}
+        centred
+        bold
+        background="#1565c0"
+        titleSx={{ whiteSpace: 'pre' }}
+      />
       <Box sx={{ p: `${16 * s}px` }}>
         <Typography
           component="h2"

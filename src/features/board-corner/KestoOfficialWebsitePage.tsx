@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../frame/navigator';
 import { useDevice, useHttp, useSettings } from '../../frame/services/useServices';
 import { useSnackbar } from '../../frame/snackbar';
-import { CentredAppBar } from '../../components/CentredAppBar';
+import { BackAppBar } from '../../components/BackAppBar';
 import { MyLogoProgressIndicator } from '../../components/MyLogoProgressIndicator';
 import { useStillShown } from '../../components/useStillShown';
 import { canFrame, WebView, type WebViewHandle } from '../../platform/web-view';
@@ -97,10 +97,13 @@ export function KestoOfficialWebsitePage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <CentredAppBar
+      <BackAppBar
         title="KESTO  Official Website"
-        color="#0d47a1"
         onBack={close}
+        centred
+        bold
+        background="#0d47a1"
+        titleSx={{ whiteSpace: 'pre' }}
         actions={
           <>
             <Tooltip title="Back">

@@ -7,7 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../frame/navigator';
 import { usePreferences } from '../../frame/services/useServices';
-import { CentredAppBar } from '../../components/CentredAppBar';
+import { BackAppBar } from '../../components/BackAppBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { VIEWER_TABS } from '../../../shared/records/ExamEntry';
 import { KestoTimetableViewerPageTabView } from './KestoTimetableViewerPageTabView';
@@ -68,35 +68,43 @@ export function KestoTimetableViewerPage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <CentredAppBar title={course} color="#1565c0" onBack={() => navigator.pop()}>
-        <Tabs
-          value={tab}
-          onChange={(_, value: number) => setTab(value)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Year and semester"
-          slotProps={{ indicator: { sx: { display: 'none' } } }}
-          sx={{ px: 1, pb: 1, minHeight: 0 }}
-        >
-          {VIEWER_TABS.map((label) => (
-            <Tab
-              key={label}
-              label={label}
-              disableRipple
-              sx={{
-                minHeight: 0,
-                py: 0.75,
-                px: 1.5,
-                mr: 1,
-                borderRadius: 999,
-                textTransform: 'none',
-                color: '#bbdefb',
-                '&.Mui-selected': { bgcolor: '#fff', color: '#0d47a1', fontWeight: 600 },
-              }}
-            />
-          ))}
-        </Tabs>
-      </CentredAppBar>
+      <BackAppBar
+        title={course}
+        onBack={() => navigator.pop()}
+        centred
+        bold
+        background="#1565c0"
+        titleSx={{ whiteSpace: 'pre' }}
+        below={
+          <Tabs
+            value={tab}
+            onChange={(_, value: number) => setTab(value)}
+            variant="scrollable"
+            scrollButtons={false}
+            aria-label="Year and semester"
+            slotProps={{ indicator: { sx: { display: 'none' } } }}
+            sx={{ px: 1, pb: 1, minHeight: 0 }}
+          >
+            {VIEWER_TABS.map((label) => (
+              <Tab
+                key={label}
+                label={label}
+                disableRipple
+                sx={{
+                  minHeight: 0,
+                  py: 0.75,
+                  px: 1.5,
+                  mr: 1,
+                  borderRadius: 999,
+                  textTransform: 'none',
+                  color: '#bbdefb',
+                  '&.Mui-selected': { bgcolor: '#fff', color: '#0d47a1', fontWeight: 600 },
+                }}
+              />
+            ))}
+          </Tabs>
+        }
+      />
       <Box
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
         onTouchStart={(e) => {

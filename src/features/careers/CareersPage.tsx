@@ -13,7 +13,7 @@ import { useLiveQuery } from '../../frame/data';
 import { useNavigator } from '../../frame/navigator';
 import { useDatabase, useDevice } from '../../frame/services/useServices';
 import { useSnackbar } from '../../frame/snackbar';
-import { CentredAppBar } from '../../components/CentredAppBar';
+import { BackAppBar } from '../../components/BackAppBar';
 import { LoadFailure } from '../../components/LoadFailure';
 import { CAREERS_COLLECTION, readCareerGroup, type CareerGroup } from './CareerGroup';
 
@@ -69,7 +69,14 @@ export function CareersPage() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7faff' }}>
-      <CentredAppBar title="Careers" color={BLUE} onBack={() => navigator.pop()} />
+      <BackAppBar
+        title="Careers"
+        onBack={() => navigator.pop()}
+        centred
+        bold
+        background={BLUE}
+        titleSx={{ whiteSpace: 'pre' }}
+      />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Card sx={{ p: 2, display: 'flex', gap: 2, alignItems: 'flex-start' }}>
           <WorkIcon sx={{ color: BLUE, mt: 0.5 }} />

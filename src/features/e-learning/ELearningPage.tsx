@@ -1,18 +1,15 @@
 // The hub of the study features that have no place on the home page.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GridViewIcon from '@mui/icons-material/GridView';
 import JoinInnerIcon from '@mui/icons-material/JoinInner';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import QuizIcon from '@mui/icons-material/Quiz';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactNode } from 'react';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useNavigator } from '../../frame/navigator';
 import { useDevice } from '../../frame/services/useServices';
 import { useSelectedCourseOrOthers } from '../../frame/services/useSelectedCourseOrOthers';
@@ -115,28 +112,19 @@ export function ELearningPage() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f7faff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#1565c0' }}>
-        <Toolbar sx={{ py: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          {/* The title keeps the centre: a box as wide as the button balances it. */}
-          <Box sx={{ flex: 1, textAlign: 'center' }}>
-            <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 0.05 * w }}>
-              E-Learning Center
-            </Typography>
-            <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 0.046 * w }}>
-              Quorbel
-            </Typography>
-          </Box>
-          <Box aria-hidden sx={{ width: 40, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title="E-Learning Center"
+        onBack={() => navigator.pop()}
+        centred
+        background="#1565c0"
+        toolbarSx={{ py: 1 }}
+        titleSx={{ fontWeight: 700, fontSize: 0.05 * w, lineHeight: 1.5 }}
+        subtitle={
+          <Typography sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 0.046 * w }}>
+            Quorbel
+          </Typography>
+        }
+      />
       <Box
         sx={{
           flex: 1,

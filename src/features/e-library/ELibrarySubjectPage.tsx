@@ -1,14 +1,11 @@
 // The books of one row of the first page, as cards, with a title search of its own.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useNavigator } from '../../frame/navigator';
 import { useDatabase } from '../../frame/services/useServices';
 import { useScreenScale } from '../../frame/theme';
@@ -69,35 +66,32 @@ function ELibrarySubjectAppbar({
   scale: s,
 }: AppbarProps) {
   return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: '#1565c0' }}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
-        {searching ? (
-          <InputBase
-            autoFocus
-            placeholder="Search by author..."
-            onChange={(e) => onSearch(e.target.value)}
-            inputProps={{ 'aria-label': 'Search books' }}
-            sx={{
-              flex: 1,
-              bgcolor: '#fff',
-              borderRadius: `${20 * s}px`,
-              px: 2,
-              py: 0.5,
-              fontFamily: 'Poppins, sans-serif',
-            }}
-          />
-        ) : (
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, fontFamily: 'Lateef, serif', fontSize: 26 * s, color: '#fff' }}
-          >
-            {`${subject} Books`}
-          </Typography>
-        )}
+    <BackAppBar
+      title={`${subject} Books`}
+      onBack={onBack}
+      noWrap
+      elevation={2}
+      background="#1565c0"
+      toolbarSx={{ gap: 1 }}
+      titleSx={{ fontFamily: 'Lateef, serif', fontSize: 26 * s, fontWeight: 400, lineHeight: 1.5 }}
+      searching={searching}
+      search={
+        <InputBase
+          autoFocus
+          placeholder="Search by author..."
+          onChange={(e) => onSearch(e.target.value)}
+          inputProps={{ 'aria-label': 'Search books' }}
+          sx={{
+            flex: 1,
+            bgcolor: '#fff',
+            borderRadius: `${20 * s}px`,
+            px: 2,
+            py: 0.5,
+            fontFamily: 'Poppins, sans-serif',
+          }}
+        />
+      }
+      actions={
         <IconButton
           color="inherit"
           aria-label={searching ? 'Close search' : 'Search'}
@@ -105,7 +99,7 @@ function ELibrarySubjectAppbar({
         >
           {searching ? <CloseIcon /> : <SearchIcon />}
         </IconButton>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }

@@ -1,6 +1,5 @@
 // The papers of one subject, year and semester of the course, newest paper year first.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -8,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { useNavigator } from '../../frame/navigator';
-import { CentredTitleBar } from './CentredTitleBar';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useScreenScale } from '../../frame/theme';
 import { PastPapersViewerPage } from '../pdf-viewer';
 import { sortByPaperYear } from './pastPaperOrder';
@@ -38,19 +37,26 @@ export function PastPapersExamYearSelectionPage({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f4f7fb' }}>
-      <AppBar position="static" sx={{ bgcolor: '#1565c0' }}>
-        <CentredTitleBar minHeight={70 * s}>
-          <Typography component="h1" sx={{ fontSize: 17 * s, fontWeight: 700, color: '#fff' }}>
-            {subject}
-          </Typography>
-          <Typography
-            sx={{ fontSize: 13 * s, color: 'rgba(255, 255, 255, 0.9)' }}
-          >{`${year} ${semester}`}</Typography>
-          <Typography sx={{ fontSize: 12 * s, color: 'rgba(255, 255, 255, 0.75)' }}>
-            Past papers
-          </Typography>
-        </CentredTitleBar>
-      </AppBar>
+      <BackAppBar
+        title={subject}
+        onBack={() => navigator.pop()}
+        centred
+        background="#1565c0"
+        // The title centred on the whole bar.
+        inset={4}
+        toolbarSx={{ minHeight: 70 * s, py: 0.75 }}
+        titleSx={{ fontSize: 17 * s, fontWeight: 700, lineHeight: 1.5 }}
+        subtitle={
+          <>
+            <Typography
+              sx={{ fontSize: 13 * s, color: 'rgba(255, 255, 255, 0.9)' }}
+            >{`${year} ${semester}`}</Typography>
+            <Typography sx={{ fontSize: 12 * s, color: 'rgba(255, 255, 255, 0.75)' }}>
+              Past papers
+            </Typography>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {papers.status === 'waiting' ? (
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useScreenScale } from '../../frame/theme';
 import { PdfPageView } from '../../platform/pdf';
-import { NotesViewerPageAppbar } from './NotesViewerPageAppbar';
+import { ViewerAppbar } from './ViewerAppbar';
 import { NotesViewerPageBottomBar } from './NotesViewerPageBottomBar';
 import { NotesViewerPageLoader } from './NotesViewerPageLoader';
 import { NotesViewerPagePageNavigator } from './NotesViewerPagePageNavigator';
@@ -28,9 +28,10 @@ export function NotesViewerPage({ pdfUrl, subject, topic }: NotesViewerPageProps
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NotesViewerPageAppbar
-        subject={subject}
-        topic={topic}
+      <ViewerAppbar
+        look="notes"
+        title={subject}
+        line={topic}
         s={s}
         onJump={ready ? () => setJumpOpen(true) : null}
       />

@@ -1,16 +1,13 @@
 // A past paper's PDF, read-only, with the window kept out of screenshots while it is open.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useNavigator } from '../../frame/navigator';
 import { useScreenScale } from '../../frame/theme';
-import { PastPapersViewerPageAppbar } from './PastPapersViewerPageAppbar';
+import { ViewerAppbar } from './ViewerAppbar';
 import { PastPapersViewerPageLoader } from './PastPapersViewerPageLoader';
 import { PastPapersViewerPageNavigator } from './PastPapersViewerPageNavigator';
 import { PastPapersViewerPagePdfBody } from './PastPapersViewerPagePdfBody';
@@ -46,19 +43,12 @@ export function PastPapersViewerPage({
   if (failed) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.pop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography sx={{ fontSize: 18 * s, fontWeight: 600 }}>Failed to load PDF</Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar
+          title="Failed to load PDF"
+          titleAs="p"
+          onBack={() => navigator.pop()}
+          titleSx={{ fontSize: 18 * s, fontWeight: 600, lineHeight: 1.5 }}
+        />
         <Box
           sx={{
             flex: 1,
@@ -93,9 +83,10 @@ export function PastPapersViewerPage({
   const ready = !loading && controller !== null;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PastPapersViewerPageAppbar
-        subject={subject}
-        yearSem={`${year} ${semester}`}
+      <ViewerAppbar
+        look="pastPaper"
+        title={subject}
+        line={`${year} ${semester}`}
         s={s}
         onJump={ready ? () => setJumpOpen(true) : null}
       />

@@ -2,18 +2,15 @@
 import EmailIcon from '@mui/icons-material/Email';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import PersonIcon from '@mui/icons-material/Person';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../frame/navigator';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useHttp, useSettings } from '../../frame/services/useServices';
 import { useSnackbar } from '../../frame/snackbar';
 import { useScreenScale } from '../../frame/theme';
@@ -103,27 +100,26 @@ export function SuggestionPage() {
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="sticky" sx={{ bgcolor: '#0d2f6e' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Box
-            component="img"
-            src="/assets/images/library/appicon.jpg"
-            alt=""
-            sx={{ height: 30 * s, borderRadius: 1 }}
-          />
-          <Typography variant="h6" component="p" sx={{ color: 'white', fontWeight: 'bold' }}>
+      <BackAppBar
+        title={
+          <>
+            <Box
+              component="img"
+              src="/assets/images/library/appicon.jpg"
+              alt=""
+              sx={{ height: 30 * s, borderRadius: 1 }}
+            />
             Quorbel
-          </Typography>
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+        titleAs="p"
+        onBack={() => navigator.pop()}
+        position="sticky"
+        bold
+        background="#0d2f6e"
+        toolbarSx={{ gap: 1 }}
+        titleSx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+      />
       <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
         <Paper
           component="form"

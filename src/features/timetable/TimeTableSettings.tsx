@@ -220,19 +220,22 @@ export function TimeTableSettings() {
         onBack={() => navigator.pop()}
         position="sticky"
         background={colour}
-      >
-        <Switch
-          checked={kind === 'school'}
-          onChange={() => {
-            const next = kind === 'school' ? 'personal' : 'school';
-            setKind(next);
-            setShownLabels({ kind: next, labels: [] });
-          }}
-          slotProps={{ input: { 'aria-label': 'School timetable' } }}
-          color="default"
-        />
-        <Typography>{kind === 'school' ? 'School' : 'Personal'}</Typography>
-      </BackAppBar>
+        actions={
+          <>
+            <Switch
+              checked={kind === 'school'}
+              onChange={() => {
+                const next = kind === 'school' ? 'personal' : 'school';
+                setKind(next);
+                setShownLabels({ kind: next, labels: [] });
+              }}
+              slotProps={{ input: { 'aria-label': 'School timetable' } }}
+              color="default"
+            />
+            <Typography>{kind === 'school' ? 'School' : 'Personal'}</Typography>
+          </>
+        }
+      />
       <Box
         sx={{
           bgcolor: colour,

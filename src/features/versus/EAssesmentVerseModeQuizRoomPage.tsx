@@ -1,6 +1,5 @@
 // One player's answering: the game's questions in stored order with this device's option
 // order, a deadline per question, then the result written once and the wait for the others.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
@@ -9,7 +8,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Paper from '@mui/material/Paper';
@@ -20,6 +18,7 @@ import { useBackHandler, useNavigator } from '../../frame/navigator';
 import { useAuth, useDatabase } from '../../frame/services/useServices';
 import { useSnackbar } from '../../frame/snackbar';
 import { useScreenScale } from '../../frame/theme';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useStillShown } from '../../components/useStillShown';
 import { shuffled } from '../../lib/shuffled';
 import { FieldValue, Timestamp } from '../../platform/database';
@@ -253,35 +252,27 @@ function QuizRoom({
         background: 'linear-gradient(180deg, #e3f2fd 0%, #bbdefb 100%)',
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: 1.5,
-          bgcolor: darkBlue,
-          color: '#fff',
-          borderBottomLeftRadius: 20 * s,
-          borderBottomRightRadius: 20 * s,
-        }}
-      >
-        <IconButton onClick={askToLeave} sx={{ color: '#fff' }} aria-label="Back">
-          <ArrowBackIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, textAlign: 'center' }}>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 * s }}>
-            {`Question ${state.index + 1} of ${questions.length}`}
-          </Typography>
+      <BackAppBar
+        title={`Question ${state.index + 1} of ${questions.length}`}
+        onBack={askToLeave}
+        centred
+        background={darkBlue}
+        sx={{ borderBottomLeftRadius: 20 * s, borderBottomRightRadius: 20 * s }}
+        inset={12}
+        toolbarSx={{ py: 1.5, gap: 1 }}
+        titleSx={{ fontWeight: 700, fontSize: 18 * s, lineHeight: 1.5 }}
+        subtitle={
           <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 13 * s }}>
             {`${subject} - ${topics.join(', ')}`}
           </Typography>
-        </Box>
-        <Chip
-          label={`⏱ ${secondsLeft} s`}
-          sx={{ bgcolor: '#fff', color: darkBlue, fontWeight: 700 }}
-        />
-      </Box>
+        }
+        actions={
+          <Chip
+            label={`⏱ ${secondsLeft} s`}
+            sx={{ bgcolor: '#fff', color: darkBlue, fontWeight: 700 }}
+          />
+        }
+      />
       <Box sx={{ p: `${16 * s}px`, flex: 1 }}>
         <Paper sx={{ p: `${16 * s}px`, borderRadius: `${16 * s}px` }}>
           <Typography sx={{ color: 'grey.700', mb: 1, overflowWrap: 'anywhere' }}>

@@ -1,10 +1,7 @@
 // One video in the embedded player, its details, and the newest other videos to play next.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useNavigator } from '../../frame/navigator';
 import { useScreenScale } from '../../frame/theme';
 import { clampScale } from './scales';
@@ -24,35 +21,29 @@ export type YoutubePlayerScreenPageProps = {
 
 function buildAppBar(s: number, onBack: () => void) {
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ background: 'linear-gradient(135deg, #0d47a1, #1a237e)' }}
-    >
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box>
-          <Typography
-            component="h1"
-            sx={{ fontFamily: videoFonts.author, color: '#fff', fontWeight: 700, fontSize: 20 * s }}
-          >
-            Quorbel
-          </Typography>
-          <Typography
-            sx={{
-              fontFamily: videoFonts.note,
-              color: 'rgba(255, 255, 255, 0.75)',
-              fontSize: 17 * s,
-              lineHeight: 1,
-            }}
-          >
-            Learn it, see it, remember it
-          </Typography>
-        </Box>
-      </Toolbar>
-    </AppBar>
+    <BackAppBar
+      title="Quorbel"
+      onBack={onBack}
+      background="linear-gradient(135deg, #0d47a1, #1a237e)"
+      titleSx={{
+        fontFamily: videoFonts.author,
+        fontWeight: 700,
+        fontSize: 20 * s,
+        lineHeight: 1.5,
+      }}
+      subtitle={
+        <Typography
+          sx={{
+            fontFamily: videoFonts.note,
+            color: 'rgba(255, 255, 255, 0.75)',
+            fontSize: 17 * s,
+            lineHeight: 1,
+          }}
+        >
+          Learn it, see it, remember it
+        </Typography>
+      }
+    />
   );
 }
 

@@ -1,11 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { BackAppBar } from '../../components/BackAppBar';
 import { useNavigator } from '../../frame/navigator';
 import { videoFonts } from './videoFonts';
 
@@ -25,33 +22,29 @@ export function YoutubeTopicsPageSearchBarWidget({
 }: Props) {
   const navigator = useNavigator();
   return (
-    <AppBar position="sticky" sx={{ bgcolor: '#1565c0' }}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        {searching ? (
-          <InputBase
-            autoFocus
-            placeholder="Search topics..."
-            onChange={(event) => onChange(event.target.value)}
-            inputProps={{ 'aria-label': 'Search topics' }}
-            sx={{
-              flex: 1,
-              color: '#fff',
-              fontFamily: videoFonts.plain,
-              '& input::placeholder': { color: '#fff', opacity: 0.7 },
-            }}
-          />
-        ) : (
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ flex: 1, textAlign: 'center', fontFamily: videoFonts.title, fontWeight: 700 }}
-          >
-            {subject}
-          </Typography>
-        )}
+    <BackAppBar
+      title={subject}
+      onBack={() => navigator.pop()}
+      position="sticky"
+      centred
+      background="#1565c0"
+      titleSx={{ fontFamily: videoFonts.title, fontWeight: 700 }}
+      searching={searching}
+      search={
+        <InputBase
+          autoFocus
+          placeholder="Search topics..."
+          onChange={(event) => onChange(event.target.value)}
+          inputProps={{ 'aria-label': 'Search topics' }}
+          sx={{
+            flex: 1,
+            color: '#fff',
+            fontFamily: videoFonts.plain,
+            '& input::placeholder': { color: '#fff', opacity: 0.7 },
+          }}
+        />
+      }
+      actions={
         <IconButton
           edge="end"
           color="inherit"
@@ -60,7 +53,7 @@ export function YoutubeTopicsPageSearchBarWidget({
         >
           {searching ? <CloseIcon /> : <SearchIcon />}
         </IconButton>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }

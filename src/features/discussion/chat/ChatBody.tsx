@@ -1,12 +1,8 @@
 // The chat page of one group: the live list and the input row; the visit is recorded on
 // entry and again when the page is left or hidden, so what was read inside counts as read.
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { BackAppBar } from '../../../components/BackAppBar';
 import { useNavigator } from '../../../frame/navigator';
 import { useRootService } from '../../../frame/rootServices/useRootService';
 import { discussionColors } from '../discussionColors';
@@ -50,25 +46,13 @@ export function ChatBody({ chatCollection, userReadStatus, groupName }: ChatBody
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ bgcolor: discussionColors.bar }} elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ color: 'common.white', fontWeight: 'bold', fontSize: 20 }}
-          >
-            {groupName}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title={groupName}
+        onBack={() => navigator.pop()}
+        noWrap
+        background={discussionColors.bar}
+        titleSx={{ fontWeight: 'bold' }}
+      />
       <MessageStreamer chatCollection={chatCollection} onReply={replyToMessage} />
       <InputNewmessageWidget
         inputRef={input}

@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { BackAppBar } from '../../../components/BackAppBar';
 import { formatTime, isUrgent } from './countdown';
 
 type HeaderProps = {
@@ -22,41 +21,29 @@ export function EAssesmentByTopicQuizRoomPageQuizHeader({
   onBack,
 }: HeaderProps) {
   return (
-    <Box
-      component="header"
-      sx={{
-        height: 56,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        px: 0.5,
-        gap: 1,
-        bgcolor: '#2e7d32',
-        color: '#fff',
-        borderBottomLeftRadius: 16,
-        borderBottomRightRadius: 16,
-      }}
-    >
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff' }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.2 }}>
-          {`Level ${level}`}
-        </Typography>
+    <BackAppBar
+      title={`Level ${level}`}
+      onBack={onBack}
+      centred
+      background="#2e7d32"
+      sx={{ borderBottomLeftRadius: 16, borderBottomRightRadius: 16 }}
+      inset={4}
+      toolbarSx={{ height: 56, minHeight: 56, gap: 1 }}
+      titleSx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.2 }}
+      subtitle={
         <Typography sx={{ color: 'rgba(255, 255, 255, 0.75)', fontSize: 13 }}>
           {`Difficulty: ${difficulty}`}
         </Typography>
-      </Box>
-      {remainingSeconds === null ? (
-        <Box sx={{ width: 40, flexShrink: 0 }} />
-      ) : (
-        <EAssesmentByTopicQuizRoomPageTimerDisplay
-          remainingSeconds={remainingSeconds}
-          isTablet={isTablet}
-        />
-      )}
-    </Box>
+      }
+      actions={
+        remainingSeconds !== null && (
+          <EAssesmentByTopicQuizRoomPageTimerDisplay
+            remainingSeconds={remainingSeconds}
+            isTablet={isTablet}
+          />
+        )
+      }
+    />
   );
 }
 

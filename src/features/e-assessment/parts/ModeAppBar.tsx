@@ -1,8 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { BackAppBar } from '../../../components/BackAppBar';
 
 type Props = {
   title: string;
@@ -20,7 +19,7 @@ type Props = {
   minHeight?: number;
 };
 
-/** The e-assessment pages' app bar: back arrow, a title over a line, curved lower corners. */
+/** The e-assessment pages' bar: a title over a line, curved lower corners. */
 export function ModeAppBar({
   title,
   subtitle,
@@ -35,31 +34,21 @@ export function ModeAppBar({
   minHeight = 56,
 }: Props) {
   return (
-    <Box
-      component="header"
+    <BackAppBar
+      title={title}
+      onBack={onBack}
+      centred={align === 'center'}
+      background={background}
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        minHeight,
-        px: 0.5,
-        py: 1,
-        background,
-        color: '#fff',
         borderBottomLeftRadius: radius,
         borderBottomRightRadius: radius,
         boxShadow: shadow,
-        flexShrink: 0,
       }}
-    >
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff' }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: align === 'center' ? 'center' : 'left' }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: titleSize, lineHeight: 1.3 }}>
-          {title}
-        </Typography>
-        {subtitle !== undefined && (
+      inset={4}
+      toolbarSx={{ minHeight, py: 1, gap: 1 }}
+      titleSx={{ fontWeight: 700, fontSize: titleSize, lineHeight: 1.3 }}
+      subtitle={
+        subtitle !== undefined && (
           <Typography
             sx={{
               color: 'rgba(255, 255, 255, 0.8)',
@@ -69,10 +58,10 @@ export function ModeAppBar({
           >
             {subtitle}
           </Typography>
-        )}
-      </Box>
-      {/* Keeps the titles centred against the back arrow. */}
-      <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>{action}</Box>
-    </Box>
+        )
+      }
+      // Keeps the titles centred against the back arrow.
+      actions={<Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>{action}</Box>}
+    />
   );
 }
