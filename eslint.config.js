@@ -45,9 +45,9 @@ export default tseslint.config(
     },
   },
   {
-    // No import cycle among the app's own files; a test may import what it likes.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // No import cycle among the project's own files; a test may import what it likes.
+    files: ['{src,server,shared,scripts,bench}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
