@@ -130,10 +130,19 @@ type DocListener = {
   access: Access;
   onNext: (doc: WireDoc | null) => void;
   onError: (error: DatabaseError) => void;
+  /** The version it was told last. */
+  told: WireDoc | null;
 };
 
 /** The listeners of one document share its current state: one copy however many listen. */
-type DocWatch = { json: string | null; doc: WireDoc | null; listeners: Set<DocListener> };
+type DocWatch = {
+  path: string;
+  json: string | null;
+  doc: WireDoc | null;
+  listeners: Set<DocListener>;
+  /** A big audience hears the latest version at a pace, not every one. */
+  pace: FanOutPace<null>;
+};
 
 type QueryListener = {
   access: Access;
@@ -706,6 +715,9 @@ export class DocumentStore {
         shared.pace.flush();
       }
     }
+    for (const watch of this.docWatches.values()) {
+      watch.pace.flush();
+    }
   }
 
   /** The statements judging reads with: the connection's read is begun once until the turn ends. */
@@ -960,10 +972,17 @@ export class DocumentStore {
     if (!watch) {
       const json = this.readJson(path);
       const doc = json === null ? null : { id, data: JSON.parse(json) as EncodedMap };
-      watch = { json, doc, listeners: new Set() };
+      const made: DocWatch = {
+        path,
+        json,
+        doc,
+        listeners: new Set(),
+        pace: new FanOutPace(() => this.tellDoc(made)),
+      };
+      watch = made;
       this.docWatches.set(path, watch);
     }
-    const listener: DocListener = { access, onNext, onError };
+    const listener: DocListener = { access, onNext, onError, told: watch.doc };
     watch.listeners.add(listener);
     onNext(watch.doc);
     const current = watch;
@@ -1137,19 +1156,7 @@ export class DocumentStore {
           change.json === null
             ? null
             : { id: change.id, data: JSON.parse(change.json) as EncodedMap };
-        const doc = watch.doc;
-        for (const listener of [...watch.listeners]) {
-          this.deliver(
-            listener,
-            watch.listeners,
-            change.path,
-            { kind: 'get', path: change.path },
-            () => listener.onNext(doc),
-          );
-        }
-        if (watch.listeners.size === 0 && this.docWatches.get(change.path) === watch) {
-          this.docWatches.delete(change.path);
-        }
+        watch.pace.offer([null], watch.listeners.size);
       }
       if (this.queryListeners.has(change.parent)) {
         const list = byCollection.get(change.parent) ?? [];
@@ -1169,6 +1176,22 @@ export class DocumentStore {
           shared.pace.offer(collectionChanges, shared.listeners.size);
         }
       }
+    }
+  }
+
+  /** Tells a document's listeners its latest version, each once. */
+  private tellDoc(watch: DocWatch): void {
+    const { doc, path } = watch;
+    for (const listener of [...watch.listeners]) {
+      if (listener.told !== doc) {
+        listener.told = doc;
+        this.deliver(listener, watch.listeners, path, { kind: 'get', path }, () =>
+          listener.onNext(doc),
+        );
+      }
+    }
+    if (watch.listeners.size === 0 && this.docWatches.get(path) === watch) {
+      this.docWatches.delete(path);
     }
   }
 
