@@ -10,18 +10,16 @@ import {
   type SocketConstructor,
 } from '../src/platform/local/database/createLocalDatabase';
 import type { QuizQuestion } from '../src/features/e-assessment';
-import { generateCode, isPending } from '../src/features/versus/versusGame';
+import { generateCode, isPending, type WaitRecord } from '../src/features/versus/versusGame';
 import {
   addScore,
   createGame,
   joinGame,
   playerRef,
   playersRef,
-  playerView,
   sessionRef,
   sessionView,
   submitResult,
-  type PlayerView,
 } from '../src/features/versus/versusStore';
 import { demoQuestionFiles } from '../server/seed/demoQuestionBank';
 import { encodeMap } from '../shared/protocol/codec';
@@ -111,6 +109,38 @@ function countingSocket(received: Received): SocketConstructor {
   return Counting as unknown as SocketConstructor;
 }
 
+/**
+ * What the process's players were sent last, read once for all of them: they are sent the same
+ * frames (a fan-out's event, a result at one version), which a device would read for itself but
+ * a process playing hundreds of devices cannot read hundreds of times over. The adapter only
+ * reads what `parse` gives it, so sharing it changes nothing a player sees.
+ */
+function remembering<K, V>(read: (key: K) => V, size: number): (key: K) => V {
+  const kept = new Map<K, V>();
+  return (key) => {
+    let value = kept.get(key);
+    if (value === undefined) {
+      value = read(key);
+      kept.set(key, value);
+      if (kept.size > size) {
+        kept.delete(kept.keys().next().value as K);
+      }
+    }
+    return value;
+  };
+}
+
+const parseText = remembering((json: string) => JSON.parse(json) as unknown, 64);
+/** Short frames (answers to one player's requests) are parsed as they come. */
+const parse = (json: string): unknown => (json.length < 256 ? JSON.parse(json) : parseText(json));
+/** Compressed bodies are told apart by their bytes. */
+const inflateText = remembering(
+  (latin1: string) => inflateRawSync(Buffer.from(latin1, 'latin1')).toString(),
+  16,
+);
+const inflate = (body: Uint8Array): string =>
+  inflateText(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('latin1'));
+
 /** Runs `work` over `items`, `width` at a time. */
 export async function inTurns<T>(items: T[], width: number, work: (item: T) => Promise<void>) {
   let next = 0;
@@ -141,13 +171,14 @@ const failures: string[] = [];
 const finished: Promise<void>[] = [];
 let inQuiz = 0;
 
-// The waiting room: the session listened to until it says "started".
+// The waiting room: the session listened to until it says "started". Only its status is read
+// (the page decodes the whole session, which each device does for itself but a process
+// playing hundreds of devices would do for every join of every other player).
 function waitingRoom(player: Player): void {
   let moved = false;
   const stop = sessionRef(player.db, code).onSnapshot(
     (snapshot) => {
-      const data = snapshot.data();
-      if (moved || data === undefined || sessionView(data).status !== 'started') {
+      if (moved || snapshot.get('status') !== 'started') {
         return;
       }
       moved = true;
@@ -208,6 +239,16 @@ async function quizRoom(player: Player, startSeenAt: number): Promise<void> {
   player.outcome = { startSeenAt, submittedAt, waitEndedAt, ...player.received };
 }
 
+/** What the final wait judges of a record: a few fields, not its answers. */
+function waitRecord(doc: { get: (field: string) => unknown }): WaitRecord {
+  const startedAt = doc.get('startedAt');
+  return {
+    submitted: doc.get('submitted') === true,
+    left: doc.get('left') === true,
+    startedAt: startedAt instanceof Timestamp ? startedAt.toMillis() : null,
+  };
+}
+
 // The final wait: the records listened to, judged by the feature's predicate at every
 // snapshot and every second. Records are kept by id and only changed ones decoded and judged
 // at a snapshot (the page judges all of them, which each device does for itself but a process
@@ -219,11 +260,11 @@ function finalWait(
   offset: () => number,
 ): Promise<number> {
   return new Promise((resolve) => {
-    const records = new Map<string, PlayerView>();
+    const records = new Map<string, WaitRecord>();
     const pending = new Set<string>();
     const game = { questionCount, startedAt: gameStartedAt };
     let done = false;
-    const judgeOne = (id: string, record: PlayerView, serverNow: number) => {
+    const judgeOne = (id: string, record: WaitRecord, serverNow: number) => {
       if (isPending(record, game, serverNow)) {
         pending.add(id);
       } else {
@@ -254,7 +295,7 @@ function finalWait(
             records.delete(id);
             pending.delete(id);
           } else {
-            const record = playerView(id, change.doc.data());
+            const record = waitRecord(change.doc);
             records.set(id, record);
             judgeOne(id, record, serverNow);
           }
@@ -280,7 +321,8 @@ async function handle(message: ToPlayers): Promise<void> {
           url: message.url,
           getToken: () => seat.token,
           WebSocket: countingSocket(received),
-          inflate: (body) => inflateRawSync(body).toString(),
+          inflate,
+          parse,
         });
         return { ...seat, db, received };
       });
