@@ -7,13 +7,7 @@ import Database, { type Statement } from 'better-sqlite3';
 import type { Sqlite } from '../db';
 import type { Authorize, Caller, QueryRead, RuleContext, RuleRequest } from '../rules/RuleRequest';
 import { applyWrite, changedFields, type DecodedWrite } from './applyWrite';
-import {
-  decodeMap,
-  decodeStored,
-  decodeValue,
-  encodeMap,
-  type EncodedMap,
-} from '../../shared/protocol/codec';
+import { decodeMap, decodeStored, decodeValue, type EncodedMap } from '../../shared/protocol/codec';
 import {
   applyToResult,
   comparatorOf,
@@ -49,6 +43,7 @@ import { WRITE_QUOTA, WriteQuota, type QuotaLimits, type Waiting } from './write
 import { CommitQueue } from './commitQueue';
 import { fieldAt, sortKey } from '../../shared/protocol/sortKey';
 import { encodeDocs, FanOutPace } from './fanOut';
+import { storedJson } from './storedJson';
 import type { QueryEvent, QuerySpec, WireDoc, WriteOp } from '../../shared/protocol/types';
 
 /** Who asks, and the hook that decides. */
@@ -911,7 +906,7 @@ export class DocumentStore {
     const { after, transforms } = applyWrite(before, write, now);
     let afterJson: string | null = null;
     if (after !== null) {
-      afterJson = JSON.stringify(encodeMap(after, '', PLAIN));
+      afterJson = storedJson(after);
       // A UTF-16 unit is at most 3 UTF-8 bytes: most documents need no count.
       if (
         afterJson.length * 3 > MAX_DOCUMENT_BYTES &&
