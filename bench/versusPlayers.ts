@@ -1,6 +1,7 @@
 // One process of the versus benchmark's simulated players, steered by the benchmark over IPC.
 // Each player does what its pages do, through the feature's own store code, and keeps the
 // listeners they keep: the session while waiting, the records during the final wait.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { FieldValue, Timestamp } from '../shared/database';
@@ -51,7 +52,13 @@ export type FromPlayers =
   | { kind: 'created'; code: string }
   | { kind: 'joined' }
   | { kind: 'sessionSize'; bytes: number; startAt: number }
-  | { kind: 'done'; outcomes: PlayerOutcome[]; failures: string[] };
+  | {
+      kind: 'done';
+      outcomes: PlayerOutcome[];
+      failures: string[];
+      /** This process's longest event-loop delay from the start on: how late it read. */
+      lateMs?: number;
+    };
 
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -170,6 +177,8 @@ let code = '';
 const failures: string[] = [];
 const finished: Promise<void>[] = [];
 let inQuiz = 0;
+/** A process too busy to read its sockets in time shows here, not as a slow server. */
+const loopDelay = monitorEventLoopDelay({ resolution: 10 });
 
 // The waiting room: the session listened to until it says "started". Only its status is read
 // (the page decodes the whole session, which each device does for itself but a process
@@ -189,12 +198,16 @@ function waitingRoom(player: Player): void {
           failures.push(`${player.name}: ${error.message}`);
         }),
       );
-      if (++inQuiz === players.length) {
+      if (++inQuiz === 1) {
+        loopDelay.enable();
+      }
+      if (inQuiz === players.length) {
         void Promise.all(finished).then(() =>
           tell({
             kind: 'done',
             outcomes: players.flatMap((p) => (p.outcome ? [p.outcome] : [])),
             failures,
+            lateMs: Math.round(loopDelay.max / 1e6),
           }),
         );
       }
