@@ -45,7 +45,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** The server's peak memory (VmHWM) and its processor time so far, from /proc. */
+/** A process's peak memory (VmHWM) and its processor time so far, from /proc. */
 function serverUse(pid: number): { peakMb: number; cpuS: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
@@ -171,6 +171,7 @@ async function versusFigures(playerCount: number): Promise<Figure[]> {
       );
     }
     const use = serverUse(server.pid);
+    const playersPeakMb = Math.max(...groups.map((g) => serverUse(g.child.pid ?? 0).peakMb));
     const lastSubmit = Math.max(...outcomes.map((o) => o.submittedAt));
     const ends = outcomes.map((o) => o.waitEndedAt - lastSubmit).sort((a, b) => a - b);
     const bytes = outcomes.map((o) => o.bytes);
@@ -240,6 +241,11 @@ async function versusFigures(playerCount: number): Promise<Figure[]> {
         name: "players' processes: longest event-loop delay from the start on",
         value: Math.max(...results.map((r) => r.lateMs ?? 0)),
         unit: 'ms',
+      },
+      {
+        name: "players' processes: peak memory (RSS, the largest)",
+        value: playersPeakMb,
+        unit: 'MB',
       },
       { name: 'server processor time of the joins', value: cpuBefore - cpuAtJoins, unit: 's' },
       { name: 'server processor time from the start on', value: use.cpuS - cpuBefore, unit: 's' },
