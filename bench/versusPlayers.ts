@@ -137,7 +137,7 @@ function remembering<K, V>(read: (key: K) => V, size: number): (key: K) => V {
   };
 }
 
-const parseText = remembering((json: string) => JSON.parse(json) as unknown, 64);
+const parseText = remembering((json: string) => JSON.parse(json) as unknown, 16);
 /** Short frames (answers to one player's requests) are parsed as they come. */
 const parse = (json: string): unknown => (json.length < 256 ? JSON.parse(json) : parseText(json));
 /** Compressed bodies are told apart by their bytes. */
