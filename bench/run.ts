@@ -8,9 +8,10 @@ import { hostileBenchmark } from './hostile.bench';
 import { notesViewerBenchmark } from './notesViewer.bench';
 import { pdfBenchmark } from './pdf.bench';
 import { storeBenchmark } from './store.bench';
-import { versusBenchmark } from './versus.bench';
+import { versusBenchmarks } from './versus.bench';
 
-const benchmarks: Record<string, Benchmark> = {
+/** A name may stand for several tables (one benchmark at several sizes). */
+const benchmarks: Record<string, Benchmark | Benchmark[]> = {
   bundle: bundleBenchmark,
   pdf: pdfBenchmark,
   notes: notesViewerBenchmark,
@@ -18,7 +19,7 @@ const benchmarks: Record<string, Benchmark> = {
   store: storeBenchmark,
   chat: chatBenchmark,
   hostile: hostileBenchmark,
-  versus: versusBenchmark,
+  versus: versusBenchmarks,
 };
 
 async function main(): Promise<void> {
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
     if (!benchmark) {
       throw new Error(`No benchmark named "${name}" (have: ${Object.keys(benchmarks).join(', ')})`);
     }
-    printTable(benchmark.title, await benchmark.run());
+    for (const one of [benchmark].flat()) {
+      printTable(one.title, await one.run());
+    }
   }
 }
 

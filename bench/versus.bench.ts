@@ -1,5 +1,6 @@
-// A versus game of 500 players over real sockets to the real server (its own process, its
-// rules): create, 499 joins, start, 30 questions each answered at seeded random times, submit.
+// A versus game of 500 players, then one of 2,000, over real sockets to the real server (its own
+// process, its rules): create, the joins, start, 30 questions each answered at seeded random
+// times, submit.
 // The players are spread over a few processes (bench/versusPlayers.ts), as devices each do
 // their own work; this process seats them, steps the game on and reads the figures.
 import { fork, type ChildProcess } from 'node:child_process';
@@ -14,8 +15,8 @@ import type { Benchmark, Figure } from './figures';
 import { QUEUE_FULL, SESSION_ENDED } from '../shared/protocol/live';
 import { inTurns, type FromPlayers, type Seat, type ToPlayers } from './versusPlayers';
 
-/** Overridable for a quick look: VERSUS_PLAYERS=50 npm run bench -- versus */
-const PLAYERS = Number(process.env['VERSUS_PLAYERS'] ?? 500);
+/** The games' sizes, overridable for a quick look: VERSUS_PLAYERS=50 npm run bench -- versus */
+const SIZES = (process.env['VERSUS_PLAYERS'] ?? '500,2000').split(',').map(Number);
 const PROCESSES = Number(process.env['VERSUS_PROCESSES'] ?? 5);
 const SEED = Number(process.env['VERSUS_SEED'] ?? 22);
 const QUESTIONS = 30;
@@ -44,7 +45,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** The server's peak memory (VmHWM) and its processor time so far, from /proc. */
+/** A process's peak memory (VmHWM) and its processor time so far, from /proc. */
 function serverUse(pid: number): { peakMb: number; cpuS: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
@@ -104,7 +105,7 @@ async function awaitMessage<K extends FromPlayers['kind']>(
 
 const send = (group: Group, message: ToPlayers) => group.child.send(message);
 
-async function versusFigures(): Promise<Figure[]> {
+async function versusFigures(playerCount: number): Promise<Figure[]> {
   const random = seeded(SEED);
   const accounts: { uid: string; token: string }[] = [];
   const begun = performance.now();
@@ -117,7 +118,7 @@ async function versusFigures(): Promise<Figure[]> {
         outbox: createOutbox(sqlite),
         passwordCost: BENCH_PASSWORD_COST,
       });
-      const indexes = Array.from({ length: PLAYERS }, (_, i) => i);
+      const indexes = Array.from({ length: playerCount }, (_, i) => i);
       await inTurns(indexes, SIGNING_UP, async (i) => {
         const session = await store.signUp(`player${i}@versus.test`, 'versus-bench-pw');
         accounts[i] = { uid: session.user.uid, token: session.token };
@@ -126,7 +127,7 @@ async function versusFigures(): Promise<Figure[]> {
       sqlite.close();
     }
   });
-  log(`${PLAYERS} accounts and the server in ${seconds(begun)}`);
+  log(`${playerCount} accounts and the server in ${seconds(begun)}`);
   // Answer times and choices drawn up front, in player order: the same game every run.
   const seats: Seat[] = accounts.map((account, i) => ({
     name: `Player ${i + 1}`,
@@ -153,7 +154,7 @@ async function versusFigures(): Promise<Figure[]> {
     const cpuAtJoins = serverUse(server.pid).cpuS;
     groups.forEach((group) => send(group, { kind: 'join', code }));
     await Promise.all(groups.map((group) => awaitMessage(group, 'joined')));
-    log(`${PLAYERS - 1} joins in ${seconds(joinStart)}`);
+    log(`${playerCount - 1} joins in ${seconds(joinStart)}`);
     // Every waiting room has seen the whole list before the host starts.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const cpuBefore = serverUse(server.pid).cpuS;
@@ -164,12 +165,13 @@ async function versusFigures(): Promise<Figure[]> {
     log(`played in ${seconds(playStart)}`);
     const failures = results.flatMap((r) => r.failures);
     const outcomes = results.flatMap((r) => r.outcomes);
-    if (failures.length > 0 || outcomes.length !== PLAYERS) {
+    if (failures.length > 0 || outcomes.length !== playerCount) {
       throw new Error(
         `The game failed (${outcomes.length} finished):\n${failures.slice(0, 10).join('\n')}`,
       );
     }
     const use = serverUse(server.pid);
+    const playersPeakMb = Math.max(...groups.map((g) => serverUse(g.child.pid ?? 0).peakMb));
     const lastSubmit = Math.max(...outcomes.map((o) => o.submittedAt));
     const ends = outcomes.map((o) => o.waitEndedAt - lastSubmit).sort((a, b) => a - b);
     const bytes = outcomes.map((o) => o.bytes);
@@ -235,9 +237,19 @@ async function versusFigures(): Promise<Figure[]> {
         unit: closed.length > 0 ? `(${closed.join(', ')})` : '',
       },
       { name: 'server peak memory (RSS)', value: use.peakMb, unit: 'MB' },
+      {
+        name: "players' processes: longest event-loop delay from the start on",
+        value: Math.max(...results.map((r) => r.lateMs ?? 0)),
+        unit: 'ms',
+      },
+      {
+        name: "players' processes: peak memory (RSS, the largest)",
+        value: playersPeakMb,
+        unit: 'MB',
+      },
       { name: 'server processor time of the joins', value: cpuBefore - cpuAtJoins, unit: 's' },
       { name: 'server processor time from the start on', value: use.cpuS - cpuBefore, unit: 's' },
-      { name: 'players (processes)', value: PLAYERS, unit: `(${PROCESSES})` },
+      { name: 'players (processes)', value: playerCount, unit: `(${PROCESSES})` },
       { name: 'time for one question', value: QUESTION_MS, unit: 'ms' },
       { name: 'load average (1 min) at the end', value: Number(load1), unit: '' },
     ];
@@ -249,7 +261,7 @@ async function versusFigures(): Promise<Figure[]> {
   }
 }
 
-export const versusBenchmark: Benchmark = {
-  title: `Versus game (${PLAYERS} players over the live socket)`,
-  run: versusFigures,
-};
+export const versusBenchmarks: Benchmark[] = SIZES.map((players) => ({
+  title: `Versus game (${players} players over the live socket)`,
+  run: () => versusFigures(players),
+}));

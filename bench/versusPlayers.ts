@@ -1,6 +1,7 @@
 // One process of the versus benchmark's simulated players, steered by the benchmark over IPC.
 // Each player does what its pages do, through the feature's own store code, and keeps the
 // listeners they keep: the session while waiting, the records during the final wait.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { FieldValue, Timestamp } from '../shared/database';
@@ -10,18 +11,16 @@ import {
   type SocketConstructor,
 } from '../src/platform/local/database/createLocalDatabase';
 import type { QuizQuestion } from '../src/features/e-assessment';
-import { generateCode, isPending } from '../src/features/versus/versusGame';
+import { generateCode, isPending, type WaitRecord } from '../src/features/versus/versusGame';
 import {
   addScore,
   createGame,
   joinGame,
   playerRef,
   playersRef,
-  playerView,
   sessionRef,
   sessionView,
   submitResult,
-  type PlayerView,
 } from '../src/features/versus/versusStore';
 import { demoQuestionFiles } from '../server/seed/demoQuestionBank';
 import { encodeMap } from '../shared/protocol/codec';
@@ -53,7 +52,13 @@ export type FromPlayers =
   | { kind: 'created'; code: string }
   | { kind: 'joined' }
   | { kind: 'sessionSize'; bytes: number; startAt: number }
-  | { kind: 'done'; outcomes: PlayerOutcome[]; failures: string[] };
+  | {
+      kind: 'done';
+      outcomes: PlayerOutcome[];
+      failures: string[];
+      /** This process's longest event-loop delay from the start on: how late it read. */
+      lateMs?: number;
+    };
 
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -111,6 +116,38 @@ function countingSocket(received: Received): SocketConstructor {
   return Counting as unknown as SocketConstructor;
 }
 
+/**
+ * What the process's players were sent last, read once for all of them: they are sent the same
+ * frames (a fan-out's event, a result at one version), which a device would read for itself but
+ * a process playing hundreds of devices cannot read hundreds of times over. The adapter only
+ * reads what `parse` gives it, so sharing it changes nothing a player sees.
+ */
+function remembering<K, V>(read: (key: K) => V, size: number): (key: K) => V {
+  const kept = new Map<K, V>();
+  return (key) => {
+    let value = kept.get(key);
+    if (value === undefined) {
+      value = read(key);
+      kept.set(key, value);
+      if (kept.size > size) {
+        kept.delete(kept.keys().next().value as K);
+      }
+    }
+    return value;
+  };
+}
+
+const parseText = remembering((json: string) => JSON.parse(json) as unknown, 16);
+/** Short frames (answers to one player's requests) are parsed as they come. */
+const parse = (json: string): unknown => (json.length < 256 ? JSON.parse(json) : parseText(json));
+/** Compressed bodies are told apart by their bytes. */
+const inflateText = remembering(
+  (latin1: string) => inflateRawSync(Buffer.from(latin1, 'latin1')).toString(),
+  16,
+);
+const inflate = (body: Uint8Array): string =>
+  inflateText(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('latin1'));
+
 /** Runs `work` over `items`, `width` at a time. */
 export async function inTurns<T>(items: T[], width: number, work: (item: T) => Promise<void>) {
   let next = 0;
@@ -140,14 +177,17 @@ let code = '';
 const failures: string[] = [];
 const finished: Promise<void>[] = [];
 let inQuiz = 0;
+/** A process too busy to read its sockets in time shows here, not as a slow server. */
+const loopDelay = monitorEventLoopDelay({ resolution: 10 });
 
-// The waiting room: the session listened to until it says "started".
+// The waiting room: the session listened to until it says "started". Only its status is read
+// (the page decodes the whole session, which each device does for itself but a process
+// playing hundreds of devices would do for every join of every other player).
 function waitingRoom(player: Player): void {
   let moved = false;
   const stop = sessionRef(player.db, code).onSnapshot(
     (snapshot) => {
-      const data = snapshot.data();
-      if (moved || data === undefined || sessionView(data).status !== 'started') {
+      if (moved || snapshot.get('status') !== 'started') {
         return;
       }
       moved = true;
@@ -158,12 +198,16 @@ function waitingRoom(player: Player): void {
           failures.push(`${player.name}: ${error.message}`);
         }),
       );
-      if (++inQuiz === players.length) {
+      if (++inQuiz === 1) {
+        loopDelay.enable();
+      }
+      if (inQuiz === players.length) {
         void Promise.all(finished).then(() =>
           tell({
             kind: 'done',
             outcomes: players.flatMap((p) => (p.outcome ? [p.outcome] : [])),
             failures,
+            lateMs: Math.round(loopDelay.max / 1e6),
           }),
         );
       }
@@ -208,6 +252,16 @@ async function quizRoom(player: Player, startSeenAt: number): Promise<void> {
   player.outcome = { startSeenAt, submittedAt, waitEndedAt, ...player.received };
 }
 
+/** What the final wait judges of a record: a few fields, not its answers. */
+function waitRecord(doc: { get: (field: string) => unknown }): WaitRecord {
+  const startedAt = doc.get('startedAt');
+  return {
+    submitted: doc.get('submitted') === true,
+    left: doc.get('left') === true,
+    startedAt: startedAt instanceof Timestamp ? startedAt.toMillis() : null,
+  };
+}
+
 // The final wait: the records listened to, judged by the feature's predicate at every
 // snapshot and every second. Records are kept by id and only changed ones decoded and judged
 // at a snapshot (the page judges all of them, which each device does for itself but a process
@@ -219,11 +273,11 @@ function finalWait(
   offset: () => number,
 ): Promise<number> {
   return new Promise((resolve) => {
-    const records = new Map<string, PlayerView>();
+    const records = new Map<string, WaitRecord>();
     const pending = new Set<string>();
     const game = { questionCount, startedAt: gameStartedAt };
     let done = false;
-    const judgeOne = (id: string, record: PlayerView, serverNow: number) => {
+    const judgeOne = (id: string, record: WaitRecord, serverNow: number) => {
       if (isPending(record, game, serverNow)) {
         pending.add(id);
       } else {
@@ -254,7 +308,7 @@ function finalWait(
             records.delete(id);
             pending.delete(id);
           } else {
-            const record = playerView(id, change.doc.data());
+            const record = waitRecord(change.doc);
             records.set(id, record);
             judgeOne(id, record, serverNow);
           }
@@ -280,7 +334,8 @@ async function handle(message: ToPlayers): Promise<void> {
           url: message.url,
           getToken: () => seat.token,
           WebSocket: countingSocket(received),
-          inflate: (body) => inflateRawSync(body).toString(),
+          inflate,
+          parse,
         });
         return { ...seat, db, received };
       });

@@ -1,6 +1,6 @@
 // Big query events compressed once for every socket that receives them: the many listeners of
 // one query are sent the same event, so its compression costs no more with more of them.
-import { deflateRawSync, constants } from 'node:zlib';
+import { deflateRawSync } from 'node:zlib';
 import { encodedDocsOf } from '../store/DocumentStore';
 import type { QueryEvent } from '../../shared/protocol/live';
 
@@ -23,12 +23,10 @@ export function deflatedEvent(event: QueryEvent): Buffer | null {
   let body = compressed.get(event);
   if (body === undefined) {
     const json = eventJson(event);
-    // The fastest level: the repeats of one result (field names, the same texts) are what
-    // makes it small, and the server compresses while every socket waits.
-    body =
-      json.length < DEFLATE_FROM
-        ? null
-        : deflateRawSync(json, { level: constants.Z_BEST_SPEED, memLevel: 9 });
+    // A fast level: the repeats of one result (field names, the same texts) are what makes it
+    // small, and the server compresses while every socket waits. Level 3 costs what level 1
+    // does on a game's records and leaves a quarter fewer bytes to send to each listener.
+    body = json.length < DEFLATE_FROM ? null : deflateRawSync(json, { level: 3, memLevel: 9 });
     compressed.set(event, body);
   }
   return body;
@@ -47,9 +45,10 @@ function binaryHeader(head: string, tail: string): Buffer {
 }
 
 /**
- * The frame's parts for one listener: its header (the message around the event) and the
- * shared compressed event, sent as the fragments of one binary message.
+ * The frame for one listener: its header (the message around the event), then the shared
+ * compressed event. One piece, so the socket writes it in one call: a fan-out to thousands of
+ * sockets costs a system call per socket, and copying the body costs less than a second one.
  */
-export function queryEventFrame(id: number, body: Buffer): [Buffer, Buffer] {
-  return [binaryHeader(`{"type":"query","id":${id},"event":`, '}'), body];
+export function queryEventFrame(id: number, body: Buffer): [Buffer] {
+  return [Buffer.concat([binaryHeader(`{"type":"query","id":${id},"event":`, '}'), body])];
 }

@@ -1,5 +1,6 @@
-// A query with many listeners told of a stream of writes: at a pace, every listener with the
-// same steps, ending on the stored result; a new listener joins at the last version told.
+// A query or a document with many listeners told of a stream of writes: at a pace, every
+// listener with the same steps, ending on the stored result; a new listener joins at the last
+// version told.
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
 import { allowAll } from '../rules/RuleRequest';
@@ -97,5 +98,51 @@ describe('telling the listeners of one query', () => {
     );
     const stored = await finish(store, 8);
     expect(follow(a)).toEqual(stored);
+  });
+});
+
+describe('telling the listeners of one document', () => {
+  /** Sixty array unions on one document, one per turn, as players entering a waiting room. */
+  async function joins(audience: number) {
+    const store = new DocumentStore(openDatabase());
+    const path = 'sessions/s1';
+    await store.commit({ kind: 'set', path, data: { players: [] }, merge: false }, access);
+    const heard = Array.from({ length: audience }, () => [] as (WireDoc | null)[]);
+    for (const docs of heard) {
+      store.listenDocument(
+        path,
+        access,
+        (d) => docs.push(d),
+        (error) => {
+          throw error;
+        },
+      );
+    }
+    for (let i = 0; i < 60; i++) {
+      const data = { players: { __op__: { kind: 'arrayUnion', elements: [`p${i}`] } } };
+      await store.commit({ kind: 'update', path, data }, access);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const stored = JSON.parse(store.getJson(path, access) ?? 'null') as WireDoc;
+    return { heard, stored };
+  }
+
+  it.each([
+    ['a few listeners, every version', 3, (pushes: number) => pushes === 61],
+    [
+      'a big audience, the latest at a pace, never one twice',
+      PACED_FROM * 4,
+      (pushes: number) => pushes < 61,
+    ],
+  ])('%s; each ends on the stored document', async (_label, audience, paced) => {
+    const { heard, stored } = await joins(audience);
+    const [first, ...others] = heard as [(WireDoc | null)[], ...(WireDoc | null)[][]];
+    expect(paced(first.length)).toBe(true);
+    expect(first.at(-1)).toEqual(stored);
+    expect(new Set(first).size).toBe(first.length);
+    for (const docs of others) {
+      expect(docs.every((d, i) => d === first[i])).toBe(true);
+      expect(docs).toHaveLength(first.length);
+    }
   });
 });

@@ -4,14 +4,18 @@ import type { KeyedDoc } from '../../shared/protocol/compileQuery';
 
 /** Below this many listeners every change goes out as it is committed. */
 export const PACED_FROM = 64;
-/** A fan-out waits this many times its own cost before the next one; one takes a third at most. */
-const PACE_FACTOR = 2;
+/**
+ * A fan-out waits this many times its own cost before the next one: fan-outs take a fifth of the
+ * server at most, the rest going to the requests (the writes and first answers of those who
+ * finish meanwhile) that make the next one.
+ */
+const PACE_FACTOR = 4;
 /** The longest a change waits for the next fan-out. */
 export const MAX_PACE_MS = 100;
 
 /**
- * Runs fan-outs of one query: at once while it is idle, then no sooner than twice the time the
- * last one took (its sockets' sending included), with what came meanwhile in one go.
+ * Runs fan-outs of one query: at once while it is idle, then no sooner than four times the time
+ * the last one took (its sockets' sending included), with what came meanwhile in one go.
  */
 export class FanOutPace<T> {
   private nextAt = 0;
@@ -64,12 +68,26 @@ export class FanOutPace<T> {
   }
 }
 
+/** Each document's wire form: a result's version shares the documents the last one had. */
+const wireForms = new WeakMap<KeyedDoc, Buffer>();
+const COMMA = Buffer.from(',');
+
 /** The inside of the JSON array of a result's documents, from their stored JSON. */
 export function encodeDocs(docs: readonly KeyedDoc[]): Buffer[] {
   if (docs.length === 0) {
     return [];
   }
-  return [
-    Buffer.from(docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(',')),
-  ];
+  const parts: Buffer[] = [];
+  for (const doc of docs) {
+    let wire = wireForms.get(doc);
+    if (wire === undefined) {
+      wire = Buffer.from(`{"id":${JSON.stringify(doc.id)},"data":${doc.json}}`);
+      wireForms.set(doc, wire);
+    }
+    if (parts.length > 0) {
+      parts.push(COMMA);
+    }
+    parts.push(wire);
+  }
+  return [Buffer.concat(parts)];
 }

@@ -42,10 +42,19 @@ type DocListener = {
   access: Access;
   onNext: (doc: WireDoc | null) => void;
   onError: (error: DatabaseError) => void;
+  /** The version it was told last. */
+  told: WireDoc | null;
 };
 
 /** The listeners of one document share its current state: one copy however many listen. */
-type DocWatch = { json: string | null; doc: WireDoc | null; listeners: Set<DocListener> };
+type DocWatch = {
+  path: string;
+  json: string | null;
+  doc: WireDoc | null;
+  listeners: Set<DocListener>;
+  /** A big audience hears the latest version at a pace, not every one. */
+  pace: FanOutPace<null>;
+};
 
 type QueryListener = {
   access: Access;
@@ -102,10 +111,17 @@ export class ListenerRegistry {
     if (!watch) {
       const json = this.sources.readJson(path);
       const doc = json === null ? null : { id, data: JSON.parse(json) as EncodedMap };
-      watch = { json, doc, listeners: new Set() };
+      const made: DocWatch = {
+        path,
+        json,
+        doc,
+        listeners: new Set(),
+        pace: new FanOutPace(() => this.tellDoc(made)),
+      };
+      watch = made;
       this.docWatches.set(path, watch);
     }
-    const listener: DocListener = { access, onNext, onError };
+    const listener: DocListener = { access, onNext, onError, told: watch.doc };
     watch.listeners.add(listener);
     onNext(watch.doc);
     const current = watch;
@@ -246,19 +262,7 @@ export class ListenerRegistry {
           change.json === null
             ? null
             : { id: change.id, data: JSON.parse(change.json) as EncodedMap };
-        const doc = watch.doc;
-        for (const listener of [...watch.listeners]) {
-          this.deliver(
-            listener,
-            watch.listeners,
-            change.path,
-            { kind: 'get', path: change.path },
-            () => listener.onNext(doc),
-          );
-        }
-        if (watch.listeners.size === 0 && this.docWatches.get(change.path) === watch) {
-          this.docWatches.delete(change.path);
-        }
+        watch.pace.offer([null], watch.listeners.size);
       }
       if (this.queryListeners.has(change.parent)) {
         const list = byCollection.get(change.parent) ?? [];
@@ -344,6 +348,25 @@ export class ListenerRegistry {
       for (const shared of byKey.values()) {
         shared.pace.flush();
       }
+    }
+    for (const watch of this.docWatches.values()) {
+      watch.pace.flush();
+    }
+  }
+
+  /** Tells a document's listeners its latest version, each once. */
+  private tellDoc(watch: DocWatch): void {
+    const { doc, path } = watch;
+    for (const listener of [...watch.listeners]) {
+      if (listener.told !== doc) {
+        listener.told = doc;
+        this.deliver(listener, watch.listeners, path, { kind: 'get', path }, () =>
+          listener.onNext(doc),
+        );
+      }
+    }
+    if (watch.listeners.size === 0 && this.docWatches.get(path) === watch) {
+      this.docWatches.delete(path);
     }
   }
 

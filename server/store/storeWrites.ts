@@ -2,7 +2,7 @@
 // again at its commit), then applied inside the commit's transaction.
 import type { DocumentData } from '../../shared/database/Database';
 import { DatabaseError } from '../../shared/database/DatabaseError';
-import { checkNesting, decodeMap, encodeMap } from '../../shared/protocol/codec';
+import { checkNesting, decodeMap } from '../../shared/protocol/codec';
 import { parseDocumentPath } from '../../shared/protocol/paths';
 import type { Timestamp } from '../../shared/database/Timestamp';
 import type { WriteOp } from '../../shared/protocol/types';
@@ -10,11 +10,10 @@ import { applyWrite, changedFields, type DecodedWrite } from './applyWrite';
 import type { JudgingReads } from './judgingReads';
 import type { Access, Check } from './ruleChecks';
 import type { Change, StoredDocuments } from './storedDocuments';
+import { storedJson } from './storedJson';
 import type { Waiting, WriteQuota } from './writeQuota';
 
 const MAX_DOCUMENT_BYTES = 1024 * 1024;
-
-const PLAIN = { transforms: false, deletes: false };
 
 /** A write as judged against the stored documents, not yet applied. */
 export type Judged = {
@@ -86,7 +85,7 @@ export class StoreWrites {
     const { after, transforms } = applyWrite(before, write, now);
     let afterJson: string | null = null;
     if (after !== null) {
-      afterJson = JSON.stringify(encodeMap(after, '', PLAIN));
+      afterJson = storedJson(after);
       // A UTF-16 unit is at most 3 UTF-8 bytes: most documents need no count.
       if (
         afterJson.length * 3 > MAX_DOCUMENT_BYTES &&

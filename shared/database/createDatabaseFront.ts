@@ -17,7 +17,7 @@ import type {
 } from './Database';
 import { DatabaseError } from './DatabaseError';
 import type { Unsubscribe } from '../lib/Unsubscribe';
-import { decodeMap, encodeMap, encodeValue, type EncodedMap } from '../protocol/codec';
+import { decodeMap, decodeValue, encodeMap, encodeValue, type EncodedMap } from '../protocol/codec';
 import {
   comparatorOf,
   compileQuery,
@@ -51,9 +51,9 @@ function checkData(data: unknown): Record<string, unknown> {
   return data;
 }
 
-function valueAt(data: DocumentData | undefined, fieldPath: string): unknown {
+function valueAt(data: unknown, segments: readonly string[]): unknown {
   let current: unknown = data;
-  for (const segment of parseFieldPath(fieldPath)) {
+  for (const segment of segments) {
     if (!isObject(current) || !Object.hasOwn(current, segment)) {
       return undefined;
     }
@@ -92,8 +92,15 @@ export function createDatabaseFront(backend: DatabaseBackend): Database {
       ) as DocumentData;
     }
 
+    // Only the field's top-level value is decoded: a page reading one field of a big document
+    // at every change does not decode the rest of it.
     get(fieldPath: string): unknown {
-      return valueAt(this.encoded === undefined ? undefined : this.data(), fieldPath);
+      const [first, ...rest] = parseFieldPath(fieldPath);
+      const { encoded } = this;
+      if (encoded === undefined || first === undefined || !Object.hasOwn(encoded, first)) {
+        return undefined;
+      }
+      return valueAt(decodeValue(encoded[first], first, PLAIN), rest);
     }
   }
 

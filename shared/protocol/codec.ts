@@ -51,7 +51,8 @@ function fail(field: string, what: string): never {
   throw new DatabaseError('invalid-argument', `Field "${field}" ${what}`);
 }
 
-function checkKey(key: string, field: string): string {
+/** The path of `key` under `field`; throws on a name a field cannot have. */
+export function checkKey(key: string, field: string): string {
   const path = field === '' ? key : `${field}.${key}`;
   if (key === '') {
     fail(field || '(document)', 'has an empty field name');

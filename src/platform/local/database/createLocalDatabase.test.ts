@@ -257,11 +257,13 @@ describe('patches of a document listener', () => {
 describe('compressed query events', () => {
   /** A binary frame as the server sends one: the message around its compressed event. */
   const frame = (id: number, event: object, corrupt?: 'header' | 'body') => {
-    const [header, body] = queryEventFrame(id, deflateRawSync(JSON.stringify(event)));
+    const body = deflateRawSync(JSON.stringify(event));
+    const [message] = queryEventFrame(id, body);
     if (corrupt === 'header') {
-      return new Uint8Array(header.subarray(0, 6)).buffer;
+      return new Uint8Array(message.subarray(0, 6)).buffer;
     }
-    const bytes = Buffer.concat([header, corrupt === 'body' ? body.subarray(0, 3) : body]);
+    const headerLength = message.length - body.length;
+    const bytes = corrupt === 'body' ? message.subarray(0, headerLength + 3) : message;
     return new Uint8Array(bytes).buffer;
   };
   const ids = (snapshot: QuerySnapshot | undefined) => snapshot?.docs.map((d) => d.id);

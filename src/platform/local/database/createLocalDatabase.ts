@@ -56,6 +56,12 @@ export type LocalDatabaseOptions = {
    * default (Node may pass its own zlib's, which answers at once).
    */
   inflate?: (body: Uint8Array) => string | Promise<string>;
+  /**
+   * Reads a frame's JSON; `JSON.parse` by default. What it returns is only read, never changed:
+   * databases of one process that are sent the same frames (a benchmark's players) may share
+   * one that remembers.
+   */
+  parse?: (json: string) => unknown;
 };
 
 /** Whether this platform can read compressed frames (older browsers lack `deflate-raw`). */
@@ -125,6 +131,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   }
   const Socket: SocketConstructor = found;
   const canInflate = options.inflate !== undefined || platformInflates();
+  const parse = options.parse ?? JSON.parse;
   const heartbeatMs = options.heartbeatMs ?? 15_000;
   const retry = options.retryMs ?? { first: 250, max: 10_000 };
   const unavailableAfterMs = options.unavailableAfterMs ?? 10_000;
@@ -311,7 +318,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
   function receive(text: string): void {
     let frame: ServerMessage | ServerMessage[];
     try {
-      frame = JSON.parse(text) as ServerMessage | ServerMessage[];
+      frame = parse(text) as ServerMessage | ServerMessage[];
     } catch {
       return;
     }
