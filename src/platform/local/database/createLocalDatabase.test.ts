@@ -3,7 +3,11 @@
 // query event, out of step.
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ClientMessage, ServerMessage } from '../../../../shared/protocol/live';
+import {
+  QUEUE_FULL,
+  type ClientMessage,
+  type ServerMessage,
+} from '../../../../shared/protocol/live';
 import { encodeMap } from '../../../../shared/protocol/codec';
 import type { DocumentSnapshot, QuerySnapshot } from '../../database';
 import type { DatabaseError } from '../../database';
@@ -45,9 +49,9 @@ class FakeSocket implements SocketLike {
     this.onopen?.({});
   }
 
-  refuse(): void {
+  refuse(code = 1006): void {
     this.readyState = 3;
-    this.onclose?.({ code: 1006 });
+    this.onclose?.({ code });
   }
 
   push(message: ServerMessage): void {
@@ -167,22 +171,28 @@ describe('a server that cannot be reached', () => {
     expect(seen.map((s) => s.docs.map((d) => d.get('topic')))).toEqual([['Heart', 'Lung']]);
   });
 
-  it('leaves a listener that has its snapshot alone when the connection is lost, and it resumes', async () => {
-    FakeSocket.outage = null;
-    open();
-    const { seen, errors } = follow<DocumentSnapshot>(db.doc('notes/n1'));
-    await vi.advanceTimersByTimeAsync(5);
-    const first = latest();
-    first.push({ type: 'doc', id: first.idOf('listen'), doc: null });
-    FakeSocket.outage = 'is refused at every attempt';
-    first.refuse();
-    await vi.advanceTimersByTimeAsync(3 * deadline);
-    expect(errors).toEqual([]);
+  it.each([
+    ['is lost', 1006],
+    ['is closed by the server for what waited on it', QUEUE_FULL],
+  ])(
+    'leaves a listener that has its snapshot alone when the connection %s, and it resumes',
+    async (_, code) => {
+      FakeSocket.outage = null;
+      open();
+      const { seen, errors } = follow<DocumentSnapshot>(db.doc('notes/n1'));
+      await vi.advanceTimersByTimeAsync(5);
+      const first = latest();
+      first.push({ type: 'doc', id: first.idOf('listen'), doc: null });
+      FakeSocket.outage = 'is refused at every attempt';
+      first.refuse(code);
+      await vi.advanceTimersByTimeAsync(3 * deadline);
+      expect(errors).toEqual([]);
 
-    const socket = await serverBack();
-    socket.push({ type: 'doc', id: socket.idOf('listen'), doc: wire('n1', { topic: 'Renal' }) });
-    expect(seen.map((s) => s.exists)).toEqual([false, true]);
-  });
+      const socket = await serverBack();
+      socket.push({ type: 'doc', id: socket.idOf('listen'), doc: wire('n1', { topic: 'Renal' }) });
+      expect(seen.map((s) => s.exists)).toEqual([false, true]);
+    },
+  );
 
   it('keeps writes past the deadline and sends them in order once connected', async () => {
     open();
