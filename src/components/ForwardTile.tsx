@@ -11,9 +11,13 @@ type Style = Exclude<SxProps<Theme>, readonly unknown[]>;
 export type ForwardTileProps = {
   /** Also the tile's accessible name: the icons beside it are hidden from assistive technology. */
   title: string;
-  onClick: () => void;
+  /** Left out by a tile that cannot open anything. */
+  onClick?: () => void;
+  disabled?: boolean;
   /** An icon or image before the title. */
   leading?: ReactNode;
+  /** Drawn in place of the usual chevron (`chevronSx` is then unused). */
+  trailing?: ReactNode;
   /** The tile's surface: gap, padding, background, border, shadow. */
   sx?: Style;
   titleSx?: Style;
@@ -21,10 +25,20 @@ export type ForwardTileProps = {
 };
 
 /** A full-width row that opens something: its icon, its title, a forward chevron. */
-export function ForwardTile({ title, onClick, leading, sx, titleSx, chevronSx }: ForwardTileProps) {
+export function ForwardTile({
+  title,
+  onClick,
+  disabled,
+  leading,
+  trailing,
+  sx,
+  titleSx,
+  chevronSx,
+}: ForwardTileProps) {
   return (
     <ButtonBase
       onClick={onClick}
+      disabled={disabled}
       sx={[
         {
           width: '100%',
@@ -38,7 +52,9 @@ export function ForwardTile({ title, onClick, leading, sx, titleSx, chevronSx }:
     >
       {leading}
       <Typography sx={[{ flex: 1, fontWeight: 600 }, titleSx ?? false]}>{title}</Typography>
-      <ArrowForwardIosIcon fontSize="small" sx={[{ color: 'grey.500' }, chevronSx ?? false]} />
+      {trailing ?? (
+        <ArrowForwardIosIcon fontSize="small" sx={[{ color: 'grey.500' }, chevronSx ?? false]} />
+      )}
     </ButtonBase>
   );
 }
