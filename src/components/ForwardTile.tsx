@@ -1,6 +1,7 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -9,15 +10,19 @@ import type { ReactNode } from 'react';
 type Style = Exclude<SxProps<Theme>, readonly unknown[]>;
 
 export type ForwardTileProps = {
-  /** Also the tile's accessible name: the icons beside it are hidden from assistive technology. */
+  /** With the subtitle, the tile's accessible name: the icons beside it are hidden from assistive technology. */
   title: string;
   /** Left out by a tile that cannot open anything. */
   onClick?: () => void;
   disabled?: boolean;
   /** An icon or image before the title. */
   leading?: ReactNode;
+  /** A line or two under the title, drawn by the caller. */
+  subtitle?: ReactNode;
   /** Drawn in place of the usual chevron (`chevronSx` is then unused). */
   trailing?: ReactNode;
+  /** The tile fills a Card: it takes the card's hover and focus highlight. */
+  inCard?: boolean;
   /** The tile's surface: gap, padding, background, border, shadow. */
   sx?: Style;
   titleSx?: Style;
@@ -30,13 +35,20 @@ export function ForwardTile({
   onClick,
   disabled,
   leading,
+  subtitle,
   trailing,
+  inCard,
   sx,
   titleSx,
   chevronSx,
 }: ForwardTileProps) {
+  // The card's action area is a ButtonBase with the highlight added.
+  const Action: typeof ButtonBase = inCard ? CardActionArea : ButtonBase;
+  const heading = (
+    <Typography sx={[{ flex: 1, fontWeight: 600 }, titleSx ?? false]}>{title}</Typography>
+  );
   return (
-    <ButtonBase
+    <Action
       onClick={onClick}
       disabled={disabled}
       sx={[
@@ -51,11 +63,18 @@ export function ForwardTile({
       ]}
     >
       {leading}
-      <Typography sx={[{ flex: 1, fontWeight: 600 }, titleSx ?? false]}>{title}</Typography>
+      {subtitle === undefined ? (
+        heading
+      ) : (
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {heading}
+          {subtitle}
+        </Box>
+      )}
       {trailing ?? (
         <ArrowForwardIosIcon fontSize="small" sx={[{ color: 'grey.500' }, chevronSx ?? false]} />
       )}
-    </ButtonBase>
+    </Action>
   );
 }
 
