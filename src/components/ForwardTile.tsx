@@ -1,7 +1,6 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -21,8 +20,12 @@ export type ForwardTileProps = {
   subtitle?: ReactNode;
   /** Drawn in place of the usual chevron (`chevronSx` is then unused). */
   trailing?: ReactNode;
-  /** The tile fills a Card: it takes the card's hover and focus highlight. */
-  inCard?: boolean;
+  /**
+   * The clickable element, a ButtonBase unless given: a tile filling a Card passes
+   * CardActionArea for the card's hover and focus highlight (passed in: this module is in the
+   * first download, the cards are not).
+   */
+  action?: typeof ButtonBase;
   /** The tile's surface: gap, padding, background, border, shadow. */
   sx?: Style;
   titleSx?: Style;
@@ -37,13 +40,11 @@ export function ForwardTile({
   leading,
   subtitle,
   trailing,
-  inCard,
+  action: Action = ButtonBase,
   sx,
   titleSx,
   chevronSx,
 }: ForwardTileProps) {
-  // The card's action area is a ButtonBase with the highlight added.
-  const Action: typeof ButtonBase = inCard ? CardActionArea : ButtonBase;
   const heading = (
     <Typography sx={[{ flex: 1, fontWeight: 600 }, titleSx ?? false]}>{title}</Typography>
   );

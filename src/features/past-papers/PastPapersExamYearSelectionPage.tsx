@@ -2,6 +2,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
@@ -79,7 +80,7 @@ export function PastPapersExamYearSelectionPage({
               return (
                 <Card key={i} elevation={2} sx={{ mb: `${10 * s}px`, borderRadius: 3 }}>
                   <ForwardTile
-                    inCard
+                    action={CardActionArea}
                     title={`  Year: ${paperYear}`}
                     onClick={() =>
                       navigator.push(

@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ForwardTile } from '../../components/ForwardTile';
@@ -39,7 +40,7 @@ export function PastPapersSubjectListViewPage({ course, year, semester }: Props)
       {subjects.map((subject) => (
         <Card key={subject} elevation={2} sx={{ my: `${0.012 * h}px`, borderRadius: 3 }}>
           <ForwardTile
-            inCard
+            action={CardActionArea}
             title={subject}
             onClick={() =>
               navigator.push(

@@ -1,6 +1,7 @@
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import Avatar from '@mui/material/Avatar';
 import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { ForwardTile } from '../../components/ForwardTile';
 import { tagColors } from './tagColors';
@@ -12,7 +13,7 @@ export function TagListCard({ title, subtitle, onOpen }: Props) {
   return (
     <Card sx={{ mb: 1.5, borderRadius: 2 }}>
       <ForwardTile
-        inCard
+        action={CardActionArea}
         title={title}
         onClick={onOpen}
         leading={
