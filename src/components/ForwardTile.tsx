@@ -9,11 +9,23 @@ import type { ReactNode } from 'react';
 type Style = Exclude<SxProps<Theme>, readonly unknown[]>;
 
 export type ForwardTileProps = {
-  /** Also the tile's accessible name: the icons beside it are hidden from assistive technology. */
+  /** With the subtitle, the tile's accessible name: the icons beside it are hidden from assistive technology. */
   title: string;
-  onClick: () => void;
+  /** Left out by a tile that cannot open anything. */
+  onClick?: () => void;
+  disabled?: boolean;
   /** An icon or image before the title. */
   leading?: ReactNode;
+  /** A line or two under the title, drawn by the caller. */
+  subtitle?: ReactNode;
+  /** Drawn in place of the usual chevron (`chevronSx` is then unused). */
+  trailing?: ReactNode;
+  /**
+   * The clickable element, a ButtonBase unless given: a tile filling a Card passes
+   * CardActionArea for the card's hover and focus highlight (passed in: this module is in the
+   * first download, the cards are not).
+   */
+  action?: typeof ButtonBase;
   /** The tile's surface: gap, padding, background, border, shadow. */
   sx?: Style;
   titleSx?: Style;
@@ -21,10 +33,25 @@ export type ForwardTileProps = {
 };
 
 /** A full-width row that opens something: its icon, its title, a forward chevron. */
-export function ForwardTile({ title, onClick, leading, sx, titleSx, chevronSx }: ForwardTileProps) {
+export function ForwardTile({
+  title,
+  onClick,
+  disabled,
+  leading,
+  subtitle,
+  trailing,
+  action: Action = ButtonBase,
+  sx,
+  titleSx,
+  chevronSx,
+}: ForwardTileProps) {
+  const heading = (
+    <Typography sx={[{ flex: 1, fontWeight: 600 }, titleSx ?? false]}>{title}</Typography>
+  );
   return (
-    <ButtonBase
+    <Action
       onClick={onClick}
+      disabled={disabled}
       sx={[
         {
           width: '100%',
@@ -37,9 +64,18 @@ export function ForwardTile({ title, onClick, leading, sx, titleSx, chevronSx }:
       ]}
     >
       {leading}
-      <Typography sx={[{ flex: 1, fontWeight: 600 }, titleSx ?? false]}>{title}</Typography>
-      <ArrowForwardIosIcon fontSize="small" sx={[{ color: 'grey.500' }, chevronSx ?? false]} />
-    </ButtonBase>
+      {subtitle === undefined ? (
+        heading
+      ) : (
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {heading}
+          {subtitle}
+        </Box>
+      )}
+      {trailing ?? (
+        <ArrowForwardIosIcon fontSize="small" sx={[{ color: 'grey.500' }, chevronSx ?? false]} />
+      )}
+    </Action>
   );
 }
 

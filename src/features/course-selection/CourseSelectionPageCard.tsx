@@ -1,6 +1,4 @@
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { ForwardTile } from '../../components/ForwardTile';
 import { courseColors } from './courseColors';
 
 export type CourseSelectionPageCardProps = {
@@ -13,31 +11,21 @@ export type CourseSelectionPageCardProps = {
 /** One course of the list: its name and a forward arrow. */
 export function CourseSelectionPageCard({ name, s, onTap }: CourseSelectionPageCardProps) {
   return (
-    <ButtonBase
+    <ForwardTile
+      title={name ?? 'Unnamed Course'}
       // A course without a name has nothing to store as the choice.
       disabled={name === null}
       onClick={name === null ? undefined : () => onTap(name)}
       sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
         gap: 1,
         p: `${16 * s}px`,
         mb: `${12 * s}px`,
         bgcolor: '#fff',
         borderRadius: `${14 * s}px`,
         boxShadow: '0 2px 6px rgba(13, 43, 91, 0.12)',
-        textAlign: 'left',
       }}
-    >
-      <Typography
-        component="span"
-        sx={{ color: courseColors.darkBlue, fontSize: 18 * s, fontWeight: 600, minWidth: 0 }}
-      >
-        {name ?? 'Unnamed Course'}
-      </Typography>
-      <ArrowForwardIosIcon sx={{ color: courseColors.darkBlue, fontSize: 18 * s }} />
-    </ButtonBase>
+      titleSx={{ color: courseColors.darkBlue, fontSize: 18 * s, minWidth: 0 }}
+      chevronSx={{ color: courseColors.darkBlue, fontSize: 18 * s }}
+    />
   );
 }

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { useNavigator } from '../../frame/navigator';
 import { BackAppBar } from '../../components/BackAppBar';
+import { ForwardTile } from '../../components/ForwardTile';
 import { useScreenScale } from '../../frame/theme';
 import { PastPapersViewerPage } from '../pdf-viewer';
 import { sortByPaperYear } from './pastPaperOrder';
@@ -78,7 +79,9 @@ export function PastPapersExamYearSelectionPage({
               const pdfUrl = typeof paper.pdfUrl === 'string' ? paper.pdfUrl : '';
               return (
                 <Card key={i} elevation={2} sx={{ mb: `${10 * s}px`, borderRadius: 3 }}>
-                  <CardActionArea
+                  <ForwardTile
+                    action={CardActionArea}
+                    title={`  Year: ${paperYear}`}
                     onClick={() =>
                       navigator.push(
                         <PastPapersViewerPage
@@ -89,18 +92,15 @@ export function PastPapersExamYearSelectionPage({
                         />,
                       )
                     }
-                    sx={{ display: 'flex', justifyContent: 'space-between', px: 1, py: 1.5 }}
-                  >
-                    <Box sx={{ whiteSpace: 'pre' }}>
-                      <Typography
-                        sx={{ fontSize: 15 * s, fontWeight: 600 }}
-                      >{`  Year: ${paperYear}`}</Typography>
-                      <Typography sx={{ fontSize: 12 * s, color: 'grey.600' }}>
+                    subtitle={
+                      <Typography sx={{ whiteSpace: 'pre', fontSize: 12 * s, color: 'grey.600' }}>
                         {'  Tap to view'}
                       </Typography>
-                    </Box>
-                    <ChevronRightIcon sx={{ color: '#1565c0' }} />
-                  </CardActionArea>
+                    }
+                    sx={{ px: 1, py: 1.5 }}
+                    titleSx={{ whiteSpace: 'pre', fontSize: 15 * s }}
+                    trailing={<ChevronRightIcon sx={{ color: '#1565c0' }} />}
+                  />
                 </Card>
               );
             })}

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { ForwardTile } from '../../components/ForwardTile';
 import { useNavigator } from '../../frame/navigator';
 import { useScreenHeight, useScreenScale } from '../../frame/theme';
 import { subjectsOfPapers } from './pastPaperOrder';
@@ -38,7 +39,9 @@ export function PastPapersSubjectListViewPage({ course, year, semester }: Props)
     <Box sx={{ px: `${0.04 * w}px`, py: `${0.012 * h}px` }}>
       {subjects.map((subject) => (
         <Card key={subject} elevation={2} sx={{ my: `${0.012 * h}px`, borderRadius: 3 }}>
-          <CardActionArea
+          <ForwardTile
+            action={CardActionArea}
+            title={subject}
             onClick={() =>
               navigator.push(
                 <PastPapersExamYearSelectionPage
@@ -49,13 +52,10 @@ export function PastPapersSubjectListViewPage({ course, year, semester }: Props)
                 />,
               )
             }
-            sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1.75 }}
-          >
-            <Typography sx={{ fontSize: 0.035 * w, fontWeight: 600, color: '#0d2b5c' }}>
-              {subject}
-            </Typography>
-            <ChevronRightIcon sx={{ color: '#1565c0' }} />
-          </CardActionArea>
+            sx={{ px: 2, py: 1.75 }}
+            titleSx={{ fontSize: 0.035 * w, color: '#0d2b5c' }}
+            trailing={<ChevronRightIcon sx={{ color: '#1565c0' }} />}
+          />
         </Card>
       ))}
     </Box>

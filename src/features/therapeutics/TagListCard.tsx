@@ -1,10 +1,9 @@
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { ForwardTile } from '../../components/ForwardTile';
 import { tagColors } from './tagColors';
 
 type Props = { title: string; subtitle?: string; onOpen: () => void };
@@ -13,13 +12,17 @@ type Props = { title: string; subtitle?: string; onOpen: () => void };
 export function TagListCard({ title, subtitle, onOpen }: Props) {
   return (
     <Card sx={{ mb: 1.5, borderRadius: 2 }}>
-      <CardActionArea onClick={onOpen} sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
-        <Avatar sx={{ bgcolor: tagColors.paleBlue, color: tagColors.blue }}>
-          <LocalHospitalIcon />
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{title}</Typography>
-          {subtitle !== undefined && (
+      <ForwardTile
+        action={CardActionArea}
+        title={title}
+        onClick={onOpen}
+        leading={
+          <Avatar sx={{ bgcolor: tagColors.paleBlue, color: tagColors.blue }}>
+            <LocalHospitalIcon />
+          </Avatar>
+        }
+        subtitle={
+          subtitle === undefined ? undefined : (
             <Typography
               data-testid="condition-subtitle"
               sx={{
@@ -33,10 +36,12 @@ export function TagListCard({ title, subtitle, onOpen }: Props) {
             >
               {subtitle}
             </Typography>
-          )}
-        </Box>
-        <ArrowForwardIosIcon sx={{ fontSize: 16, color: 'grey.500' }} />
-      </CardActionArea>
+          )
+        }
+        sx={{ gap: 1.5, p: 1.5 }}
+        titleSx={{ minWidth: 0, fontWeight: 'bold', overflowWrap: 'anywhere' }}
+        chevronSx={{ fontSize: 16 }}
+      />
     </Card>
   );
 }

@@ -1,14 +1,13 @@
 // The versus mode's way in: the subject's topics with a search, and the game dialog.
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { ForwardTile } from '../../components/ForwardTile';
 import { useBackToClose, useNavigator } from '../../frame/navigator';
 import { useScreenScale } from '../../frame/theme';
 import {
@@ -87,23 +86,20 @@ export function EAssesmentVerseModeTopicsPageVerseTopicTile({
   scale: number;
 }) {
   return (
-    <ButtonBase
+    <ForwardTile
+      title={topic}
       onClick={onTap}
       sx={{
-        width: '100%',
-        justifyContent: 'space-between',
         px: `${16 * scale}px`,
         py: `${14 * scale}px`,
         borderRadius: `${14 * scale}px`,
         background: versusBar,
         color: '#fff',
         boxShadow: '0 3px 8px rgba(13, 71, 161, 0.25)',
-        textAlign: 'left',
       }}
-    >
-      <Typography sx={{ fontWeight: 600, fontSize: 16 * scale }}>{topic}</Typography>
-      <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 16 * scale }} />
-    </ButtonBase>
+      titleSx={{ fontSize: 16 * scale }}
+      chevronSx={{ color: 'inherit', fontSize: 16 * scale }}
+    />
   );
 }
 

@@ -1,8 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { VideoCardButton } from './VideoCardButton';
+import { ForwardTile } from '../../components/ForwardTile';
 import { useScreenScale } from '../../frame/theme';
+import { videoCardSurface } from './VideoCardButton';
 import { VideoThumbnail } from './VideoThumbnail';
 import { videoFonts } from './videoFonts';
 
@@ -19,29 +20,42 @@ export function YoutubeTopicsPageTopicCard({ topic, thumbnails, count, onTap }: 
   const { s } = useScreenScale(400);
   const side = 70 * s;
   return (
-    <VideoCardButton onTap={onTap} s={s} radius={16} shadow="0 3px 10px rgba(0, 0, 0, 0.12)">
-      <Box
-        data-testid="topic-thumbnails"
-        sx={{ position: 'relative', width: side + 15 * 2, height: side, flex: 'none' }}
-      >
-        {thumbnails.map((url, n) => (
-          <Box key={n} sx={{ position: 'absolute', left: 15 * n, top: 0 }}>
-            {/* The fan has no placeholder: a failed image leaves its place empty. */}
-            <VideoThumbnail url={url} width={side} height={side} radius={10 * s} fallback={null} />
-          </Box>
-        ))}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{ fontFamily: videoFonts.note, fontSize: 22 * s, lineHeight: 1.2, color: '#0d2a4a' }}
+    <ForwardTile
+      title={topic}
+      onClick={onTap}
+      leading={
+        <Box
+          data-testid="topic-thumbnails"
+          sx={{ position: 'relative', width: side + 15 * 2, height: side, flex: 'none' }}
         >
-          {topic}
-        </Typography>
+          {thumbnails.map((url, n) => (
+            <Box key={n} sx={{ position: 'absolute', left: 15 * n, top: 0 }}>
+              {/* The fan has no placeholder: a failed image leaves its place empty. */}
+              <VideoThumbnail
+                url={url}
+                width={side}
+                height={side}
+                radius={10 * s}
+                fallback={null}
+              />
+            </Box>
+          ))}
+        </Box>
+      }
+      subtitle={
         <Typography
           sx={{ fontFamily: videoFonts.plain, fontSize: 13 * s, color: 'grey.600' }}
         >{`${count} videos`}</Typography>
-      </Box>
-      <ChevronRightIcon sx={{ color: 'grey.500' }} />
-    </VideoCardButton>
+      }
+      sx={videoCardSurface({ s, radius: 16, shadow: '0 3px 10px rgba(0, 0, 0, 0.12)' })}
+      titleSx={{
+        fontFamily: videoFonts.note,
+        fontWeight: 400,
+        fontSize: 22 * s,
+        lineHeight: 1.2,
+        color: '#0d2a4a',
+      }}
+      trailing={<ChevronRightIcon sx={{ color: 'grey.500' }} />}
+    />
   );
 }

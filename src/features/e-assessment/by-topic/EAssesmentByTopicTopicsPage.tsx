@@ -1,10 +1,8 @@
 // The by-topic mode's first page: the subject's topics, with a trophy on each topic whose
 // champion title the student holds (followed live).
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { ForwardTile } from '../../../components/ForwardTile';
 import { LoadFailure } from '../../../components/LoadFailure';
 import { useNavigator } from '../../../frame/navigator';
 import { useScreenScale } from '../../../frame/theme';
@@ -69,25 +67,19 @@ type CardProps = { topic: string; champion: boolean; s: number; onTap: () => voi
 export function EAssesmentByTopicTopicsPageTopicCard({ topic, champion, s, onTap }: CardProps) {
   return (
     <Box sx={{ position: 'relative', pt: `${6 * s}px`, pr: `${6 * s}px` }}>
-      <ButtonBase
+      <ForwardTile
+        title={topic}
         onClick={onTap}
         sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
           gap: 1,
           p: `${18 * s}px`,
           borderRadius: `${16 * s}px`,
           background: 'linear-gradient(135deg, #43a047 0%, #66bb6a 100%)',
           boxShadow: '0 4px 10px rgba(27, 94, 32, 0.25)',
-          textAlign: 'left',
         }}
-      >
-        <Typography sx={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 600, fontSize: 16 * s }}>
-          {topic}
-        </Typography>
-        <ArrowForwardIosIcon sx={{ color: '#fff', fontSize: 16 * s }} />
-      </ButtonBase>
+        titleSx={{ minWidth: 0, color: '#fff', fontSize: 16 * s }}
+        chevronSx={{ color: '#fff', fontSize: 16 * s }}
+      />
       {champion && (
         <Box
           role="img"
