@@ -312,9 +312,7 @@ export class ListenerRegistry {
       // One event object for every listener: the socket encodes it once.
       const event: QueryEvent = { reset: false, changes: diff };
       for (const listener of [...shared.listeners]) {
-        this.deliver(listener, shared.listeners, query.collection, shared.request, () =>
-          listener.onNext(event),
-        );
+        this.deliver(listener, shared.listeners, shared.request, () => listener.onNext(event));
       }
       this.dropIfUnused(shared);
     }
@@ -323,15 +321,14 @@ export class ListenerRegistry {
   /** Pushes to a listener if the rules still allow it; a refusal ends the listener. */
   private deliver<T extends { access: Access; onError: (e: DatabaseError) => void }>(
     listener: T,
-    set: Set<T> | undefined,
-    _key: string,
+    set: Set<T>,
     request: RuleRequest,
     push: () => void,
   ): void {
     try {
       this.sources.check(request, listener.access);
     } catch (error) {
-      set?.delete(listener);
+      set.delete(listener);
       listener.onError(toDatabaseError(error));
       return;
     }
@@ -360,9 +357,7 @@ export class ListenerRegistry {
     for (const listener of [...watch.listeners]) {
       if (listener.told !== doc) {
         listener.told = doc;
-        this.deliver(listener, watch.listeners, path, { kind: 'get', path }, () =>
-          listener.onNext(doc),
-        );
+        this.deliver(listener, watch.listeners, { kind: 'get', path }, () => listener.onNext(doc));
       }
     }
     if (watch.listeners.size === 0 && this.docWatches.get(path) === watch) {
